@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.tavora.client',
+  appName: 'Tavora',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+    backgroundColor: '#000000',
+  },
+  plugins: {
+    // Requests go through the device's HTTP stack: no WebView CORS, and our own User-Agent is kept.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

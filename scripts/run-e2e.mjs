@@ -1,0 +1,18 @@
+// Builds the app on the demo service, then drives it in Chromium at a phone viewport.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+import { ensureReportsDir, REPORTS_DIR } from './reports.mjs';
+
+if (!findChromium()) {
+  console.error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+ensureReportsDir();
+rmSync(`${REPORTS_DIR}/e2e.json`, { force: true });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(r.status ?? 1);

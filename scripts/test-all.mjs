@@ -1,0 +1,33 @@
+// The whole check: typecheck, lint, unit, production build, Android sync, end-to-end; then one summary line.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { REPORTS_DIR, summaryLine, sumReports } from './reports.mjs';
+
+rmSync(REPORTS_DIR, { recursive: true, force: true });
+
+const steps = [
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit', 'npm', ['run', 'test:unit']],
+  ['build', 'npm', ['run', 'build']],
+  ['android sync', 'npx', ['cap', 'sync', 'android']],
+  ['e2e', 'npm', ['run', 'test:e2e']],
+];
+
+let failedStep = null;
+for (const [name, cmd, args] of steps) {
+  console.log(`\n### ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) {
+    failedStep = name;
+    break;
+  }
+}
+
+const totals = sumReports();
+if (failedStep) {
+  console.log(`\nstep failed: ${failedStep}`);
+  if (totals.failed === 0) totals.failed = 1;
+}
+console.log(summaryLine(totals));
+process.exit(failedStep ? 1 : 0);

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { allDoublePannas, allSinglePannas, doublePannasByAnk, singlePannasByAnk } from './game_numbers';
+
+const ANK_ORDER = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0];
+const rank = (digit: number) => (digit === 0 ? 10 : digit);
+const ankOf = (panna: string) => [...panna].reduce((sum, d) => sum + Number(d), 0) % 10;
+
+/** Every three-digit combination written in ascending order with 0 ranked last, grouped by ank. */
+function generate(equalPairs: number): Map<number, string[]> {
+  const byAnk = new Map<number, string[]>(ANK_ORDER.map((ank) => [ank, []]));
+  const seen = new Set<string>();
+  for (let n = 0; n < 1000; n++) {
+    const digits = String(n).padStart(3, '0').split('').map(Number);
+    const distinct = new Set(digits).size;
+    if ((equalPairs === 0 && distinct !== 3) || (equalPairs === 1 && distinct !== 2)) continue;
+    const panna = digits.sort((a, b) => rank(a) - rank(b)).join('');
+    if (seen.has(panna)) continue;
+    seen.add(panna);
+    byAnk.get(ankOf(panna))?.push(panna);
+  }
+  for (const list of byAnk.values()) list.sort();
+  return byAnk;
+}
+
+describe('panna tables', () => {
+  it.each([
+    ['single', singlePannasByAnk, 0, 12],
+    ['double', doublePannasByAnk, 1, 9],
+  ] as const)('%s pannas equal what the rule generates, anks 1..9 then 0', (_, table, pairs, perAnk) => {
+    expect([...table.keys()]).toEqual(ANK_ORDER);
+    expect([...table].map(([ank, list]) => [ank, [...list]])).toEqual([...generate(pairs)]);
+    for (const [ank, list] of table) {
+      expect(list).toHaveLength(perAnk);
+      expect(list.every((panna) => ankOf(panna) === ank && panna[0] !== '0')).toBe(true);
+    }
+  });
+
+  it('flattens in table order without duplicates', () => {
+    const singles = allSinglePannas();
+    const doubles = allDoublePannas();
+    expect([singles.length, new Set(singles).size, doubles.length, new Set(doubles).size]).toEqual([
+      120, 120, 90, 90,
+    ]);
+    expect([...singles.slice(0, 2), ...singles.slice(-2)]).toEqual(['128', '137', '569', '578']);
+    expect([...doubles.slice(0, 2), ...doubles.slice(-2)]).toEqual(['100', '119', '668', '677']);
+  });
+
+  it('hands out a fresh list each call and keeps the tables fixed', () => {
+    const first = allSinglePannas();
+    first.length = 0;
+    expect(allSinglePannas()).toHaveLength(120);
+    expect(() => (singlePannasByAnk.get(1) as string[]).push('999')).toThrow();
+  });
+});

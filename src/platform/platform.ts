@@ -1,0 +1,142 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  type AppEvents,
+  createBrowserAppEvents,
+  createCapacitorAppEvents,
+  MemoryAppEvents,
+} from './app_events';
+import { type Clock, systemClock } from './clock';
+import { createBrowserDevice, createCapacitorDevice, type DeviceInfo, MemoryDevice } from './device';
+import { createBrowserHaptics, createCapacitorHaptics, type HapticFeedback, MemoryHaptics } from './haptics';
+import {
+  createBrowserLinkOpener,
+  createCapacitorLinkOpener,
+  type LinkOpener,
+  MemoryLinkOpener,
+} from './link_opener';
+import { consoleLogger, type Logger, MemoryLogger } from './logger';
+import {
+  createBrowserPreferences,
+  createCapacitorPreferences,
+  MemoryPreferences,
+  type PreferencesStore,
+} from './preferences';
+import {
+  createBrowserSecureStore,
+  createCapacitorSecureStore,
+  MemorySecureStore,
+  type SecureStore,
+} from './secure_store';
+import { createBrowserSharing, createCapacitorSharing, MemorySharing, type Sharing } from './sharing';
+import { type AlertSound, createWebAlertSound, MemoryAlertSound } from './sound';
+import {
+  createBrowserSystemChrome,
+  createCapacitorSystemChrome,
+  MemorySystemChrome,
+  type SystemChrome,
+} from './system_chrome';
+
+export type PlatformKind = 'native' | 'browser' | 'memory';
+
+/** Every device facility the app uses. Screens reach the device only through this. */
+export interface Platform {
+  kind: PlatformKind;
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  device: DeviceInfo;
+  haptics: HapticFeedback;
+  links: LinkOpener;
+  systemChrome: SystemChrome;
+  clock: Clock;
+  logger: Logger;
+  appEvents: AppEvents;
+  sharing: Sharing;
+  sound: AlertSound;
+}
+
+export interface MemoryPlatform extends Platform {
+  kind: 'memory';
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  device: MemoryDevice;
+  haptics: MemoryHaptics;
+  links: MemoryLinkOpener;
+  systemChrome: MemorySystemChrome;
+  logger: MemoryLogger;
+  appEvents: MemoryAppEvents;
+  sharing: MemorySharing;
+  sound: MemoryAlertSound;
+}
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: 'native',
+    preferences: createCapacitorPreferences(),
+    secureStore: createCapacitorSecureStore(),
+    device: createCapacitorDevice(),
+    haptics: createCapacitorHaptics(),
+    links: createCapacitorLinkOpener(),
+    systemChrome: createCapacitorSystemChrome(),
+    clock: systemClock,
+    logger: consoleLogger,
+    appEvents: createCapacitorAppEvents(),
+    sharing: createCapacitorSharing(),
+    sound: createWebAlertSound(),
+  };
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    kind: 'browser',
+    preferences: createBrowserPreferences(),
+    secureStore: createBrowserSecureStore(),
+    device: createBrowserDevice(),
+    haptics: createBrowserHaptics(),
+    links: createBrowserLinkOpener(),
+    systemChrome: createBrowserSystemChrome(),
+    clock: systemClock,
+    logger: consoleLogger,
+    appEvents: createBrowserAppEvents(),
+    sharing: createBrowserSharing(),
+    sound: createWebAlertSound(),
+  };
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    kind: 'memory',
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    device: new MemoryDevice(),
+    haptics: new MemoryHaptics(),
+    links: new MemoryLinkOpener(),
+    systemChrome: new MemorySystemChrome(),
+    clock: systemClock,
+    logger: new MemoryLogger(),
+    appEvents: new MemoryAppEvents(),
+    sharing: new MemorySharing(),
+    sound: new MemoryAlertSound(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** The facilities chosen at start. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+/** The installed facilities, or null before start-up (pure helpers fall back to the console). */
+export function installedPlatform(): Platform | null {
+  return current;
+}
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+/** The device's own implementation inside the Android app, the browser's elsewhere. */
+export function detectPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createBrowserPlatform();
+}

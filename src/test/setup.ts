@@ -1,0 +1,19 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { demo, demoServer } from '../demo/node';
+import { createMemoryPlatform, installPlatform } from '../platform/platform';
+import { toolkitConfig } from '../toolkit/config';
+
+toolkitConfig.animations = false;
+
+beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  demo.reset();
+});
+afterEach(() => {
+  cleanup();
+  demoServer.resetHandlers();
+});
+afterAll(() => demoServer.close());

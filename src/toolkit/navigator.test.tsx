@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { MemoryPlatform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { AlertDialog, showDialog, TextButton } from './dialogs';
+import { NavigatorState, PopScope, pageRoute, useNavigator } from './navigator';
+import { ToolkitApp } from './toolkit_app';
+
+function Page(p: { title: string }) {
+  return <h1>{p.title}</h1>;
+}
+
+function renderApp(nav: NavigatorState) {
+  return render(<ToolkitApp home={() => pageRoute(<Page title="home" />)} navigator={nav} />);
+}
+
+const memory = () => platform() as MemoryPlatform;
+
+let ticks = 0;
+function Ticker() {
+  const [, set] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => {
+      ticks += 1;
+      set((n) => n + 1);
+    }, 10);
+    return () => clearInterval(id);
+  }, []);
+  return <h1>ticker</h1>;
+}
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.push(pageRoute(<Page title="opened" />))}>
+      open
+    </button>
+  );
+}
+
+describe('NavigatorState', () => {
+  it('settles push with the value the route is popped with', async () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    const result = nav.push<string>(pageRoute(<Page title="next" />));
+    nav.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('never pops the last route', () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    nav.pop();
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes a dialog and the page beneath it with two pops', async () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    renderApp(nav);
+    act(() => {
+      void nav.push(pageRoute(<Page title="game" />));
+    });
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(nav, {
+        content: (
+          <AlertDialog
+            title="BET PLACED!"
+            actions={
+              <TextButton
+                onPressed={() => {
+                  nav.pop();
+                  nav.pop();
+                }}
+              >
+                OK
+              </TextButton>
+            }
+          />
+        ),
+      });
+    });
+    fireEvent.click(screen.getByText('OK'));
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.queryByText('game')).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it('resolves a barrier-dismissible dialog once when tapped outside', async () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    renderApp(nav);
+    let settled = 0;
+    act(() => {
+      void showDialog(nav, { content: <AlertDialog title="Pick" /> }).then(() => {
+        settled += 1;
+      });
+    });
+    const barrier = screen.getByTestId('route-barrier');
+    fireEvent.click(barrier);
+    fireEvent.click(barrier);
+    await act(async () => undefined);
+    expect(settled).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('keeps a dialog that is not barrier-dismissible open on a tap outside', () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    renderApp(nav);
+    act(() => {
+      void showDialog(nav, { content: <AlertDialog title="Stay" />, barrierDismissible: false });
+    });
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('routes the back key: pops, respects blocked routes and guards, exits on the last route', () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    renderApp(nav);
+    let blocked = 0;
+    act(() => {
+      void nav.push(pageRoute(<Page title="second" />));
+      void showDialog(nav, {
+        content: <AlertDialog title="Update" />,
+        blockBack: true,
+        onBackBlocked: () => blocked++,
+      });
+    });
+    act(() => memory().appEvents.pressBack());
+    expect(blocked).toBe(1);
+    expect(nav.routes).toHaveLength(3);
+
+    act(() => nav.pop());
+    act(() => memory().appEvents.pressBack());
+    expect(nav.routes).toHaveLength(1);
+    expect(memory().appEvents.exited).toBe(false);
+
+    act(() => memory().appEvents.pressBack());
+    expect(memory().appEvents.exited).toBe(true);
+  });
+
+  it('lets a PopScope hold its page against the back key', () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    renderApp(nav);
+    const attempts: boolean[] = [];
+    act(() => {
+      void nav.push(
+        pageRoute(
+          <PopScope canPop={false} onPopInvoked={(did) => attempts.push(did)}>
+            <Page title="verify" />
+          </PopScope>,
+        ),
+      );
+    });
+    act(() => memory().appEvents.pressBack());
+    expect(attempts).toEqual([false]);
+    expect(nav.routes).toHaveLength(2);
+    expect(memory().appEvents.exited).toBe(false);
+  });
+
+  it('remove-all leaves only the new route and settles the removed ones', async () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    const a = nav.push(pageRoute(<Page title="a" />));
+    const b = nav.push(pageRoute(<Page title="b" />));
+    void nav.pushAndRemoveAll(pageRoute(<Page title="login" />, { name: 'login' }));
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(nav.routes.map((r) => r.spec.name)).toEqual(['login']);
+  });
+
+  it('keeps a covered page mounted with its timer running, hidden and inert', async () => {
+    ticks = 0;
+    const nav = new NavigatorState(pageRoute(<Ticker />));
+    renderApp(nav);
+    act(() => {
+      void nav.push(pageRoute(<Page title="cover" />));
+    });
+    const before = ticks;
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(ticks).toBeGreaterThan(before);
+    const layer = screen.getByText('ticker').closest('.tv-route');
+    expect(layer).toHaveClass('tv-covered');
+    expect(layer).toHaveAttribute('inert');
+  });
+
+  it('pushReplacement settles the replaced route with the given result', async () => {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />));
+    const splash = nav.push(pageRoute(<Page title="splash" />));
+    void nav.pushReplacement(pageRoute(<Page title="login" />), 'replaced');
+    await expect(splash).resolves.toBe('replaced');
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('gives views inside a route the same navigator', () => {
+    const nav = new NavigatorState(pageRoute(<Opener />));
+    renderApp(nav);
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByText('opened')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+  });
+});

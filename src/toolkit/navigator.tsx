@@ -1,0 +1,504 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { animationMs } from './config';
+
+export type TransitionKind = 'slide' | 'fade' | 'none';
+
+export interface PageTransition {
+  kind: TransitionKind;
+  durationMs: number;
+  /** A CSS easing function. */
+  curve?: string;
+}
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface SheetOptions {
+  /** Fraction of the screen height; omitted = as tall as its content. */
+  heightFraction?: number;
+  enableDrag?: boolean;
+  backgroundColor?: string;
+  borderRadius?: number;
+}
+
+export interface RouteSpec {
+  kind?: RouteKind;
+  /** Shown in tests and logs. */
+  name?: string;
+  content: ReactNode;
+  transition?: PageTransition;
+  /** Dialogs and sheets: a tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** When set, the back key does not close the route and calls this instead. */
+  onBackBlocked?: () => void;
+  blockBack?: boolean;
+  sheet?: SheetOptions;
+}
+
+type RouteStatus = 'active' | 'leaving';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly spec: RouteSpec;
+  status: RouteStatus;
+  /** Pop guards registered by views inside the route, newest last. */
+  readonly popGuards: PopGuard[];
+  /** Settles when the route leaves the stack. */
+  readonly result: Promise<unknown>;
+}
+
+interface PopGuard {
+  canPop: () => boolean;
+  onPopInvoked?: (didPop: boolean) => void;
+}
+
+interface InternalEntry extends RouteEntry {
+  resolve: (v: unknown) => void;
+  settled: boolean;
+  leaveMs: number;
+}
+
+export const DEFAULT_PAGE_TRANSITION: PageTransition = {
+  kind: 'slide',
+  durationMs: 280,
+  curve: 'cubic-bezier(0.2, 0, 0, 1)',
+};
+
+let nextRouteId = 1;
+
+/** A stack of routes. Pages, dialogs and bottom sheets all live on it. */
+export class NavigatorState {
+  private entries: InternalEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(initial?: RouteSpec) {
+    if (initial) this.entries.push(this.makeEntry(initial));
+    this.snapshot = [...this.entries];
+  }
+
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  /** Routes still on the stack (not leaving), bottom first. */
+  get routes(): readonly RouteEntry[] {
+    return this.entries.filter((e) => e.status === 'active');
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.topEntry();
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const entry = this.makeEntry(spec);
+    this.entries.push(entry);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Closes the top route with an optional result. On the last route it does nothing. */
+  pop(result?: unknown): void {
+    const top = this.topEntry();
+    if (!top || this.routes.length <= 1) return;
+    this.leave(top, result, true);
+    this.changed();
+  }
+
+  /** Closes the top route unless it refuses; answers whether it closed. */
+  maybePop(result?: unknown): boolean {
+    const top = this.topEntry();
+    if (!top) return false;
+    const guard = top.popGuards[top.popGuards.length - 1];
+    if (guard && !guard.canPop()) {
+      guard.onPopInvoked?.(false);
+      return false;
+    }
+    if (top.spec.blockBack || top.spec.onBackBlocked) {
+      top.spec.onBackBlocked?.();
+      return false;
+    }
+    if (this.routes.length <= 1) return false;
+    this.pop(result);
+    guard?.onPopInvoked?.(true);
+    return true;
+  }
+
+  /** The system back key. Answers false when nothing handled it (the app may then close). */
+  handleBack(): boolean {
+    const top = this.topEntry();
+    if (!top) return false;
+    const guarded = top.popGuards.length > 0 || !!top.spec.blockBack || !!top.spec.onBackBlocked;
+    if (this.maybePop()) return true;
+    return guarded;
+  }
+
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const top = this.topEntry();
+    const entry = this.makeEntry(spec);
+    this.entries.push(entry);
+    if (top) this.leave(top, result, false, entry.leaveMs);
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Pushes a route, then removes the routes beneath it until one satisfies the predicate. */
+  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, keep: (r: RouteEntry) => boolean): Promise<T | undefined> {
+    const entry = this.makeEntry(spec);
+    const below = this.routes;
+    this.entries.push(entry);
+    for (let i = below.length - 1; i >= 0; i--) {
+      const r = below[i] as InternalEntry;
+      if (keep(r)) break;
+      this.leave(r, undefined, false, entry.leaveMs);
+    }
+    this.changed();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack with one route. */
+  pushAndRemoveAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(spec, () => false);
+  }
+
+  popUntil(keep: (r: RouteEntry) => boolean): void {
+    let top = this.topEntry();
+    let changed = false;
+    while (top && this.routes.length > 1 && !keep(top)) {
+      this.leave(top, undefined, true);
+      changed = true;
+      top = this.topEntry();
+    }
+    if (changed) this.changed();
+  }
+
+  /** Removes one route wherever it is in the stack. */
+  removeRoute(route: RouteEntry): void {
+    const e = this.entries.find((x) => x.id === route.id && x.status === 'active');
+    if (!e) return;
+    this.leave(e, undefined, false);
+    this.changed();
+  }
+
+  isCurrent(route: RouteEntry): boolean {
+    return this.topEntry()?.id === route.id;
+  }
+
+  /** @internal */
+  addPopGuard(routeId: number, guard: PopGuard): () => void {
+    const e = this.entries.find((x) => x.id === routeId);
+    if (!e) return () => undefined;
+    e.popGuards.push(guard);
+    return () => {
+      const i = e.popGuards.indexOf(guard);
+      if (i >= 0) e.popGuards.splice(i, 1);
+    };
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const e of this.entries) this.settle(e, undefined);
+    this.entries = [];
+    this.snapshot = [];
+  }
+
+  private topEntry(): InternalEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i] as InternalEntry;
+      if (e.status === 'active') return e;
+    }
+    return undefined;
+  }
+
+  private makeEntry(spec: RouteSpec): InternalEntry {
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const kind = spec.kind ?? 'page';
+    const transition =
+      spec.transition ?? (kind === 'page' ? DEFAULT_PAGE_TRANSITION : { kind: 'fade', durationMs: 150 });
+    return {
+      id: nextRouteId++,
+      spec: { ...spec, kind, transition },
+      status: 'active',
+      popGuards: [],
+      result,
+      resolve,
+      settled: false,
+      leaveMs: animationMs(transition.kind === 'none' ? 0 : transition.durationMs),
+    };
+  }
+
+  private settle(e: InternalEntry, result: unknown) {
+    if (e.settled) return;
+    e.settled = true;
+    e.resolve(result);
+  }
+
+  private leave(e: InternalEntry, result: unknown, animate: boolean, lingerMs = 0) {
+    e.status = 'leaving';
+    (e as { animateOut?: boolean }).animateOut = animate;
+    this.settle(e, result);
+    const ms = animate ? e.leaveMs : lingerMs;
+    if (ms <= 0) {
+      this.entries = this.entries.filter((x) => x !== e);
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.entries = this.entries.filter((x) => x !== e);
+      this.changed();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private changed() {
+    this.snapshot = [...this.entries];
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** Code outside the view tree (push listeners, start-up) reaches the app's navigator through this. */
+export const rootNavigatorKey: { current: NavigatorState | null } = { current: null };
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('no navigator above this view');
+  return nav;
+}
+
+/** The route this view belongs to. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** Route helpers. */
+export function pageRoute(content: ReactNode, options: Omit<RouteSpec, 'content' | 'kind'> = {}): RouteSpec {
+  return { ...options, kind: 'page', content };
+}
+
+export function fadeRoute(
+  content: ReactNode,
+  durationMs = 300,
+  options: Omit<RouteSpec, 'content'> = {},
+): RouteSpec {
+  return {
+    ...options,
+    kind: 'page',
+    content,
+    transition: { kind: 'fade', durationMs, curve: 'ease-in-out' },
+  };
+}
+
+/**
+ * Guards the route it stands in: with canPop false the back key and maybePop do not close the route,
+ * and onPopInvoked hears each attempt.
+ */
+export function PopScope(props: {
+  canPop: boolean;
+  onPopInvoked?: (didPop: boolean) => void;
+  children?: ReactNode;
+}) {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    if (!nav || !route) return;
+    return nav.addPopGuard(route.id, {
+      canPop: () => latest.current.canPop,
+      onPopInvoked: (didPop) => latest.current.onPopInvoked?.(didPop),
+    });
+  }, [nav, route]);
+  return <>{props.children}</>;
+}
+
+function layerStyle(_entry: RouteEntry, index: number): CSSProperties {
+  return { position: 'absolute', inset: 0, zIndex: index + 1 };
+}
+
+function animationFor(entry: RouteEntry, leaving: boolean): CSSProperties {
+  const t = entry.spec.transition ?? DEFAULT_PAGE_TRANSITION;
+  const ms = animationMs(t.kind === 'none' ? 0 : t.durationMs);
+  if (ms === 0) return {};
+  const kind = entry.spec.kind === 'sheet' ? 'sheet' : t.kind;
+  const name = `tv-${kind}-${leaving ? 'out' : 'in'}`;
+  return { animation: `${name} ${ms}ms ${t.curve ?? 'ease-out'} both` };
+}
+
+function RouteLayer(props: {
+  nav: NavigatorState;
+  entry: RouteEntry;
+  index: number;
+  covered: boolean;
+  inert: boolean;
+}) {
+  const { nav, entry, covered, inert } = props;
+  const kind = entry.spec.kind ?? 'page';
+  const leaving = entry.status === 'leaving';
+  const animateOut = leaving && (entry as { animateOut?: boolean }).animateOut === true;
+  const style: CSSProperties = { ...layerStyle(entry, props.index) };
+  const motion = leaving ? (animateOut ? animationFor(entry, true) : {}) : animationFor(entry, false);
+
+  let body: ReactNode;
+  if (kind === 'page') {
+    body = (
+      <div className="tv-page" style={motion}>
+        {entry.spec.content}
+      </div>
+    );
+  } else {
+    const onBarrier = () => {
+      if (entry.spec.barrierDismissible && nav.isCurrent(entry)) nav.pop();
+    };
+    const barrierStyle: CSSProperties = {
+      background: entry.spec.barrierColor ?? 'rgba(0,0,0,0.54)',
+      ...(leaving ? { animation: `tv-fade-out ${animationMs(150)}ms ease-in both` } : {}),
+    };
+    body = (
+      <>
+        <div
+          className="tv-barrier"
+          data-testid="route-barrier"
+          style={barrierStyle}
+          onClick={onBarrier}
+          aria-hidden="true"
+        />
+        {kind === 'dialog' ? (
+          <div className="tv-dialog-slot" style={motion} onClick={onBarrier}>
+            {/* Clicks inside the dialog must not reach the barrier handler. */}
+            <div
+              onClick={(e) => e.stopPropagation()}
+              role="dialog"
+              aria-modal="true"
+              className="tv-dialog-frame"
+            >
+              {entry.spec.content}
+            </div>
+          </div>
+        ) : (
+          <SheetFrame nav={nav} entry={entry} motion={motion} />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div
+      className={`tv-route tv-route-${kind}${covered ? ' tv-covered' : ''}`}
+      data-route={entry.spec.name ?? kind}
+      data-route-id={entry.id}
+      style={style}
+      inert={inert || leaving}
+      aria-hidden={inert || leaving ? true : undefined}
+    >
+      <RouteContext.Provider value={entry}>{body}</RouteContext.Provider>
+    </div>
+  );
+}
+
+function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSSProperties }) {
+  const { nav, entry } = props;
+  const opts = entry.spec.sheet ?? {};
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const style: CSSProperties = {
+    ...props.motion,
+    background: opts.backgroundColor ?? 'var(--tv-sheet-bg, #111)',
+    borderTopLeftRadius: opts.borderRadius ?? 20,
+    borderTopRightRadius: opts.borderRadius ?? 20,
+    ...(opts.heightFraction ? { height: `${opts.heightFraction * 100}%` } : { maxHeight: '90%' }),
+  };
+  const enableDrag = opts.enableDrag ?? true;
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (!enableDrag) return;
+    drag.current = { startY: e.clientY, dy: 0 };
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || !panel.current) return;
+    d.dy = Math.max(0, e.clientY - d.startY);
+    panel.current.style.transform = `translateY(${d.dy}px)`;
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !panel.current) return;
+    const h = panel.current.getBoundingClientRect().height || 1;
+    panel.current.style.transform = '';
+    if (d.dy > h * 0.25 && nav.isCurrent(entry)) nav.pop();
+  };
+  return (
+    <div ref={panel} className="tv-sheet" role="dialog" aria-modal="true" style={style}>
+      {enableDrag ? (
+        <div
+          className="tv-sheet-handle"
+          data-testid="sheet-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        >
+          <span />
+        </div>
+      ) : null}
+      <div className="tv-sheet-body">{entry.spec.content}</div>
+    </div>
+  );
+}
+
+/** Renders the stack. Pages covered by a later page stay mounted but hidden; everything under the top is inert. */
+export function Navigator(props: { navigator: NavigatorState }) {
+  const nav = props.navigator;
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const activeTop = (() => {
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.status === 'active') return entries[i];
+    return undefined;
+  })();
+  // A page is covered when an active page stands above it; the CSS delays the hiding until the top has slid in.
+  let lastOpaque = -1;
+  entries.forEach((e, i) => {
+    if (e.status === 'active' && (e.spec.kind ?? 'page') === 'page') lastOpaque = i;
+  });
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="tv-navigator">
+        {entries.map((entry, i) => {
+          return (
+            <RouteLayer
+              key={entry.id}
+              nav={nav}
+              entry={entry}
+              index={i}
+              covered={i < lastOpaque}
+              inert={entry !== activeTop}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorState, pageRoute } from './navigator';
+import { ScreenState, useScreenState } from './screen_state';
+import { ToolkitApp } from './toolkit_app';
+
+class CounterState extends ScreenState<{ label: string }> {
+  count = 0;
+  inits = 0;
+  disposed = 0;
+  updates: string[] = [];
+  override initState() {
+    this.inits += 1;
+    this.setState(() => {
+      this.count = 1;
+    });
+  }
+  override didUpdateProps(old: { label: string }) {
+    this.updates.push(`${old.label}->${this.props.label}`);
+  }
+  override dispose() {
+    this.disposed += 1;
+  }
+  async bumpLater(wait: Promise<void>) {
+    await wait;
+    if (!this.mounted) return 'skipped';
+    this.setState(() => {
+      this.count += 1;
+    });
+    return 'bumped';
+  }
+}
+
+let last: CounterState | null = null;
+
+function Counter(p: { label: string }) {
+  const s = useScreenState(() => new CounterState(), p);
+  last = s;
+  return (
+    <p>
+      {p.label}:{s.count}
+    </p>
+  );
+}
+
+let setLabel: (l: string) => void = () => undefined;
+function Host() {
+  const [label, set] = useState('c');
+  setLabel = set;
+  return <Counter label={label} />;
+}
+
+describe('ScreenState', () => {
+  it('runs initState before the first paint and re-renders on setState', async () => {
+    const nav = new NavigatorState(pageRoute(<Counter label="a" />));
+    render(<ToolkitApp home={() => pageRoute(<Counter label="a" />)} navigator={nav} />);
+    expect(screen.getByText('a:1')).toBeInTheDocument();
+    const s = last!;
+    let release!: () => void;
+    const wait = new Promise<void>((r) => {
+      release = r;
+    });
+    const done = s.bumpLater(wait);
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(screen.getByText('a:2')).toBeInTheDocument();
+    expect(s.inits).toBe(1);
+  });
+
+  it('is unmounted when its page closes: no setState afterwards, dispose once', async () => {
+    const nav = new NavigatorState(pageRoute(<p>home</p>));
+    render(<ToolkitApp home={() => pageRoute(<p>home</p>)} navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<Counter label="b" />));
+    });
+    const s = last!;
+    expect(s.mounted).toBe(true);
+    let release!: () => void;
+    const pending = s.bumpLater(
+      new Promise<void>((r) => {
+        release = r;
+      }),
+    );
+    act(() => nav.pop());
+    expect(s.mounted).toBe(false);
+    release();
+    await expect(pending).resolves.toBe('skipped');
+    s.setState(() => {
+      s.count = 99;
+    });
+    expect(s.count).toBe(1);
+    expect(s.disposed).toBe(1);
+  });
+
+  it('hears changed props through didUpdateProps before the view rebuilds', () => {
+    const nav = new NavigatorState(pageRoute(<Host />));
+    render(<ToolkitApp home={() => pageRoute(<Host />)} navigator={nav} />);
+    act(() => setLabel('c'));
+    act(() => setLabel('d'));
+    expect(last!.updates).toEqual(['c->d']);
+    expect(screen.getByText('d:1')).toBeInTheDocument();
+  });
+});

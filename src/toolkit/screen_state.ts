@@ -1,0 +1,124 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { type BuildContext, useBuildContext } from './build_context';
+
+/**
+ * The state of a screen, apart from its view: fields, timers and subscriptions live here.
+ * initState runs before the first paint, dispose when the view leaves the tree;
+ * setState after dispose does nothing, so async work checks `mounted` after each await.
+ */
+export abstract class ScreenState<P = Record<string, never>> {
+  props!: P;
+  context!: BuildContext;
+  private _mounted = false;
+  private _rebuild: (() => void) | null = null;
+  private _building = false;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {}
+  didUpdateProps(_old: P): void {}
+  dispose(): void {}
+
+  setState(fn?: () => void): void {
+    if (!this._mounted) return;
+    fn?.();
+    if (!this._building) this._rebuild?.();
+  }
+
+  /** @internal Used by the binding hook and by tests that drive a state without a view. */
+  _attach(props: P, context: BuildContext, rebuild: (() => void) | null): void {
+    this.props = props;
+    this.context = context;
+    this._rebuild = rebuild;
+  }
+
+  /** @internal */
+  _mount(): void {
+    this._mounted = true;
+    this._building = true;
+    try {
+      this.initState();
+    } finally {
+      this._building = false;
+    }
+  }
+
+  /** @internal */
+  _unmount(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this._rebuild = null;
+    this.dispose();
+  }
+
+  /** @internal */
+  _setRebuild(rebuild: () => void): void {
+    this._rebuild = rebuild;
+  }
+
+  /** @internal */
+  _updateProps(next: P, context: BuildContext): void {
+    this.context = context;
+    const old = this.props;
+    if (old === next) return;
+    this.props = next;
+    if (shallowEqual(old, next)) return;
+    this._building = true;
+    try {
+      this.didUpdateProps(old);
+    } finally {
+      this._building = false;
+    }
+  }
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** Binds a state class to its view: one instance for the view's lifetime. */
+export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const created = useRef(false);
+  const [state] = useState(() => {
+    const s = create();
+    s._attach(props, context, null);
+    return s;
+  });
+  if (!created.current) {
+    created.current = true;
+    state._setRebuild(rebuild);
+    state._mount();
+  } else {
+    state._updateProps(props, context);
+  }
+  useEffect(() => {
+    state._setRebuild(rebuild);
+    return () => state._unmount();
+  }, [state]);
+  return state;
+}
+
+/** Starts a state without a view, for logic tests. */
+export function mountState<P, S extends ScreenState<P>>(
+  state: S,
+  props: P,
+  context: BuildContext,
+  rebuild?: () => void,
+): S {
+  state._attach(props, context, rebuild ?? (() => undefined));
+  state._mount();
+  return state;
+}
+
+export function unmountState(state: ScreenState<never> | ScreenState<unknown>): void {
+  (state as ScreenState<unknown>)._unmount();
+}

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState, pageRoute } from './navigator';
+import { SnackBarMessenger } from './snack_bar';
+import { ToolkitApp } from './toolkit_app';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SnackBarMessenger', () => {
+  it('keeps a bar shown just before a stack reset visible on the new screen', () => {
+    const nav = new NavigatorState(pageRoute(<h1>register</h1>));
+    const messenger = new SnackBarMessenger();
+    render(<ToolkitApp home={() => pageRoute(<h1>register</h1>)} navigator={nav} messenger={messenger} />);
+    act(() => {
+      messenger.showSnackBar({ content: 'Account created. Please login.', backgroundColor: 'green' });
+      void nav.pushAndRemoveAll(pageRoute(<h1>login</h1>));
+    });
+    expect(screen.getByText('login')).toBeInTheDocument();
+    expect(screen.queryByText('register')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Account created. Please login.');
+  });
+
+  it('queues bars unless the shown one is hidden first', () => {
+    vi.useFakeTimers();
+    const m = new SnackBarMessenger();
+    m.showSnackBar({ content: 'first', durationMs: 1000 });
+    m.showSnackBar({ content: 'second', durationMs: 1000 });
+    expect(m.shown?.content).toBe('first');
+    vi.advanceTimersByTime(1000);
+    expect(m.shown?.content).toBe('second');
+    m.hideCurrentSnackBar();
+    m.showSnackBar({ content: 'third' });
+    expect(m.shown?.content).toBe('third');
+  });
+
+  it('closes a bar after its duration and reports why', async () => {
+    vi.useFakeTimers();
+    const m = new SnackBarMessenger();
+    const bar = m.showSnackBar({ content: 'gone soon', durationMs: 2000 });
+    vi.advanceTimersByTime(1999);
+    expect(m.shown).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(m.shown).toBeNull();
+    await expect(bar.closed).resolves.toBe('timeout');
+  });
+});

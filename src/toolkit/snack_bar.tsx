@@ -1,0 +1,209 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import { animationMs } from './config';
+
+export interface SnackBarSpec {
+  content: ReactNode;
+  /** Icon shown before the content, on the same row. */
+  icon?: ReactNode;
+  backgroundColor?: string;
+  textColor?: string;
+  /** Milliseconds; default 4000. */
+  durationMs?: number;
+  behavior?: 'floating' | 'fixed';
+  /** Floating bars: CSS margin around the bar. */
+  margin?: string;
+  borderRadius?: number;
+  elevation?: number;
+  action?: { label: string; onPressed: () => void; textColor?: string };
+  testId?: string;
+}
+
+export type SnackBarClosedReason = 'timeout' | 'hide' | 'remove' | 'action';
+
+interface ShownBar {
+  id: number;
+  spec: SnackBarSpec;
+  leaving: boolean;
+  resolve: (r: SnackBarClosedReason) => void;
+}
+
+export interface SnackBarController {
+  readonly closed: Promise<SnackBarClosedReason>;
+}
+
+let nextBarId = 1;
+
+/**
+ * One messenger for the whole app, above the navigator, so a bar outlives the page that showed it.
+ * Bars queue: a new bar waits for the shown one unless the caller hides that first.
+ */
+export class SnackBarMessenger {
+  private current: ShownBar | null = null;
+  private readonly queue: ShownBar[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: ShownBar | null = null;
+
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+  getSnapshot = () => this.snapshot;
+
+  /** The bar on screen now, if any. */
+  get shown(): SnackBarSpec | null {
+    return this.current && !this.current.leaving ? this.current.spec : null;
+  }
+
+  showSnackBar(spec: SnackBarSpec): SnackBarController {
+    let resolve!: (r: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((r) => {
+      resolve = r;
+    });
+    const bar: ShownBar = { id: nextBarId++, spec, leaving: false, resolve };
+    if (this.current) {
+      this.queue.push(bar);
+    } else {
+      this.display(bar);
+    }
+    return { closed };
+  }
+
+  /** Closes the shown bar (with its exit animation); the next queued bar follows. */
+  hideCurrentSnackBar(): void {
+    this.close('hide', true);
+  }
+
+  /** Removes the shown bar at once. */
+  removeCurrentSnackBar(): void {
+    this.close('remove', false);
+  }
+
+  clearSnackBars(): void {
+    for (const b of this.queue.splice(0)) b.resolve('remove');
+    this.close('remove', false);
+  }
+
+  /** @internal */
+  pressAction(): void {
+    const bar = this.current;
+    if (!bar || bar.leaving) return;
+    bar.spec.action?.onPressed();
+    this.close('action', true);
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue.length = 0;
+    this.current = null;
+  }
+
+  private display(bar: ShownBar) {
+    this.current = bar;
+    this.changed();
+    this.timer = setTimeout(() => this.close('timeout', true), bar.spec.durationMs ?? 4000);
+  }
+
+  private close(reason: SnackBarClosedReason, animate: boolean) {
+    const bar = this.current;
+    if (!bar) return;
+    if (bar.leaving && animate) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    bar.resolve(reason);
+    const ms = animate ? animationMs(200) : 0;
+    const finish = () => {
+      if (this.current !== bar) return;
+      this.current = null;
+      const next = this.queue.shift();
+      if (next) this.display(next);
+      else this.changed();
+    };
+    if (ms === 0) {
+      finish();
+    } else {
+      bar.leaving = true;
+      this.changed();
+      this.timer = setTimeout(finish, ms);
+    }
+  }
+
+  private changed() {
+    this.snapshot = this.current ? { ...this.current } : null;
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+const MessengerContext = createContext<SnackBarMessenger | null>(null);
+
+export const rootMessengerKey: { current: SnackBarMessenger | null } = { current: null };
+
+export function useMessenger(): SnackBarMessenger {
+  const m = useContext(MessengerContext);
+  if (!m) throw new Error('no snack bar messenger above this view');
+  return m;
+}
+
+export function SnackBarScope(props: { messenger: SnackBarMessenger; children: ReactNode }) {
+  const { messenger } = props;
+  useEffect(() => () => messenger.dispose(), [messenger]);
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {props.children}
+      <SnackBarHost messenger={messenger} />
+    </MessengerContext.Provider>
+  );
+}
+
+function SnackBarHost(props: { messenger: SnackBarMessenger }) {
+  const bar = useSyncExternalStore(
+    props.messenger.subscribe,
+    props.messenger.getSnapshot,
+    props.messenger.getSnapshot,
+  );
+  if (!bar) return null;
+  const s = bar.spec;
+  const floating = (s.behavior ?? 'floating') === 'floating';
+  const style: CSSProperties = {
+    background: s.backgroundColor ?? '#323232',
+    color: s.textColor ?? '#fff',
+    borderRadius: floating ? (s.borderRadius ?? 4) : 0,
+    margin: floating ? (s.margin ?? '0 16px 16px') : 0,
+    boxShadow: `0 ${s.elevation ?? 6}px ${(s.elevation ?? 6) * 2}px rgba(0,0,0,0.35)`,
+    animation: `${bar.leaving ? 'tv-fade-out' : 'tv-snack-in'} ${animationMs(200)}ms ease-out both`,
+  };
+  return (
+    <div className="tv-snack-host">
+      <div
+        className="tv-snack"
+        role="status"
+        aria-live="polite"
+        style={style}
+        data-testid={s.testId ?? 'snack-bar'}
+      >
+        {s.icon ? <span className="tv-snack-icon">{s.icon}</span> : null}
+        <div className="tv-snack-content">{s.content}</div>
+        {s.action ? (
+          <button
+            type="button"
+            className="tv-snack-action"
+            style={{ color: s.action.textColor ?? '#D4AF37' }}
+            onClick={() => props.messenger.pressAction()}
+          >
+            {s.action.label}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { LocaleScope } from './build_context';
+import { bindBackButton } from './lifecycle';
+import { Navigator, NavigatorState, type RouteSpec, rootNavigatorKey } from './navigator';
+import { rootMessengerKey, SnackBarMessenger, SnackBarScope } from './snack_bar';
+import './toolkit.css';
+
+/** The app's frame: one messenger above one navigator, the back key bound, the display language provided. */
+export function ToolkitApp(p: {
+  home: () => RouteSpec;
+  localeCode?: string;
+  navigator?: NavigatorState;
+  messenger?: SnackBarMessenger;
+  children?: ReactNode;
+}) {
+  const [navigator] = useState(() => p.navigator ?? new NavigatorState(p.home()));
+  const [messenger] = useState(() => p.messenger ?? new SnackBarMessenger());
+  rootNavigatorKey.current = navigator;
+  rootMessengerKey.current = messenger;
+  useEffect(() => bindBackButton(navigator), [navigator]);
+  useEffect(
+    () => () => {
+      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
+      if (rootMessengerKey.current === messenger) rootMessengerKey.current = null;
+    },
+    [navigator, messenger],
+  );
+  return (
+    <LocaleScope code={p.localeCode ?? 'en'}>
+      <SnackBarScope messenger={messenger}>
+        <div className="tv-app">
+          <Navigator navigator={navigator} />
+          {p.children}
+        </div>
+      </SnackBarScope>
+    </LocaleScope>
+  );
+}
