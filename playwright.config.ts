@@ -13,7 +13,13 @@ export default defineConfig({
   workers: 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_OUT ? `reports/local-${process.env.E2E_OUT}.json` : 'reports/e2e.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.E2E_OUT ? `reports/local-${process.env.E2E_OUT}.json` : 'reports/e2e.json' },
+    ],
+  ],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
