@@ -1,0 +1,139 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type MemoryPlatform, platform } from '../platform/platform';
+import {
+  AppLocaleController,
+  AppLocaleControllerProvider,
+  appLocaleLanguageCodeKey,
+  useAppLocaleController,
+} from './app_locale_controller';
+
+const memory = () => platform() as MemoryPlatform;
+const stored = () => memory().preferences.getString(appLocaleLanguageCodeKey);
+
+function watch(controller: AppLocaleController) {
+  const seen: string[] = [];
+  controller.addListener(() => seen.push(controller.languageCode));
+  return seen;
+}
+
+beforeEach(() => {
+  document.documentElement.lang = 'en';
+});
+
+describe('loadInitial', () => {
+  it.each([
+    [' HI ', 'hi', ['hi'], 'hi'],
+    ['mr', 'mr', ['mr'], 'mr'],
+    ['fr', 'en', [], 'fr'],
+    ['', 'en', [], ''],
+    [null, 'en', [], 'null'],
+  ])('saved %j starts in %s', async (saved, expected, notified, logged) => {
+    if (saved !== null) await memory().preferences.setString(appLocaleLanguageCodeKey, saved);
+    const controller = new AppLocaleController();
+    const seen = watch(controller);
+
+    await controller.loadInitial();
+
+    expect(controller.languageCode).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
+    expect(seen).toEqual(notified);
+    expect(memory().logger.lines).toEqual([`[AppLocaleController] loadInitial storedCode=${logged}`]);
+  });
+
+  it('keeps English when the store cannot be read', async () => {
+    vi.spyOn(memory().preferences, 'getString').mockRejectedValue(new Error('disk gone'));
+    const controller = new AppLocaleController();
+
+    await controller.loadInitial();
+
+    expect(controller.languageCode).toBe('en');
+    expect(memory().logger.lines).toHaveLength(1);
+    expect(memory().logger.lines[0]).toMatch(
+      /^\[AppLocaleController\] loadInitial failed: Error: disk gone\n/,
+    );
+  });
+});
+
+describe('setLocale', () => {
+  it('drops the country, tells the listeners before saving, then saves', async () => {
+    const controller = new AppLocaleController();
+    const savedWhenNotified: (string | undefined)[] = [];
+    controller.addListener(() =>
+      savedWhenNotified.push(memory().preferences.entries.get(appLocaleLanguageCodeKey)),
+    );
+
+    await controller.setLocale('hi-IN');
+
+    expect(controller.languageCode).toBe('hi');
+    expect(document.documentElement.lang).toBe('hi');
+    expect(await stored()).toBe('hi');
+    expect(savedWhenNotified).toEqual([undefined]);
+    expect(memory().logger.lines).toEqual([
+      '[AppLocaleController] setLocale languageCode=hi',
+      '[AppLocaleController] setLocale saved hi',
+    ]);
+  });
+
+  it('ignores a language the app does not have', async () => {
+    const controller = new AppLocaleController();
+    const seen = watch(controller);
+
+    await controller.setLocale('fr-FR');
+
+    expect(controller.languageCode).toBe('en');
+    expect(seen).toEqual([]);
+    expect(await stored()).toBeNull();
+    expect(memory().logger.lines).toEqual([
+      '[AppLocaleController] setLocale languageCode=fr',
+      '[AppLocaleController] setLocale ignored unsupported locale',
+    ]);
+  });
+
+  it('keeps the new language for this run when the save fails', async () => {
+    vi.spyOn(memory().preferences, 'setString').mockRejectedValue(new Error('read-only'));
+    const controller = new AppLocaleController();
+
+    await controller.setLocale('kn');
+
+    expect(controller.languageCode).toBe('kn');
+    expect(memory().logger.lines[1]).toMatch(
+      /^\[AppLocaleController\] setLocale save failed: Error: read-only\n/,
+    );
+  });
+});
+
+function Probe(props: { onRender: (code: string) => void }) {
+  props.onRender(useAppLocaleController().languageCode);
+  return null;
+}
+
+describe('provided to the view tree', () => {
+  function renderCounting(controller: AppLocaleController) {
+    const renders: string[] = [];
+    render(
+      <AppLocaleControllerProvider value={controller}>
+        <Probe onRender={(code) => renders.push(code)} />
+      </AppLocaleControllerProvider>,
+    );
+    return renders;
+  }
+
+  it('rebuilds once per choice, also when the language is already in force', async () => {
+    const controller = new AppLocaleController();
+    const renders = renderCounting(controller);
+
+    await act(() => controller.setLocale('mr'));
+    await act(() => controller.setLocale('mr'));
+
+    expect(renders).toEqual(['en', 'mr', 'mr']);
+  });
+
+  it('shows the saved language in the first frame after loadInitial', async () => {
+    await memory().preferences.setString(appLocaleLanguageCodeKey, ' HI ');
+    const controller = new AppLocaleController();
+    await controller.loadInitial();
+
+    expect(renderCounting(controller)).toEqual(['hi']);
+  });
+});

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsHi } from './app_localizations_hi';
+import { AppLocalizationsKn } from './app_localizations_kn';
+import { AppLocalizationsMr } from './app_localizations_mr';
+
+const en = lookupAppLocalizations('en');
+const hi = lookupAppLocalizations('hi');
+const kn = lookupAppLocalizations('kn');
+const mr = lookupAppLocalizations('mr');
+const languages = { en, hi, kn, mr };
+const entryNames = Object.keys(en).filter((k) => k !== 'localeName') as (keyof AppLocalizations)[];
+
+describe('catalogue entries', () => {
+  it('has the 95 entries of English in every language, each with a text', () => {
+    expect(entryNames).toHaveLength(95);
+    for (const [code, l] of Object.entries(languages)) {
+      expect(Object.keys(l).sort(), code).toEqual(Object.keys(en).sort());
+      for (const name of entryNames) {
+        const entry = l[name];
+        const text = typeof entry === 'function' ? entry('Kalyan', '9:30 AM') : entry;
+        expect(text.trim(), `${code}.${name}`).not.toBe('');
+        if (typeof entry === 'function') expect(text, `${code}.${name}`).not.toBe('Kalyan9:30 AM');
+      }
+    }
+  });
+
+  it.each([
+    ['login', 'Login', 'लॉग इन', 'ಲಾಗ್ ಇನ್', 'लॉग इन'],
+    ['welcomeBack', 'Welcome Back!', 'वापस स्वागत है', 'ಮತ್ತೆ ಸ್ವಾಗತ', 'पुन्हा स्वागत'],
+    ['liveMarkets', 'Live Markets', 'लाइव मार्केट', 'ಲೈವ್ ಮಾರ್ಕೆಟ್ಗಳು', 'लाइव मार्केट'],
+    ['addMoney', 'Add Money', 'पैसे जोड़ें', 'ಹಣ ಸೇರಿಸಿ', 'पैसे टाका'],
+    ['play', 'Play', 'खेलें', 'ಆಡಿ', 'खेळा'],
+    ['submitBet', 'Submit Bet', 'बेट सबमिट करें', 'ಬೆಟ್ ಸಲ್ಲಿಸಿ', 'बेट सबमिट करा'],
+    [
+      'couldNotOpenTelegram',
+      'Could not open Telegram',
+      'टेलीग्राम नहीं खुल सका',
+      'ಟೆಲಿಗ್ರಾಮ್ ತೆರೆಯಲಾಗಲಿಲ್ಲ',
+      'टेलिग्राम उघडू शकलो नाही',
+    ],
+    [
+      'noSessionClosedForToday',
+      'No session active — closed for today',
+      'कोई सत्र सक्रिय नहीं — आज बंद',
+      'ಸಕ್ರಿಯ ಸೆಷನ್ ಇಲ್ಲ — ಇಂದು ಮುಚ್ಚಿದೆ',
+      'सत्र सक्रिय नाही — आज बंद',
+    ],
+    ['closeSheet', 'Close', 'बंद करें', 'ಮುಚ್ಚಿ', 'बंद करा'],
+    ['closeSession', 'Close', 'क्लोज़', 'ಕ್ಲೋಸ್', 'क्लोज'],
+    ['closedMsgIst', ' (IST)', ' पर खुलेगा (IST)', ' ಗೆ ತೆರೆಯುತ್ತದೆ (IST)', ' वाजता उघडेल (IST)'],
+    ['bannerIst', ' (IST)', ' पर खुलेगा (IST)', ' ಗೆ ತೆರೆಯುತ್ತದೆ (IST)', ' वाजता (IST)'],
+    ['totalBets', 'Total Bets', 'कुल बेट', 'ಒಟ್ಟು ಬೆಟ್\u200cಗಳು', 'एकूण बेट'],
+  ] as const)('%s reads as fixed in all four languages', (name, enText, hiText, knText, mrText) => {
+    expect([en[name], hi[name], kn[name], mr[name]]).toEqual([enText, hiText, knText, mrText]);
+  });
+
+  it.each([
+    ['en', 'Next: Kalyan opens tomorrow at 9:30 AM (IST)'],
+    ['hi', 'अगला: Kalyan कल 9:30 AM पर खुलेगा (IST)'],
+    ['kn', 'ಮುಂದೆ: Kalyan ನಾಳೆ 9:30 AM ಗೆ ತೆರೆಯುತ್ತದೆ (IST)'],
+    ['mr', 'पुढे: Kalyan उद्या 9:30 AM वाजता (IST)'],
+  ] as const)('%s puts the name and time of the next opening tomorrow in place', (code, text) => {
+    expect(languages[code].nextOpensTomorrowAt('Kalyan', '9:30 AM')).toBe(text);
+  });
+
+  // How the screens join the pieces: outside English the time comes before the verb.
+  it.each([
+    [
+      'en',
+      'Opens tomorrow at 9:30 AM (IST)',
+      'Next: Kalyan opens at 9:30 AM (IST)',
+      'Welcome back, Ravi!',
+      '🎉 Welcome to Tavora — Play & win',
+    ],
+    [
+      'hi',
+      'कल 9:30 AM पर खुलेगा (IST)',
+      'अगला: Kalyan आज 9:30 AM पर खुलेगा (IST)',
+      'वापस स्वागत है, Ravi!',
+      '🎉 Tavora में आपका स्वागत है — खेलें',
+    ],
+    [
+      'kn',
+      'ನಾಳೆ 9:30 AM ಗೆ ತೆರೆಯುತ್ತದೆ (IST)',
+      'ಮುಂದೆ: Kalyan ಇಂದು 9:30 AM ಗೆ ತೆರೆಯುತ್ತದೆ (IST)',
+      'ಮತ್ತೆ ಸ್ವಾಗತ, Ravi!',
+      '🎉 Tavora ಗೆ ಸ್ವಾಗತ — ಆಡಿ',
+    ],
+    [
+      'mr',
+      'उद्या 9:30 AM वाजता उघडेल (IST)',
+      'पुढे: Kalyan आज 9:30 AM वाजता (IST)',
+      'पुन्हा स्वागत, Ravi!',
+      '🎉 Tavora मध्ये आपले स्वागत आहे — खेळा',
+    ],
+  ] as const)('%s pieces join into whole sentences', (code, tomorrow, banner, greeting, welcome) => {
+    const l = languages[code];
+    expect(`${l.opensTomorrowAt}9:30 AM${l.closedMsgIst}`).toBe(tomorrow);
+    expect(`${l.bannerNext}Kalyan${l.bannerOpensAt}9:30 AM${l.bannerIst}`).toBe(banner);
+    expect(`${l.welcomeBackUser}Ravi!`).toBe(greeting);
+    expect(`${l.welcomeTo}Tavora${l.welcomeTagline}`.startsWith(welcome)).toBe(true);
+  });
+});
+
+describe('finding the catalogue', () => {
+  it.each([
+    ['en', AppLocalizationsEn],
+    ['hi', AppLocalizationsHi],
+    ['kn', AppLocalizationsKn],
+    ['mr', AppLocalizationsMr],
+    ['hi-IN', AppLocalizationsHi],
+  ] as const)('%s gives its language', (code, type) => {
+    expect(lookupAppLocalizations(code)).toBeInstanceOf(type);
+    expect(AppLocalizations.of({ localeCode: code })).toBeInstanceOf(type);
+    expect(AppLocalizations.delegate.isSupported(code)).toBe(true);
+  });
+
+  it('refuses a language the app does not have', () => {
+    expect(() => lookupAppLocalizations('fr')).toThrow(/unsupported locale "fr".*generated without it/);
+    expect(AppLocalizations.of({ localeCode: 'fr' })).toBeNull();
+    expect(AppLocalizations.of(null)).toBeNull();
+    expect(AppLocalizations.delegate.isSupported('fr')).toBe(false);
+  });
+});
