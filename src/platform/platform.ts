@@ -8,6 +8,9 @@ import {
 import { type Clock, systemClock } from './clock';
 import { createBrowserDevice, createCapacitorDevice, type DeviceInfo, MemoryDevice } from './device';
 import { createBrowserHaptics, createCapacitorHaptics, type HapticFeedback, MemoryHaptics } from './haptics';
+import { createCapacitorTransport } from './http/capacitor_transport';
+import { createFetchTransport } from './http/fetch_transport';
+import type { HttpTransport } from './http/transport';
 import {
   createBrowserLinkOpener,
   createCapacitorLinkOpener,
@@ -21,6 +24,12 @@ import {
   MemoryPreferences,
   type PreferencesStore,
 } from './preferences';
+import {
+  createBrowserPushMessaging,
+  createCapacitorPushMessaging,
+  MemoryPushMessaging,
+  type PushMessaging,
+} from './push/push_messaging';
 import {
   createBrowserSecureStore,
   createCapacitorSecureStore,
@@ -52,6 +61,8 @@ export interface Platform {
   appEvents: AppEvents;
   sharing: Sharing;
   sound: AlertSound;
+  push: PushMessaging;
+  http: HttpTransport;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -66,6 +77,7 @@ export interface MemoryPlatform extends Platform {
   appEvents: MemoryAppEvents;
   sharing: MemorySharing;
   sound: MemoryAlertSound;
+  push: MemoryPushMessaging;
 }
 
 export function createCapacitorPlatform(): Platform {
@@ -82,6 +94,8 @@ export function createCapacitorPlatform(): Platform {
     appEvents: createCapacitorAppEvents(),
     sharing: createCapacitorSharing(),
     sound: createWebAlertSound(),
+    push: createCapacitorPushMessaging(),
+    http: createCapacitorTransport(),
   };
 }
 
@@ -99,6 +113,8 @@ export function createBrowserPlatform(): Platform {
     appEvents: createBrowserAppEvents(),
     sharing: createBrowserSharing(),
     sound: createWebAlertSound(),
+    push: createBrowserPushMessaging(),
+    http: createFetchTransport(),
   };
 }
 
@@ -116,6 +132,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     appEvents: new MemoryAppEvents(),
     sharing: new MemorySharing(),
     sound: new MemoryAlertSound(),
+    push: new MemoryPushMessaging(),
+    // Reaches the demo service through fetch; a test may swap in a scripted transport.
+    http: createFetchTransport(),
   };
 }
 

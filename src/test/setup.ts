@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { ApiService } from '../data/services/api_service';
 import { demo, demoServer } from '../demo/node';
 import { createMemoryPlatform, installPlatform } from '../platform/platform';
 import { toolkitConfig } from '../toolkit/config';
@@ -10,6 +11,7 @@ toolkitConfig.animations = false;
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
+  ApiService.resetForTests();
   demo.reset();
 });
 afterEach(() => {

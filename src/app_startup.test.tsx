@@ -1,0 +1,232 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  _listenForForegroundPushNotifications,
+  _resetStartupForTests,
+  type AppStartup,
+  startApp,
+} from './app_startup';
+import { appLocaleLanguageCodeKey } from './config/app_locale_controller';
+import { ApiService } from './data/services/api_service';
+import { FakeTransport } from './platform/http/fake_transport';
+import { type MemoryPlatform, platform } from './platform/platform';
+import { FirebaseNotificationService } from './utils/firebase_notification_service';
+
+const memory = () => platform() as MemoryPlatform;
+const lines = () => memory().logger.lines;
+const buildLines = () => lines().filter((l) => l.startsWith('[MyApp] build'));
+
+const configReply = { success: true, message: 'OK', data: { app_settings: { app_name: ' Kalyan Club ' } } };
+
+/** Starts the app as main does, rendering into the test's container. */
+async function start(): Promise<AppStartup> {
+  return startApp((app: ReactElement) => {
+    // What the platform state is when the first frame is drawn.
+    firstFrame = {
+      bars: memory().systemChrome.bars !== null,
+      portrait: memory().systemChrome.portraitLocked,
+      lang: document.documentElement.lang,
+    };
+    render(app);
+  });
+}
+
+let firstFrame: { bars: boolean; portrait: boolean; lang: string } | null = null;
+
+beforeEach(() => {
+  firstFrame = null;
+  ApiService.resetForTests();
+  FirebaseNotificationService._resetForTests();
+  _resetStartupForTests();
+  document.title = '';
+  document.documentElement.lang = '';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it.each([
+    [' HI ', 'hi'],
+    ['mr', 'mr'],
+    ['fr', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+  ])('a saved language of %j shows the first frame in %s', async (saved, code) => {
+    if (saved !== null) await memory().preferences.setString(appLocaleLanguageCodeKey, saved);
+    const app = await start();
+    expect(buildLines()).toEqual([`[MyApp] build locale=${code}`]);
+    expect(app.controller.languageCode).toBe(code);
+    await app.configWarmUp;
+    await app.pushSetUp;
+  });
+
+  it('logs the start-up line, styles the bars and locks portrait before the first frame', async () => {
+    await memory().preferences.setString(appLocaleLanguageCodeKey, 'kn');
+    const app = await start();
+    expect(firstFrame).toEqual({ bars: true, portrait: true, lang: 'kn' });
+    expect(memory().systemChrome.bars).toEqual({
+      statusBarColor: '#00000000',
+      navigationBarColor: '#050505',
+      iconBrightness: 'light',
+    });
+    expect(lines()).toContain(
+      '[main] Tavora app startup appName=Tavora appVersion=1.1.2 site=https://demo.tavora.test ' +
+        'api=https://demo.tavora.test/api_backend locale=kn',
+    );
+    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    await app.configWarmUp;
+    await app.pushSetUp;
+  });
+
+  it('a device that refuses the portrait lock still shows the app', async () => {
+    memory().systemChrome.lockPortrait = async () => {
+      throw new Error('not supported');
+    };
+    const app = await start();
+    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    expect(lines()).toContain('[main] portrait lock failed: Error: not supported');
+    await app.configWarmUp;
+    await app.pushSetUp;
+  });
+
+  it('takes the title once: the brand at a cold start, kept across language changes', async () => {
+    const app = await start();
+    await app.configWarmUp;
+    expect(ApiService.instance.appSettings?.app_name).toBeDefined();
+    await act(() => app.controller.setLocale('hi'));
+    await act(() => app.controller.setLocale('hi'));
+    expect(buildLines()).toEqual([
+      '[MyApp] build locale=en',
+      '[MyApp] build locale=hi',
+      '[MyApp] build locale=hi',
+    ]);
+    expect(document.title).toBe('Tavora');
+    expect(document.documentElement.lang).toBe('hi');
+    await app.pushSetUp;
+  });
+});
+
+describe('config warm-up', () => {
+  it('a request slower than 6 s does not hold the first screen and still fills the cache', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const fake = new FakeTransport();
+    memory().http = fake;
+    fake.fallback = () => ({ status: 200, body: JSON.stringify(configReply), delayMs: 7000 });
+    const app = await start();
+    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+
+    let warmUp: unknown = 'pending';
+    void app.configWarmUp.then((r) => {
+      warmUp = r;
+    });
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(warmUp).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warmUp).toMatchObject({ success: false, message: 'Timeout', statusCode: undefined });
+    expect(ApiService.instance.isAppConfigCached).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ApiService.instance.isAppConfigCached).toBe(true);
+    expect(ApiService.instance.appSettings?.app_name).toBe(' Kalyan Club ');
+    expect(fake.paths(ApiService.baseUrl)[0]).toMatch(/^\/config\/get_app_config\.php\?_t=\d+$/);
+    expect(lines().filter((l) => /error|failed/i.test(l))).toEqual([]);
+    await app.pushSetUp;
+  });
+
+  it('a failing request changes nothing at start-up', async () => {
+    const fake = new FakeTransport();
+    memory().http = fake;
+    fake.fallback = () => ({ fail: 'socket', message: 'offline' });
+    const app = await start();
+    expect(await app.configWarmUp).toMatchObject({ success: false });
+    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    await app.pushSetUp;
+  });
+});
+
+describe('foreground notices', () => {
+  async function started(): Promise<void> {
+    const app = await start();
+    await app.configWarmUp;
+    await app.pushSetUp;
+  }
+
+  const bar = () => screen.getByTestId('foreground-notice');
+
+  it('show a floating near-black bar with the bell and the body', async () => {
+    await started();
+    await act(() => memory().push.deliver({ notification: { title: 'Offer', body: 'Bonus today' } }));
+    expect(bar()).toHaveTextContent('Bonus today');
+    expect(bar()).toHaveStyle({ background: '#0A0A0A', borderRadius: '12px' });
+    expect(bar().querySelector('[data-icon="notifications-active"]')).not.toBeNull();
+    expect(lines()).toContain('[main] foreground FCM snackbar type= msg=Bonus today');
+  });
+
+  it('a declared result shows the celebration and the result line', async () => {
+    await started();
+    await act(() =>
+      memory().push.deliver({
+        data: {
+          type: 'result_declared',
+          body: 'b',
+          market_name: 'KALYAN',
+          session: 'close',
+          result_display: '45',
+        },
+      }),
+    );
+    expect(bar()).toHaveTextContent('KALYAN (CLOSE) result declared: 45');
+    expect(bar().querySelector('[data-icon="celebration"]')).not.toBeNull();
+  });
+
+  it('two notices in quick succession leave one bar showing the second', async () => {
+    await started();
+    await act(async () => {
+      await memory().push.deliver({ data: { body: 'first' } });
+      await memory().push.deliver({ data: { body: 'second' } });
+    });
+    expect(screen.getAllByTestId('foreground-notice')).toHaveLength(1);
+    expect(bar()).toHaveTextContent('second');
+  });
+
+  it('the bar goes after 5 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = await start();
+    await vi.advanceTimersByTimeAsync(10);
+    await app.pushSetUp;
+    await act(() => memory().push.deliver({ data: { body: 'brief' } }));
+    await act(() => vi.advanceTimersByTimeAsync(4990));
+    expect(bar()).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(screen.queryByTestId('foreground-notice')).toBeNull();
+  });
+
+  it('installing the listener twice leaves one subscription', async () => {
+    await started();
+    _listenForForegroundPushNotifications();
+    _listenForForegroundPushNotifications();
+    expect(FirebaseNotificationService._foregroundListenerCount).toBe(1);
+    await act(() => memory().push.deliver({ data: { body: 'once' } }));
+    expect(lines().filter((l) => l.startsWith('[main] foreground FCM snackbar'))).toHaveLength(1);
+  });
+
+  it('a notice with no screen shown is dropped after its log line (it is still saved)', async () => {
+    await FirebaseNotificationService.init();
+    _listenForForegroundPushNotifications();
+    await memory().push.deliver({ data: { body: 'nobody' } });
+    expect(lines()).toContain('[main] foreground FCM skipped — no navigator context');
+    expect((await FirebaseNotificationService.getNotifications())[0]).toMatchObject({ body: 'nobody' });
+  });
+
+  it('a set-up that throws is logged and leaves no listener', async () => {
+    vi.spyOn(FirebaseNotificationService, 'init').mockRejectedValue(new Error('plugin missing'));
+    const app = await start();
+    await app.pushSetUp;
+    expect(lines()).toContain('[main] FirebaseNotificationService init failed: Error: plugin missing');
+    expect(FirebaseNotificationService._foregroundListenerCount).toBe(0);
+    await app.configWarmUp;
+  });
+});

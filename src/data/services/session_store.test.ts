@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTransport } from '../../platform/http/fake_transport';
+import { type MemoryPlatform, platform } from '../../platform/platform';
+import { ApiService } from './api_service';
+
+const mem = () => platform() as MemoryPlatform;
+const api = () => ApiService.instance;
+/** A process restart: memory empty, stores kept. */
+const restart = () => ApiService.resetForTests();
+
+let fake: FakeTransport;
+
+beforeEach(() => {
+  ApiService.resetForTests();
+  fake = new FakeTransport();
+  mem().http = fake;
+});
+
+describe('token', () => {
+  it('lives in the secure store, never in preferences, and survives a restart', async () => {
+    await api().saveToken('tok-abc');
+    expect(mem().secureStore.entries.get('auth_token')).toBe('tok-abc');
+    expect(mem().preferences.entries.size).toBe(0);
+    restart();
+    expect(await api().getToken()).toBe('tok-abc');
+  });
+
+  it('reads the store again on every call while no token is stored', async () => {
+    const read = vi.spyOn(mem().secureStore, 'get');
+    expect(await api().getToken()).toBeNull();
+    expect(await api().getToken()).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+    await mem().secureStore.set('auth_token', 'late');
+    expect(await api().getToken()).toBe('late');
+    expect(await api().getToken()).toBe('late');
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not let a read that overlapped a save bring back the old token', async () => {
+    await mem().secureStore.set('auth_token', 'old');
+    const reading = api().getToken();
+    await api().saveToken('new');
+    await reading;
+    expect(await api().getToken()).toBe('new');
+  });
+});
+
+describe('stored user', () => {
+  const user = { id: 3, name: 'Asha', phone: '9000000001', phone_verified: '1', balance: 250.5 };
+
+  it('is kept in memory as the very map saved, and read back from preferences after a restart', async () => {
+    await api().saveUser(user);
+    expect(await api().getUser()).toBe(user);
+    expect(await mem().preferences.getString('user_data')).toBe(JSON.stringify(user));
+    restart();
+    expect(await api().getUser()).toEqual(user);
+  });
+
+  it.each([['{"id": 3'], ['[1,2]'], ['"text"'], ['null'], ['']])(
+    'answers absent for a corrupt "user_data" %j',
+    async (text) => {
+      await mem().preferences.setString('user_data', text);
+      await expect(api().getUser()).resolves.toBeNull();
+    },
+  );
+
+  it('answers absent when the preferences cannot be read', async () => {
+    vi.spyOn(mem().preferences, 'getString').mockRejectedValue(new Error('disk'));
+    await expect(api().getUser()).resolves.toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(async () => {
+    await api().saveToken('tok-abc');
+    await api().saveUser({ id: 1 });
+    await mem().preferences.setBool('is_logged_in', true);
+    await mem().preferences.setString('app_locale_language_code', 'hi');
+  });
+
+  it('logout removes only the token and the user, in memory and on the device', async () => {
+    await api().logout();
+    expect(await api().getToken()).toBeNull();
+    expect(await api().getUser()).toBeNull();
+    expect(mem().secureStore.entries.has('auth_token')).toBe(false);
+    expect([...mem().preferences.entries.keys()].sort()).toEqual([
+      'app_locale_language_code',
+      'is_logged_in',
+    ]);
+    expect(fake.requests).toHaveLength(0);
+    restart();
+    expect(await api().getToken()).toBeNull();
+  });
+
+  it('clearAllLocalData empties preferences and the secure store together', async () => {
+    await mem().secureStore.set('other_secret', 'x');
+    await api().clearAllLocalData();
+    expect(mem().preferences.entries.size).toBe(0);
+    expect(mem().secureStore.entries.size).toBe(0);
+    expect(await api().getToken()).toBeNull();
+    expect(await api().getUser()).toBeNull();
+  });
+});
+
+describe('refreshUserData', () => {
+  const balanceReply = (data: unknown) => fake.json(200, { success: true, message: 'OK', data });
+
+  it.each([
+    ['text', '1234.50'],
+    ['number', 1234.5],
+    ['whole number', 25000],
+  ])('stores a balance that arrives as a %s in that same form', async (_form, balance) => {
+    await api().saveUser({ id: 1, name: 'A', balance: '10.00' });
+    balanceReply({ balance, total_winnings: 0 });
+    await api().refreshUserData();
+    expect((await api().getUser())?.balance).toBe(balance);
+    restart();
+    expect((await api().getUser())?.balance).toBe(balance);
+    expect(fake.requests[0]!.url).toBe(`${ApiService.baseUrl}/wallet/get_balance.php`);
+  });
+
+  it('sets the balance to null when the reply has none', async () => {
+    await api().saveUser({ id: 1, balance: '10.00' });
+    balanceReply({ total_winnings: 5 });
+    await api().refreshUserData();
+    expect(await api().getUser()).toEqual({ id: 1, balance: null });
+  });
+
+  it.each([
+    ['a refusal', () => fake.json(200, { success: false, message: 'No', data: { balance: 1 } })],
+    ['a reply without data', () => fake.json(200, { success: true, message: 'OK' })],
+    ['data that is not an object', () => fake.json(200, { success: true, message: 'OK', data: [1] })],
+    ['a transport failure', () => fake.fail('other')],
+  ])('leaves the stored user as it was after %s', async (_name, script) => {
+    await api().saveUser({ id: 1, balance: '10.00' });
+    script();
+    await api().refreshUserData();
+    expect(await api().getUser()).toEqual({ id: 1, balance: '10.00' });
+  });
+
+  it('stores nothing when no user is stored', async () => {
+    balanceReply({ balance: 5 });
+    await api().refreshUserData();
+    expect(mem().preferences.entries.has('user_data')).toBe(false);
+  });
+
+  it('reports no failure when the save fails', async () => {
+    await api().saveUser({ id: 1, balance: '10.00' });
+    vi.spyOn(mem().preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    balanceReply({ balance: 5 });
+    await expect(api().refreshUserData()).resolves.toBeUndefined();
+  });
+});

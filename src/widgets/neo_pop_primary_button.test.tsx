@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type MemoryPlatform, platform } from '../platform/platform';
+import { toolkitConfig } from '../toolkit';
+import {
+  isGoldButtonFace,
+  NeoPopPrimaryButton,
+  neoPopGoldFace,
+  neoPopGoldSide,
+  neoPopLabelColor,
+} from './neo_pop_primary_button';
+
+const memory = () => platform() as MemoryPlatform;
+
+function tap(el: HTMLElement, opts: { cancel?: boolean; upAt?: { clientX: number; clientY: number } } = {}) {
+  fireEvent.pointerDown(el, { pointerId: 1, button: 0, pointerType: 'touch' });
+  if (opts.cancel) {
+    fireEvent.pointerCancel(el, { pointerId: 1, pointerType: 'touch' });
+    return;
+  }
+  fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', ...opts.upAt });
+}
+
+describe('label colour', () => {
+  it.each([
+    ['the standard gold', 0xffd4af37, 0xff000000],
+    ['the second gold', 0xffc5a028, 0xff000000],
+    ['a dark blue', 0xff3399cc, 0xffffffff],
+    ['a light grey (luminance above 0.55)', 0xffdddddd, 0xff000000],
+    ['a mid grey (luminance below 0.55)', 0xff8a8a8a, 0xffffffff],
+    ['white', 0xffffffff, 0xff000000],
+    ['black', 0xff000000, 0xffffffff],
+  ])('%s gives %#x', (_name, face, label) => {
+    expect(neoPopLabelColor(face)).toBe(label);
+  });
+
+  it('counts only the exact golds as gold faces', () => {
+    expect(isGoldButtonFace(0xffd4af37)).toBe(true);
+    expect(isGoldButtonFace(0xffc5a028)).toBe(true);
+    // The same gold, not opaque, is another colour.
+    expect(isGoldButtonFace(0x80d4af37)).toBe(false);
+    expect(isGoldButtonFace(0xffd4af38)).toBe(false);
+  });
+
+  it('draws the label in the rule colour', () => {
+    render(
+      <NeoPopPrimaryButton label="Blue" color={0xff3399cc} borderColor={0xff10304a} onPressed={() => {}} />,
+    );
+    expect(screen.getByText('Blue')).toHaveStyle({ color: '#FFFFFF' });
+  });
+});
+
+describe('taps', () => {
+  afterEach(() => {
+    toolkitConfig.animations = false;
+  });
+
+  it('gives a medium haptic on press and runs the action on release', () => {
+    const onPressed = vi.fn();
+    render(<NeoPopPrimaryButton label="Login" onPressed={onPressed} />);
+    tap(screen.getByRole('button', { name: 'Login' }));
+    expect(memory().haptics.events).toEqual(['medium']);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the action only after the release animation', () => {
+    vi.useFakeTimers();
+    try {
+      toolkitConfig.animations = true;
+      const onPressed = vi.fn();
+      render(<NeoPopPrimaryButton label="Login" onPressed={onPressed} />);
+      tap(screen.getByRole('button', { name: 'Login' }));
+      expect(onPressed).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(200));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['cancelled', { cancel: true }],
+    ['lifted outside the button', { upAt: { clientX: 500, clientY: 500 } }],
+  ])('a touch %s runs nothing', (_name, opts) => {
+    const onPressed = vi.fn();
+    render(<NeoPopPrimaryButton label="Login" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 60 });
+    tap(button, opts);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('a touch dragged away and back onto the button still counts', () => {
+    const onPressed = vi.fn();
+    render(<NeoPopPrimaryButton label="Login" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 60 });
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(button, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 400 });
+    expect(button).not.toHaveClass('tv-neopop--pressed');
+    fireEvent.pointerMove(button, { pointerId: 1, pointerType: 'touch', clientX: 20, clientY: 20 });
+    expect(button).toHaveClass('tv-neopop--pressed');
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch', clientX: 20, clientY: 20 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the click that follows a touch does not run the action twice', () => {
+    const onPressed = vi.fn();
+    render(<NeoPopPrimaryButton label="Login" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    tap(button);
+    fireEvent.click(button, { detail: 1 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keyboard activation runs the action with the haptic', () => {
+    const onPressed = vi.fn();
+    render(<NeoPopPrimaryButton label="Login" onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }), { detail: 0 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(memory().haptics.events).toEqual(['medium']);
+  });
+});
+
+describe('disabled', () => {
+  it.each([
+    ['disabled with an action', { disabled: true, onPressed: vi.fn() }],
+    ['enabled without an action', { disabled: false }],
+  ])('%s: grey faces, no haptic, nothing runs', (_name, props) => {
+    render(
+      <NeoPopPrimaryButton label="Pay" color={neoPopGoldFace} borderColor={neoPopGoldSide} {...props} />,
+    );
+    const button = screen.getByRole('button', { name: 'Pay' });
+    tap(button);
+    fireEvent.click(button);
+    expect(button).toBeDisabled();
+    expect(button).toHaveClass('tv-neopop--disabled');
+    expect(button).not.toHaveClass('tv-neopop--floating');
+    expect(button.style.getPropertyValue('--np-face')).toBe('#8A8A8A');
+    expect(button.style.getPropertyValue('--np-side')).toBe('#5D5D5D');
+    expect(button.querySelector('.tv-neopop__sweep')).toBeNull();
+    expect(memory().haptics.events).toEqual([]);
+    if ('onPressed' in props) expect(props.onPressed).not.toHaveBeenCalled();
+  });
+
+  it('a press in progress when the button turns disabled runs nothing', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<NeoPopPrimaryButton label="Pay" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Pay' });
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch' });
+    rerender(<NeoPopPrimaryButton label="Pay" onPressed={onPressed} disabled />);
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch' });
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('look', () => {
+  it('uses the caller’s pair, the side at 65 % for the shadow', () => {
+    render(
+      <NeoPopPrimaryButton
+        label="PhonePe"
+        color={0xff5f259f}
+        borderColor={0xff2e0f55}
+        onPressed={() => {}}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'PhonePe' });
+    expect(button.style.getPropertyValue('--np-face')).toBe('#5F259F');
+    expect(button.style.getPropertyValue('--np-side')).toBe('#2E0F55');
+    expect(button.style.getPropertyValue('--np-shadow')).toBe('rgba(46, 15, 85, 0.651)');
+    expect(button).toHaveClass('tv-neopop--floating');
+    expect(button.querySelector('.tv-neopop__sweep')).not.toBeNull();
+  });
+
+  it('shows the icon before the label and logs every build', () => {
+    render(
+      <NeoPopPrimaryButton
+        label="PLAY"
+        compact
+        icon={<svg data-testid="play-icon" />}
+        onPressed={() => {}}
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'PLAY' }).querySelector('.tv-neopop__row');
+    expect(row?.firstElementChild).toContainElement(screen.getByTestId('play-icon'));
+    expect(screen.getByRole('button')).toHaveClass('tv-neopop--compact');
+    expect(memory().logger.lines).toContain('[NeoPopPrimaryButton] label=PLAY compact=true disabled=false');
+  });
+});

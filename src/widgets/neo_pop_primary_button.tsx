@@ -1,0 +1,242 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { argbToCss } from '../config/theme';
+import { log } from '../platform/log';
+import { platform } from '../platform/platform';
+import { animationMs } from '../toolkit';
+import './neo_pop_primary_button.css';
+
+/** The app's standard pair: gold face on a dark gold side. */
+export const neoPopGoldFace = 0xffd4af37;
+export const neoPopGoldSide = 0xff3d2f06;
+const secondGoldFace = 0xffc5a028;
+const disabledFace = 0xff8a8a8a;
+const disabledSide = 0xff5d5d5d;
+const black = 0xff000000;
+const white = 0xffffffff;
+
+/** How long the face takes to spring back; the action runs once it is up again. */
+const releaseMs = 140;
+/** A click this soon after a pointer went down belongs to that touch, which decides on its own. */
+const pointerClickWindowMs = 1000;
+
+export interface NeoPopPrimaryButtonProps {
+  label: string;
+  onPressed?: (() => void) | null | undefined;
+  /** Face colour, 0xAARRGGBB. */
+  color?: number | undefined;
+  /** Side (edge) colour, 0xAARRGGBB; the shadow uses it too. */
+  borderColor?: number | undefined;
+  /** Space between the button's edge and its content, as CSS padding. */
+  padding?: string | number | undefined;
+  disabled?: boolean | undefined;
+  icon?: ReactNode;
+  compact?: boolean | undefined;
+  /** Layout only (width, margins). */
+  className?: string | undefined;
+}
+
+/** Whether a face colour is one of the app's two golds. */
+export function isGoldButtonFace(argb: number): boolean {
+  const v = argb >>> 0;
+  return v === neoPopGoldFace || v === secondGoldFace;
+}
+
+/** Relative luminance of an opaque colour, as WCAG defines it (alpha ignored). */
+export function relativeLuminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** Black on the golds and on light faces, white on the rest. */
+export function neoPopLabelColor(face: number): number {
+  return isGoldButtonFace(face) || relativeLuminance(face) > 0.55 ? black : white;
+}
+
+function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+function inside(el: HTMLElement, e: PointerEvent): boolean {
+  const r = el.getBoundingClientRect();
+  // A layout-less element (tests) has no box: count the pointer as on it.
+  if (r.width === 0 && r.height === 0) return true;
+  return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+}
+
+/** Shrinks the content row to the width it is given, never enlarging it. */
+function useScaleDown() {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const rowRef = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const row = rowRef.current;
+    if (!box || !row) return;
+    const measure = () => {
+      const available = box.clientWidth;
+      const needed = row.scrollWidth;
+      setScale(available > 0 && needed > available ? available / needed : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    ro.observe(row);
+    return () => ro.disconnect();
+  }, []);
+  return { boxRef, rowRef, scale };
+}
+
+/** The app's primary action: a tilted, floating 3-D button with a light sweep and a haptic tap. */
+export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
+  const compact = p.compact ?? false;
+  const disabled = p.disabled ?? false;
+  log('NeoPopPrimaryButton', `label=${p.label} compact=${compact} disabled=${disabled}`);
+
+  const action = disabled ? null : (p.onPressed ?? null);
+  const enabled = action !== null;
+  const face = p.color ?? neoPopGoldFace;
+  const side = p.borderColor ?? neoPopGoldSide;
+
+  const touch = useRef<{ pointerId: number; over: boolean } | null>(null);
+  const pointerDownAt = useRef(Number.NEGATIVE_INFINITY);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [pressed, setPressed] = useState(false);
+  const { boxRef, rowRef, scale } = useScaleDown();
+
+  useEffect(
+    () => () => {
+      if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
+
+  // A touch that is in progress when the button turns disabled runs nothing.
+  useEffect(() => {
+    if (!enabled) {
+      touch.current = null;
+      setPressed(false);
+    }
+  }, [enabled]);
+
+  const release = useCallback((run: () => void) => {
+    setPressed(false);
+    const ms = animationMs(releaseMs);
+    if (ms === 0) {
+      run();
+      return;
+    }
+    releaseTimer.current = setTimeout(() => {
+      releaseTimer.current = null;
+      run();
+    }, ms);
+  }, []);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    pointerDownAt.current = performance.now();
+    if (!enabled || touch.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    touch.current = { pointerId: e.pointerId, over: true };
+    // Keep receiving the pointer after it leaves, to tell a drag-away from a tap.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    platform().haptics.mediumImpact();
+    setPressed(true);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const t = touch.current;
+    if (!t || t.pointerId !== e.pointerId) return;
+    const over = inside(e.currentTarget, e);
+    if (over !== t.over) {
+      t.over = over;
+      setPressed(over);
+    }
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
+    const t = touch.current;
+    if (!t || t.pointerId !== e.pointerId) return;
+    touch.current = null;
+    if (action && t.over && inside(e.currentTarget, e)) release(action);
+    else setPressed(false);
+  };
+
+  const onPointerCancel = (e: PointerEvent<HTMLButtonElement>) => {
+    if (touch.current?.pointerId !== e.pointerId) return;
+    touch.current = null;
+    setPressed(false);
+  };
+
+  // Keyboard and accessibility activation: no pointer went down just before.
+  const onClick = () => {
+    if (!action || performance.now() - pointerDownAt.current < pointerClickWindowMs) return;
+    platform().haptics.mediumImpact();
+    release(action);
+  };
+
+  const labelColor = argbToCss(neoPopLabelColor(face));
+  const vars = {
+    '--np-face': argbToCss(enabled ? face : disabledFace),
+    '--np-side': argbToCss(enabled ? side : disabledSide),
+    '--np-shadow': argbToCss(withOpacity(enabled ? side : disabledSide, 0.65)),
+    '--np-label': labelColor,
+  } as CSSProperties;
+  const padding = typeof p.padding === 'number' ? `${p.padding}px` : p.padding;
+
+  const classes = ['tv-neopop'];
+  if (compact) classes.push('tv-neopop--compact');
+  if (enabled) classes.push('tv-neopop--floating');
+  else classes.push('tv-neopop--disabled');
+  if (pressed) classes.push('tv-neopop--pressed');
+  if (p.className) classes.push(p.className);
+
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      style={vars}
+      disabled={!enabled}
+      aria-disabled={!enabled}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
+      onClick={onClick}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <span className="tv-neopop__shadow" aria-hidden="true" />
+      <span className="tv-neopop__body">
+        <span className="tv-neopop__slab">
+          <span className="tv-neopop__side" aria-hidden="true" />
+          <span className="tv-neopop__face" style={padding === undefined ? undefined : { padding }}>
+            {enabled ? <span className="tv-neopop__sweep" aria-hidden="true" /> : null}
+            <span ref={boxRef} className="tv-neopop__fit">
+              <span
+                ref={rowRef}
+                className="tv-neopop__row"
+                style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+              >
+                {p.icon ? <span className="tv-neopop__icon">{p.icon}</span> : null}
+                <span className="tv-neopop__label" style={{ color: labelColor }}>
+                  {p.label}
+                </span>
+              </span>
+            </span>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
