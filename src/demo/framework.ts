@@ -23,6 +23,9 @@ export interface DemoReply {
 
 export type DemoHandler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
 
+/** An endpoint that answers something other than the JSON envelope (an HTML page). */
+export type DemoRawHandler = (req: DemoRequest) => Response | Promise<Response>;
+
 export function ok(data: unknown, message = 'OK'): DemoReply {
   return { status: 200, body: { success: true, message, data } };
 }
@@ -39,7 +42,9 @@ export const SESSION_EXPIRED = 'Session expired';
 interface Endpoint {
   method: 'GET' | 'POST';
   path: string;
-  handler: DemoHandler;
+  /** Exactly one of the two is set. */
+  handler?: DemoHandler;
+  raw?: DemoRawHandler;
   auth: boolean;
 }
 
@@ -58,6 +63,11 @@ export class DemoService {
 
   define(method: 'GET' | 'POST', path: string, handler: DemoHandler, opts: { auth?: boolean } = {}): void {
     this.endpoints.push({ method, path, handler, auth: opts.auth ?? true });
+  }
+
+  /** An endpoint whose handler builds the whole reply; faults and the request log apply as for the others. */
+  defineRaw(method: 'GET' | 'POST', path: string, raw: DemoRawHandler, opts: { auth?: boolean } = {}): void {
+    this.endpoints.push({ method, path, raw, auth: opts.auth ?? false });
   }
 
   reset(): void {
@@ -126,7 +136,7 @@ export class DemoService {
         { status: 401 },
       );
     }
-    const reply = await ep.handler({
+    const req: DemoRequest = {
       method: ep.method,
       path: ep.path,
       query: url.searchParams,
@@ -135,7 +145,9 @@ export class DemoService {
       rawBody,
       user,
       db: this.db,
-    });
+    };
+    if (ep.raw) return ep.raw(req);
+    const reply = await ep.handler!(req);
     const status = fault?.status ?? reply.status ?? 200;
     return HttpResponse.json(reply.body as never, { status });
   }
