@@ -13,11 +13,20 @@ export interface SystemChrome {
   lockPortrait(): Promise<void>;
 }
 
+/** CSS #RRGGBBAA with a zero alpha. */
+function isTransparent(color: string): boolean {
+  return /^#[0-9a-f]{6}00$/i.test(color);
+}
+
 export function createCapacitorSystemChrome(): SystemChrome {
   return {
     async setSystemBars(style) {
       await StatusBar.setStyle({ style: style.iconBrightness === 'light' ? Style.Dark : Style.Light });
-      await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+      // A see-through bar would draw the page under it; over the black pages an opaque black bar looks the same.
+      await StatusBar.setBackgroundColor({
+        color: isTransparent(style.statusBarColor) ? '#000000' : style.statusBarColor,
+      });
+      // The navigation bar's colour is set by the Android theme (styles.xml): the plugin has no call for it.
     },
     async lockPortrait() {
       await ScreenOrientation.lock({ orientation: 'portrait' });
