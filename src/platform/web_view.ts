@@ -1,0 +1,279 @@
+import type { Clock } from './clock';
+import type { HttpTransport } from './http/transport';
+import { installedPlatform, type Platform } from './platform';
+
+/** Why a page did not load, in words a user can read. */
+export interface WebResourceError {
+  readonly description: string;
+  readonly url: string;
+  /** The HTTP status when the server answered with an error page. */
+  readonly statusCode?: number;
+}
+
+export interface WebViewNavigationDelegate {
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+}
+
+/** An embedded web page: loads addresses and reports page start, finish and errors. */
+export interface WebViewController {
+  setJavaScriptEnabled(enabled: boolean): void;
+  setBackgroundColor(cssColor: string): void;
+  setNavigationDelegate(delegate: WebViewNavigationDelegate): void;
+  loadRequest(url: string): void;
+  reload(): void;
+  /** Shows the page inside `host`; the returned function takes it out again. */
+  attach(host: HTMLElement): () => void;
+  dispose(): void;
+}
+
+export interface WebViewOptions {
+  /** Pages from other origins are refused. */
+  allowedOrigin?: string;
+}
+
+/** No reply, or no finished page, within this long counts as a failed load. */
+export const WEB_VIEW_LOAD_TIMEOUT_MS = 30_000;
+
+export const LOAD_TIMED_OUT = 'The page took too long to load.';
+export const LOAD_FAILED = 'Could not load the page. Check your connection and try again.';
+export const PAGE_NOT_ALLOWED = 'This page cannot be shown in the app.';
+
+export function httpErrorDescription(status: number): string {
+  return `The server could not show this page (HTTP ${status}).`;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The page's HTML with a base address, so its relative links and resources resolve against its own URL. */
+export function withBaseAddress(html: string, url: string): string {
+  if (/<base\s[^>]*href=/i.test(html)) return html;
+  const tag = `<base href="${escapeAttribute(url)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + tag + html.slice(at);
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + tag + html.slice(doctype[0].length);
+  return tag + html;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+const lenientUtf8 = new TextDecoder('utf-8');
+
+/**
+ * The page in a sandboxed iframe: scripts run, but the page gets no origin of its own, cannot navigate
+ * the app away and cannot open windows. The HTML is fetched first through the app's HTTP transport, so a
+ * failed connection, a time-out and an error page answered by the server are all seen; a frame cannot
+ * see its own sub-resource failures, so those are not reported.
+ */
+export class IframeWebViewController implements WebViewController {
+  private delegate: WebViewNavigationDelegate = {};
+  private readonly frame: HTMLIFrameElement;
+  private url: string | null = null;
+  private generation = 0;
+  /** The generation whose document the frame is loading, until its load event. */
+  private awaitingLoad: number | null = null;
+  private timer: number | null = null;
+  private timedOut: number | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly http: HttpTransport,
+    private readonly clock: Clock,
+    private readonly options: WebViewOptions = {},
+  ) {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.title = 'Chart';
+    frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
+    frame.addEventListener('load', this.onFrameLoad);
+    this.frame = frame;
+  }
+
+  setJavaScriptEnabled(enabled: boolean): void {
+    this.frame.setAttribute('sandbox', enabled ? 'allow-scripts' : '');
+  }
+
+  setBackgroundColor(cssColor: string): void {
+    this.frame.style.background = cssColor;
+  }
+
+  setNavigationDelegate(delegate: WebViewNavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  loadRequest(url: string): void {
+    this.url = url;
+    void this.load();
+  }
+
+  reload(): void {
+    if (this.url !== null) void this.load();
+  }
+
+  attach(host: HTMLElement): () => void {
+    host.appendChild(this.frame);
+    return () => {
+      if (this.frame.parentNode === host) host.removeChild(this.frame);
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+    this.stopTimer();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  private async load(): Promise<void> {
+    const url = this.url as string;
+    this.generation += 1;
+    const gen = this.generation;
+    this.awaitingLoad = null;
+    this.stopTimer();
+    this.delegate.onPageStarted?.(url);
+
+    if (this.options.allowedOrigin !== undefined && originOf(url) !== this.options.allowedOrigin) {
+      this.fail(gen, { description: PAGE_NOT_ALLOWED, url });
+      return;
+    }
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.timedOut = gen;
+      this.fail(gen, { description: LOAD_TIMED_OUT, url });
+    }, WEB_VIEW_LOAD_TIMEOUT_MS);
+    const outcome = await this.http.send({
+      method: 'GET',
+      url,
+      headers: [['Accept', 'text/html']],
+      body: null,
+      timeoutMs: WEB_VIEW_LOAD_TIMEOUT_MS,
+    });
+    if (gen !== this.generation || this.timedOut === gen) return;
+    if (!outcome.ok) {
+      const description = outcome.failure.kind === 'timeout' ? LOAD_TIMED_OUT : LOAD_FAILED;
+      this.fail(gen, { description, url });
+      return;
+    }
+    const { status, body } = outcome.reply;
+    // An error page is still shown under the error panel, as a browser would show it.
+    this.awaitingLoad = gen;
+    this.frame.srcdoc = withBaseAddress(lenientUtf8.decode(body), url);
+    if (status >= 400) this.fail(gen, { description: httpErrorDescription(status), url, statusCode: status });
+  }
+
+  private readonly onFrameLoad = () => {
+    if (this.disposed || this.awaitingLoad === null || this.awaitingLoad !== this.generation) return;
+    this.awaitingLoad = null;
+    this.stopTimer();
+    this.delegate.onPageFinished?.(this.url as string);
+  };
+
+  private fail(gen: number, error: WebResourceError): void {
+    if (gen !== this.generation || this.disposed) return;
+    this.stopTimer();
+    this.delegate.onWebResourceError?.(error);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** A web view for tests: records what it was asked to do; the test says when pages start, finish or fail. */
+export class FakeWebViewController implements WebViewController {
+  delegate: WebViewNavigationDelegate = {};
+  javaScriptEnabled = false;
+  backgroundColor: string | null = null;
+  /** Every address loaded, a reload counting as a new load of the current address. */
+  readonly loads: string[] = [];
+  reloads = 0;
+  host: HTMLElement | null = null;
+  disposed = false;
+
+  setJavaScriptEnabled(enabled: boolean): void {
+    this.javaScriptEnabled = enabled;
+  }
+  setBackgroundColor(cssColor: string): void {
+    this.backgroundColor = cssColor;
+  }
+  setNavigationDelegate(delegate: WebViewNavigationDelegate): void {
+    this.delegate = delegate;
+  }
+  loadRequest(url: string): void {
+    this.loads.push(url);
+  }
+  reload(): void {
+    this.reloads += 1;
+    const last = this.loads[this.loads.length - 1];
+    if (last !== undefined) this.loads.push(last);
+  }
+  attach(host: HTMLElement): () => void {
+    this.host = host;
+    const page = document.createElement('div');
+    page.dataset.testid = 'fake-web-page';
+    page.dataset.url = this.loads[this.loads.length - 1] ?? '';
+    host.appendChild(page);
+    return () => {
+      page.remove();
+      if (this.host === host) this.host = null;
+    };
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get currentUrl(): string {
+    return this.loads[this.loads.length - 1] ?? '';
+  }
+  startPage(): void {
+    this.delegate.onPageStarted?.(this.currentUrl);
+  }
+  finishPage(): void {
+    this.delegate.onPageFinished?.(this.currentUrl);
+  }
+  failResource(description: string, statusCode?: number): void {
+    this.delegate.onWebResourceError?.({
+      description,
+      url: this.currentUrl,
+      ...(statusCode === undefined ? {} : { statusCode }),
+    });
+  }
+}
+
+// Each memory platform (one per test) keeps the fakes made while it was installed.
+const fakesByPlatform = new WeakMap<Platform, FakeWebViewController[]>();
+
+/** The fake web views made under the installed memory platform, oldest first. */
+export function fakeWebViews(): readonly FakeWebViewController[] {
+  const p = installedPlatform();
+  return (p && fakesByPlatform.get(p)) ?? [];
+}
+
+/** An iframe web view on a device or in the browser; a fake under the memory platform of tests. */
+export function createWebViewController(options: WebViewOptions = {}): WebViewController {
+  const p = installedPlatform();
+  if (!p) throw new Error('platform not installed');
+  if (p.kind === 'memory') {
+    const fake = new FakeWebViewController();
+    const list = fakesByPlatform.get(p) ?? [];
+    list.push(fake);
+    fakesByPlatform.set(p, list);
+    return fake;
+  }
+  return new IframeWebViewController(p.http, p.clock, options);
+}
