@@ -174,7 +174,8 @@ describe('Razorpay orders', () => {
     const o = await order(750);
     const paid = razorpayCheckout(demo.db, o.razorpay_order_id);
     if (paid.event !== 'payment.success') throw new Error('expected a payment');
-    const forged = { ...paid, razorpay_signature: `${paid.razorpay_signature.slice(0, -1)}0` };
+    const sig = paid.razorpay_signature;
+    const forged = { ...paid, razorpay_signature: `${sig.slice(0, -1)}${sig.endsWith('0') ? '1' : '0'}` };
     const r = await post('/wallet/razorpay_verify.php', forged, token);
     expect(r).toMatchObject({
       status: 400,
