@@ -76,7 +76,7 @@ describe('start-up', () => {
       '[main] Tavora app startup appName=Tavora appVersion=1.1.2 site=https://demo.tavora.test ' +
         'api=https://demo.tavora.test/api_backend locale=kn',
     );
-    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await app.configWarmUp;
     await app.pushSetUp;
   });
@@ -86,7 +86,7 @@ describe('start-up', () => {
       throw new Error('not supported');
     };
     const app = await start();
-    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     expect(lines()).toContain('[main] portrait lock failed: Error: not supported');
     await app.configWarmUp;
     await app.pushSetUp;
@@ -116,7 +116,7 @@ describe('config warm-up', () => {
     memory().http = fake;
     fake.fallback = () => ({ status: 200, body: JSON.stringify(configReply), delayMs: 7000 });
     const app = await start();
-    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
 
     let warmUp: unknown = 'pending';
     void app.configWarmUp.then((r) => {
@@ -142,7 +142,7 @@ describe('config warm-up', () => {
     fake.fallback = () => ({ fail: 'socket', message: 'offline' });
     const app = await start();
     expect(await app.configWarmUp).toMatchObject({ success: false });
-    expect(screen.getByRole('heading', { name: 'Tavora' })).toBeInTheDocument();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await app.pushSetUp;
   });
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppConfig } from './config/app_config';
 import { useAppLocaleController } from './config/app_locale_controller';
-import { AppTheme } from './config/theme';
 import { ApiService } from './data/services/api_service';
 import { log } from './platform/log';
-import { pageRoute, type RouteSpec, ToolkitApp } from './toolkit';
+import { splashRoute } from './screens/splash_screen';
+import { ToolkitApp } from './toolkit';
 import { textOf } from './utils/lenient';
 
 /** The server's `app_name` when the config is cached, else the brand. */
@@ -13,29 +13,12 @@ function appTitle(): string {
   return name !== '' ? name : AppConfig.brandName;
 }
 
-/** Stands in for the splash screen until it exists: the app's name on a black page. */
-function AppNamePage(p: { name: string }) {
-  return (
-    <main
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppTheme.colors.black,
-      }}
-    >
-      <h1 style={{ ...AppTheme.headerOnDark(32), margin: 0 }}>{p.name}</h1>
-    </main>
-  );
-}
-
 /** The whole app: one navigator, the current language, rebuilt on every language change. */
 export function MyApp() {
   const controller = useAppLocaleController();
   // Taken once: at a cold start the config is not cached yet, so this is the brand.
   const [title] = useState(appTitle);
-  const [home] = useState(() => (): RouteSpec => pageRoute(<AppNamePage name={title} />, { name: 'splash' }));
+  const [home] = useState(() => splashRoute);
   log('MyApp', `build locale=${controller.languageCode}`);
 
   useEffect(() => {

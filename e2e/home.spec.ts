@@ -1,0 +1,111 @@
+import { expect, type Page, test } from '@playwright/test';
+import { indiaTime, marketCard, pullDown, requestCount } from './support/home';
+import { loginAndUnlock, routePage } from './support/signin';
+
+// The demo lays its markets out around the India clock; at 10:40 India time Sridevi takes open bets,
+// Time Bazar close bets, Milan Day has its whole result, Kalyan is over and Rajdhani Night is still to come.
+
+async function homeAt(page: Page, hhmm: string) {
+  await page.clock.install({ time: indiaTime(hhmm) });
+  await loginAndUnlock(page);
+  await expect(page.getByTestId('market-card').first()).toBeVisible();
+}
+
+async function expectDayAt1040(page: Page) {
+  await expect(page.getByTestId('home-balance')).toHaveText('₹2500.00');
+  await expect(page.getByTestId('markets-mark')).toHaveText('Live');
+
+  const sridevi = marketCard(page, 'Sridevi');
+  await expect(sridevi.getByTestId('market-chip')).toHaveText('LIVE');
+  await expect(sridevi.getByTestId('market-play-row')).toContainText('Open running');
+  await expect(sridevi.getByTestId('market-play-row')).toContainText(
+    'Close opens after Open suspends (11:30 AM)',
+  );
+
+  const timeBazar = marketCard(page, 'Time Bazar');
+  await expect(timeBazar.getByTestId('market-chip')).toHaveText('LIVE');
+  await expect(timeBazar.getByTestId('market-play-row')).toContainText('Close running');
+  await expect(timeBazar.getByTestId('market-jodi')).toHaveText(/^\d$/);
+
+  const milan = marketCard(page, 'Milan Day');
+  await expect(milan.getByTestId('market-chip')).toHaveText('CLOSED');
+  await expect(milan.getByTestId('market-play-row')).toHaveCount(0);
+  await expect(milan.getByTestId('market-jodi')).toHaveText(/^\d\d$/);
+  await expect(milan.getByTestId('market-close-display')).toHaveText(/^\d{3}-\d$/);
+
+  await expect(marketCard(page, 'Kalyan').getByTestId('market-chip')).toHaveText('CLOSED');
+  await expect(marketCard(page, 'Rajdhani Night').getByTestId('market-closed-line')).toHaveText(
+    'Opens at 12:00 PM (IST)',
+  );
+  await expect(marketCard(page, 'Main Bazar').getByTestId('market-closed-line')).toHaveText(
+    'Opens tomorrow at 11:00 AM (IST)',
+  );
+}
+
+test('after the MPIN the home tab shows open, closed and declared markets by the India clock', async ({
+  page,
+}) => {
+  await homeAt(page, '10:40');
+  await expectDayAt1040(page);
+});
+
+test.describe('on a phone set to California time', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('the markets still follow the India clock', async ({ page }) => {
+    await homeAt(page, '10:40');
+    await expectDayAt1040(page);
+  });
+});
+
+test('Play opens game selection for the playable session, and closing it reloads the home tab', async ({
+  page,
+}) => {
+  await homeAt(page, '10:40');
+  await marketCard(page, 'Sridevi').getByRole('button', { name: 'Play' }).tap();
+  const selection = routePage(page, 'game-selection');
+  await expect(selection.getByTestId('gs-grid')).toBeVisible();
+  await expect(selection).toContainText('SRIDEVI');
+  await expect(selection).toContainText('Open 11:30 AM • Close 1:00 PM (IST)');
+  await expect(selection.getByText('OPEN ONLY')).toHaveCount(0);
+
+  const before = await requestCount(page, '/markets/get_markets.php');
+  await selection.getByTestId('gs-back').tap();
+  await expect(routePage(page, 'home')).toBeVisible();
+  await expect.poll(() => requestCount(page, '/markets/get_markets.php')).toBe(before + 1);
+
+  // Time Bazar's open session is over: its close session opens, where open-only games are marked.
+  await marketCard(page, 'Time Bazar').getByRole('button', { name: 'Play' }).tap();
+  await expect(selection.getByTestId('gs-grid')).toBeVisible();
+  await expect(selection).toContainText('TIME BAZAR');
+  await expect(selection.getByText('OPEN ONLY').first()).toBeVisible();
+});
+
+test('pulling the list down reloads the home tab with a fresh config', async ({ page }) => {
+  await homeAt(page, '10:40');
+  const markets = await requestCount(page, '/markets/get_markets.php');
+  const configs = await requestCount(page, '/config/get_app_config.php');
+  await page.evaluate(() =>
+    window.__tavoraDemo?.faults.inject('/markets/get_markets.php', { delayMs: 600, times: 1 }),
+  );
+  await pullDown(page);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect.poll(() => requestCount(page, '/markets/get_markets.php')).toBe(markets + 1);
+  expect(await requestCount(page, '/config/get_app_config.php')).toBeGreaterThan(configs);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(marketCard(page, 'Sridevi').getByTestId('market-chip')).toHaveText('LIVE');
+});
+
+test('logging out from the profile tab lands on the login page, also after a restart', async ({ page }) => {
+  await homeAt(page, '10:40');
+  await page.getByTestId('home-nav-3').tap();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Logout' }).tap();
+  await expect(routePage(page, 'login')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+});

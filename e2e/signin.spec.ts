@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import {
+  demoAccount,
+  enterMpin,
+  expectHome,
+  expectMpinKeypad,
+  login,
+  openToLogin,
+  signedInFlag,
+  submitLogin,
+} from './support/signin';
+
+const dots = (page: import('@playwright/test').Page) => page.getByTestId('mpin-dots');
+
+test('a new install starts on the splash and reaches the login after at least 2 s', async ({ page }) => {
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+  // The splash has left the stack.
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(await signedInFlag(page)).toBeNull();
+});
+
+test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+  await openToLogin(page);
+  await submitLogin(page, demoAccount.phone, 'not-the-password');
+  await expect(page.getByTestId('signin-bar')).toHaveText('Invalid mobile number or password');
+  await expect(page.getByTestId('login-phone')).toHaveValue(demoAccount.phone);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await signedInFlag(page)).toBeNull();
+});
+
+test('the MPIN lock: three wrong MPINs lock the keypad for 30 s, the right one opens home, a restart locks again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openToLogin(page);
+  await login(page);
+  expect(await signedInFlag(page)).toBe(true);
+
+  for (const attempt of [1, 2]) {
+    await enterMpin(page, '0000');
+    await expect(page.getByTestId('mpin-error-bar'), `attempt ${attempt}`).toHaveText('Incorrect MPIN');
+    await expectMpinKeypad(page);
+    await expect(dots(page)).toHaveAttribute('data-filled', '0');
+  }
+  await enterMpin(page, '0000');
+  const dialog = page.getByTestId('mpin-locked-dialog');
+  await expect(dialog).toContainText('Account Locked');
+  await expect(dialog).toContainText(
+    'Too many incorrect attempts. Please wait 30 seconds before trying again.',
+  );
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  const one = page.getByRole('button', { name: '1', exact: true });
+  await one.tap();
+  await expect(dots(page)).toHaveAttribute('data-filled', '0');
+  await page.clock.fastForward(25_000);
+  await one.tap();
+  await expect(dots(page)).toHaveAttribute('data-filled', '0');
+  await page.clock.fastForward(5_500);
+  await one.tap();
+  await expect(dots(page)).toHaveAttribute('data-filled', '1');
+
+  await enterMpin(page, demoAccount.mpin.slice(1));
+  await expectHome(page);
+  await expect(page.getByTestId('mpin-screen')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expectMpinKeypad(page);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('an expired session on the MPIN check returns to the login with the flag cleared', async ({ page }) => {
+  await openToLogin(page);
+  await login(page);
+  await page.evaluate(() => window.__tavoraDemo?.db.expireToken());
+  await enterMpin(page, demoAccount.mpin);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('mpin-screen')).toHaveCount(0);
+  expect(await signedInFlag(page)).toBe(false);
+  const session = await page.evaluate(() => ({
+    token: window.localStorage.getItem('tavora.secure.auth_token'),
+    user: window.localStorage.getItem('tavora.user_data'),
+  }));
+  expect(session).toEqual({ token: null, user: null });
+});

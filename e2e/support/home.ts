@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+
+// The home screen on the demo service: its cards, the requests it made, and a finger pulling the list down.
+
+/** Epoch ms of an India wall-clock time (UTC + 5:30) on 5 March 2025. */
+export function indiaTime(hhmm: string): number {
+  const [h, m] = hhmm.split(':').map(Number);
+  return Date.UTC(2025, 2, 5, h ?? 0, m ?? 0) - 19_800_000;
+}
+
+export function marketCard(page: Page, name: string) {
+  return page.locator(`[data-testid="market-card"][data-market="${name}"]`);
+}
+
+/** How many requests the demo service has had for one endpoint. */
+export async function requestCount(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
+}
+
+/** Drags a finger down the home list from near its top, as a pull-to-refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  if (!box) throw new Error('home list not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 240; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

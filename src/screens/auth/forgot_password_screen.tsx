@@ -1,0 +1,386 @@
+import type { ReactNode } from 'react';
+import { AppTheme } from '../../config/theme';
+import { jsonText } from '../../data/services/api_response';
+import { ApiService } from '../../data/services/api_service';
+import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { log } from '../../platform/log';
+import { platform } from '../../platform/platform';
+import {
+  CircularProgressIndicator,
+  digitsOnly,
+  ScreenState,
+  TextEditingController,
+  TextField,
+  type TextFieldProps,
+  type TextInputFormatter,
+  useScreenState,
+} from '../../toolkit';
+import { asRecord, textOf } from '../../utils/lenient';
+import {
+  ArrowBackIcon,
+  LockIcon,
+  LockResetIcon,
+  MessageIcon,
+  PinIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+} from '../../widgets/icons';
+import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { loginRoute, replaceOwnPage } from './auth_routes';
+import { SignInInputField, SignInPasswordField, signInFormSizes } from './sign_in_form_parts';
+import './forgot_password_screen.css';
+
+const TAG = 'ForgotPasswordScreen';
+const OTP_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
+
+export interface ForgotPasswordScreenProps {
+  initialPhone?: string | null;
+}
+
+/** The number to pre-fill: the last 10 digits of `initialPhone`, or "" when it holds fewer. */
+export function seedPhone(initialPhone: string | null | undefined): string {
+  const digits = (initialPhone ?? '').replace(/\D/g, '');
+  return digits.length >= 10 ? digits.slice(-10) : '';
+}
+
+/** How the number is shown when the server sends no mask of its own. */
+export function fallbackMaskedMobile(phone: string): string {
+  return `${phone.slice(0, 2)}XXXXXX${phone.slice(8)}`;
+}
+
+/** The first failed check of the second stage, or null when the reset may be sent. */
+export function resetInputError(otp: string, password: string, confirm: string, mpin: string): string | null {
+  if (otp.length !== OTP_LENGTH) return 'Enter the 6-digit OTP';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (password !== confirm) return 'Passwords do not match';
+  if (mpin !== '' && !/^\d{4}$/.test(mpin)) return 'MPIN must be 4 digits (or leave blank)';
+  return null;
+}
+
+export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenProps> {
+  readonly _phoneController = new TextEditingController();
+  readonly _otpController = new TextEditingController();
+  readonly _newPasswordController = new TextEditingController();
+  readonly _confirmPasswordController = new TextEditingController();
+  readonly _newMpinController = new TextEditingController();
+  _otpSent = false;
+  _sendingOtp = false;
+  _resetting = false;
+  _showNewPassword = false;
+  _showConfirmPassword = false;
+  _showNewMpin = false;
+  _maskedMobile = '';
+
+  override initState(): void {
+    const initial = this.props.initialPhone ?? '';
+    const seed = seedPhone(initial);
+    this._phoneController.text = seed;
+    log(TAG, `init initialPhoneLen=${initial.length} seedLen=${seed.length}`);
+  }
+
+  override dispose(): void {
+    this._phoneController.dispose();
+    this._otpController.dispose();
+    this._newPasswordController.dispose();
+    this._confirmPasswordController.dispose();
+    this._newMpinController.dispose();
+  }
+
+  async _sendOtp(): Promise<void> {
+    if (this._sendingOtp) return;
+    const phone = this._phoneController.text.trim();
+    log(TAG, `_sendOtp phoneLen=${phone.length}`);
+    // Any first digit: the server knows which numbers have an account.
+    if (!/^\d{10}$/.test(phone)) {
+      this._snack('Enter a valid 10-digit mobile number', { error: true });
+      return;
+    }
+    this.setState(() => {
+      this._sendingOtp = true;
+    });
+    const res = await ApiService.instance.sendOtp('forgot_password', { phone });
+    const data = asRecord(res.data);
+    log(TAG, `sendOtp success=${res.success} msg=${res.message} sms=${jsonText(data?.sms_status)}`);
+    if (!this.mounted) return;
+    if (!res.success) {
+      this.setState(() => {
+        this._sendingOtp = false;
+      });
+      this._snack(res.message, { error: true });
+      return;
+    }
+    const masked = textOf(data?.mobile_masked);
+    this.setState(() => {
+      this._sendingOtp = false;
+      this._otpSent = true;
+      this._maskedMobile = masked !== '' ? masked : fallbackMaskedMobile(phone);
+    });
+    this._snack(`OTP sent to ${this._maskedMobile}`);
+  }
+
+  async _resetPassword(): Promise<void> {
+    if (this._resetting) return;
+    const phone = this._phoneController.text.trim();
+    const otp = this._otpController.text.trim();
+    const password = this._newPasswordController.text;
+    const confirm = this._confirmPasswordController.text;
+    const mpin = this._newMpinController.text.trim();
+    log(
+      TAG,
+      `_resetPassword phoneLen=${phone.length} otpLen=${otp.length} passLen=${password.length} mpinLen=${mpin.length}`,
+    );
+    const inputError = resetInputError(otp, password, confirm, mpin);
+    if (inputError !== null) {
+      this._snack(inputError, { error: true });
+      return;
+    }
+    this.setState(() => {
+      this._resetting = true;
+    });
+    const res = await ApiService.instance.resetPassword({
+      phone,
+      otp,
+      newPassword: password,
+      newMpin: mpin === '' ? null : mpin,
+    });
+    log(
+      TAG,
+      `reset success=${res.success} msg=${res.message} mpinUpdated=${jsonText(asRecord(res.data)?.mpin_updated)}`,
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._resetting = false;
+    });
+    if (!res.success) {
+      this._snack(res.message, { error: true });
+      return;
+    }
+    platform().haptics.mediumImpact();
+    // The bar lives above the navigator, so it stays up over the login screen.
+    this._snack(res.message.trim() !== '' ? res.message : 'Password updated. Please login.');
+    log(TAG, 'reset ok → LoginScreen');
+    void this.context.navigator.pushAndRemoveAll(loginRoute());
+  }
+
+  _snack(message: string, opts: { error?: boolean } = {}): void {
+    const error = opts.error ?? false;
+    log(TAG, `snack error=${error} msg=${message}`);
+    const messenger = this.context.messenger;
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar({
+      content: message,
+      backgroundColor: error ? '#C62828' : '#2E7D32',
+      behavior: 'floating',
+      testId: 'forgot-bar',
+    });
+  }
+
+  _onBack = (): void => {
+    const nav = this.context.navigator;
+    const canPop = nav.canPop();
+    log(TAG, `back canPop=${canPop}`);
+    if (canPop) nav.pop();
+    else replaceOwnPage(this.context, loginRoute());
+  };
+
+  _toggleNewPassword = (): void => {
+    this.setState(() => {
+      this._showNewPassword = !this._showNewPassword;
+    });
+  };
+
+  _toggleConfirmPassword = (): void => {
+    this.setState(() => {
+      this._showConfirmPassword = !this._showConfirmPassword;
+    });
+  };
+
+  _toggleNewMpin = (): void => {
+    this.setState(() => {
+      this._showNewMpin = !this._showNewMpin;
+    });
+  };
+}
+
+/** A framed field in the sign-in look, at the login screen's sizes. */
+function ResetField(p: {
+  controller: TextEditingController;
+  hint: string;
+  icon: (size: number) => ReactNode;
+  formatters: readonly TextInputFormatter[];
+  maxLength: number;
+  keyboardType: NonNullable<TextFieldProps['keyboardType']>;
+  testId: string;
+  obscured?: { hidden: boolean; onToggle: () => void; label: string };
+}) {
+  const size = signInFormSizes.login;
+  const obscured = p.obscured;
+  return (
+    <div className="signin-field">
+      <span className="signin-field-tile" style={{ width: size.tile, height: size.tile }}>
+        {p.icon(size.icon)}
+      </span>
+      <div className="signin-field-box" style={{ fontSize: size.text }}>
+        <TextField
+          className="signin-input"
+          controller={p.controller}
+          placeholder={p.hint}
+          keyboardType={p.keyboardType}
+          formatters={p.formatters}
+          maxLength={p.maxLength}
+          obscureText={obscured?.hidden ?? false}
+          autoComplete={p.testId === 'forgot-otp' ? 'one-time-code' : 'off'}
+          testId={p.testId}
+          {...(obscured
+            ? {
+                suffix: (
+                  <button
+                    type="button"
+                    className="signin-eye"
+                    aria-label={obscured.hidden ? `Show ${obscured.label}` : `Hide ${obscured.label}`}
+                    aria-pressed={!obscured.hidden}
+                    onClick={obscured.onToggle}
+                  >
+                    {obscured.hidden ? (
+                      <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+                    ) : (
+                      <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+                    )}
+                  </button>
+                ),
+              }
+            : {})}
+        />
+      </div>
+    </div>
+  );
+}
+
+function GoldSpinner() {
+  return (
+    <div className="forgot-spinner" data-testid="forgot-busy">
+      <CircularProgressIndicator size={30} strokeWidth={3} color="#D4AF37" />
+    </div>
+  );
+}
+
+function ResetPrimaryButton(p: { label: string; icon: ReactNode; onPressed: () => void }) {
+  return (
+    <NeoPopPrimaryButton
+      className="forgot-primary"
+      label={p.label}
+      color={neoPopGoldFace}
+      borderColor={neoPopGoldSide}
+      padding="16px 20px"
+      icon={p.icon}
+      onPressed={p.onPressed}
+    />
+  );
+}
+
+export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
+  const s = useScreenState(() => new ForgotPasswordScreenState(), props);
+  const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
+  log(TAG, `build otpSent=${s._otpSent}`);
+  return (
+    <div className="forgot-screen" data-testid="forgot-password-screen">
+      <div className="forgot-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 32 }}>
+        <div className="forgot-header">
+          <button type="button" className="forgot-back" aria-label="Back" onClick={s._onBack}>
+            <ArrowBackIcon size={24} color="#FFFFFF" />
+          </button>
+        </div>
+        <h1 className="forgot-title" style={AppTheme.headerOnDark(24)}>
+          {l.forgotPassword.toUpperCase()}
+        </h1>
+        <p className="forgot-subtitle" style={AppTheme.subtitleOnDark(14)} data-testid="forgot-subtitle">
+          {s._otpSent
+            ? `Enter OTP sent to ${s._maskedMobile} and set a new password`
+            : 'Enter your registered mobile to receive OTP'}
+        </p>
+        <div className="forgot-form">
+          <SignInInputField
+            kind="login"
+            controller={s._phoneController}
+            hint={l.mobileNumber}
+            formatters={[digitsOnly]}
+            maxLength={10}
+            readOnly={s._otpSent}
+            autoComplete="tel-national"
+            testId="forgot-phone"
+          />
+          {!s._otpSent ? (
+            s._sendingOtp ? (
+              <GoldSpinner />
+            ) : (
+              <ResetPrimaryButton
+                label="Send OTP"
+                icon={<MessageIcon size={22} color="#000000" />}
+                onPressed={() => void s._sendOtp()}
+              />
+            )
+          ) : (
+            <>
+              <ResetField
+                controller={s._otpController}
+                hint="6-digit OTP"
+                icon={(size) => <PinIcon size={size} color="#000000" />}
+                formatters={[digitsOnly]}
+                maxLength={OTP_LENGTH}
+                keyboardType="number"
+                testId="forgot-otp"
+              />
+              <SignInPasswordField
+                kind="login"
+                controller={s._newPasswordController}
+                hint="New Password"
+                visible={s._showNewPassword}
+                onToggleVisible={s._toggleNewPassword}
+                autoComplete="new-password"
+                testId="forgot-new-password"
+              />
+              <SignInPasswordField
+                kind="login"
+                controller={s._confirmPasswordController}
+                hint="Confirm Password"
+                visible={s._showConfirmPassword}
+                onToggleVisible={s._toggleConfirmPassword}
+                autoComplete="new-password"
+                testId="forgot-confirm-password"
+              />
+              <ResetField
+                controller={s._newMpinController}
+                hint="New MPIN (optional)"
+                icon={(size) => <LockIcon size={size} color="#000000" />}
+                formatters={[digitsOnly]}
+                maxLength={4}
+                keyboardType="number"
+                testId="forgot-new-mpin"
+                obscured={{ hidden: !s._showNewMpin, onToggle: s._toggleNewMpin, label: 'MPIN' }}
+              />
+              <p className="forgot-note">Leave MPIN blank to keep your current MPIN</p>
+              {s._resetting ? (
+                <GoldSpinner />
+              ) : (
+                <ResetPrimaryButton
+                  label="Reset Password"
+                  icon={<LockResetIcon size={22} color="#000000" />}
+                  onPressed={() => void s._resetPassword()}
+                />
+              )}
+              <button
+                type="button"
+                className="forgot-resend"
+                disabled={s._sendingOtp}
+                onClick={() => void s._sendOtp()}
+              >
+                Resend OTP
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

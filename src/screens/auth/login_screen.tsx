@@ -1,0 +1,213 @@
+import { AppTheme } from '../../config/theme';
+import { jsonText } from '../../data/services/api_response';
+import { ApiService } from '../../data/services/api_service';
+import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { log } from '../../platform/log';
+import { platform } from '../../platform/platform';
+import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
+import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
+import { LoginIcon } from '../../widgets/icons';
+import { forgotPasswordRoute, mpinRoute, registerRoute, replaceOwnPage } from './auth_routes';
+import {
+  BrandBlock,
+  builtInBranding,
+  openSupportTelegram,
+  SignInBusyBox,
+  SignInInputField,
+  SignInPasswordField,
+  SignInPrimaryButton,
+  showSignInErrorBar,
+  signInBrandingFrom,
+  TelegramChip,
+} from './sign_in_form_parts';
+import { writeSignedInFlag } from './signed_in_flag';
+import './login_screen.css';
+
+const TAG = 'LoginScreen';
+const MOBILE_PATTERN = /^[6-9]\d{9}$/;
+
+/** The first failed input check of the login form, or null when the form may be sent. Shown in English. */
+export function loginInputError(phone: string, password: string): string | null {
+  if (phone === '') return 'Please enter mobile number';
+  if (phone.length !== 10) return 'Mobile number must be 10 digits';
+  if (!MOBILE_PATTERN.test(phone)) return 'Please enter valid mobile number (start with 6-9)';
+  if (password === '') return 'Please enter password';
+  if (password.length < 6) return 'Password must be at least 6 characters';
+  return null;
+}
+
+export class LoginScreenState extends ScreenState<Record<string, never>> {
+  readonly _phoneController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  _isPasswordVisible = false;
+  _isLoading = false;
+  _appName = builtInBranding.appName;
+  _logoUrl: string | null = builtInBranding.logoUrl;
+
+  override initState(): void {
+    void platform()
+      .systemChrome.setSystemBars({
+        statusBarColor: '#00000000',
+        navigationBarColor: '#0A0A0A',
+        iconBrightness: 'light',
+      })
+      .catch(() => undefined);
+    void this._loadBranding();
+  }
+
+  override dispose(): void {
+    this._phoneController.dispose();
+    this._passwordController.dispose();
+  }
+
+  async _loadBranding(): Promise<void> {
+    const res = await ApiService.instance.getAppConfig(false);
+    if (!this.mounted) return;
+    const branding = signInBrandingFrom(res, { appName: this._appName, logoUrl: this._logoUrl });
+    if (!branding) return;
+    this.setState(() => {
+      this._appName = branding.appName;
+      this._logoUrl = branding.logoUrl;
+    });
+  }
+
+  async _handleLogin(): Promise<void> {
+    if (this._isLoading) return;
+    const phone = this._phoneController.text.trim();
+    const password = this._passwordController.text;
+    const inputError = loginInputError(phone, password);
+    if (inputError !== null) {
+      this._showErrorSnackbar(inputError);
+      return;
+    }
+
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    const res = await ApiService.instance.login(phone, password);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = false;
+    });
+    if (!res.success) {
+      this._showErrorSnackbar(res.message);
+      return;
+    }
+
+    try {
+      await writeSignedInFlag(true);
+    } catch (e) {
+      log(TAG, `is_logged_in write failed: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    const user = await ApiService.instance.getUser();
+    const id = user?.id;
+    if (id !== undefined && id !== null) {
+      log(TAG, `subscribe user topic id=${jsonText(id)}`);
+      void FirebaseNotificationService.subscribeToUserTopic(id);
+    }
+    if (!this.mounted) return;
+    replaceOwnPage(this.context, mpinRoute());
+  }
+
+  _showErrorSnackbar(message: string): void {
+    showSignInErrorBar(this.context.messenger, message);
+  }
+
+  _onHeaderTelegramTap = (): void => {
+    log(TAG, 'header Telegram tapped');
+    void this._openTelegram();
+  };
+
+  async _openTelegram(): Promise<void> {
+    log(TAG, '_openTelegram tapped (no link in UI)');
+    if (await openSupportTelegram(this)) log(TAG, 'Telegram opened successfully');
+  }
+
+  _togglePasswordVisible = (): void => {
+    this.setState(() => {
+      this._isPasswordVisible = !this._isPasswordVisible;
+    });
+    log(TAG, `password visibility toggled -> ${this._isPasswordVisible}`);
+  };
+
+  _openRegister = (): void => {
+    log(TAG, 'open RegisterScreen');
+    void this.context.navigator.push(registerRoute());
+  };
+
+  _openForgotPassword = (): void => {
+    const phone = this._phoneController.text.trim();
+    log(TAG, `open ForgotPasswordScreen phoneLen=${phone.length}`);
+    void this.context.navigator.push(forgotPasswordRoute(phone.length === 10 ? phone : null));
+  };
+}
+
+export function LoginScreen() {
+  const s = useScreenState(() => new LoginScreenState(), {});
+  const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
+  log(TAG, `build locale=${s.context.localeCode}`);
+  if (s._isLoading) log(TAG, '_buildLoginButton loading state');
+  return (
+    <div className="login-screen" data-testid="login-screen">
+      <div className="login-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 24 }}>
+        <div className="login-header">
+          <TelegramChip
+            onTap={s._onHeaderTelegramTap}
+            onAssetError={(error) => log(TAG, `Telegram asset error: ${error}`)}
+          />
+        </div>
+        <BrandBlock className="login-anim-logo" appName={s._appName} logoUrl={s._logoUrl} />
+        <div className="login-titles login-anim-fade">
+          <h1 className="login-title" style={AppTheme.headerOnDark(26)}>
+            {l.welcomeBack.toUpperCase()}
+          </h1>
+          <p className="login-subtitle" style={AppTheme.subtitleOnDark(15)}>
+            {l.loginToContinuePlaying}
+          </p>
+        </div>
+        <div className="login-form">
+          <div className="login-anim-phone">
+            <SignInInputField
+              kind="login"
+              controller={s._phoneController}
+              hint={l.mobileNumber}
+              formatters={[digitsOnly]}
+              maxLength={10}
+              autoComplete="tel-national"
+              testId="login-phone"
+            />
+          </div>
+          <div className="login-anim-password">
+            <SignInPasswordField
+              kind="login"
+              controller={s._passwordController}
+              hint={l.password}
+              visible={s._isPasswordVisible}
+              onToggleVisible={s._togglePasswordVisible}
+              testId="login-password"
+            />
+          </div>
+          <div className="login-button login-anim-button">
+            {s._isLoading ? (
+              <SignInBusyBox kind="login" />
+            ) : (
+              <SignInPrimaryButton
+                label={l.login}
+                icon={(color) => <LoginIcon size={22} color={color} />}
+                onPressed={() => void s._handleLogin()}
+              />
+            )}
+          </div>
+        </div>
+        <div className="login-links login-anim-fade">
+          <button type="button" className="login-link login-link-create" onClick={s._openRegister}>
+            {l.createAccount}
+          </button>
+          <button type="button" className="login-link login-link-forgot" onClick={s._openForgotPassword}>
+            {l.forgotPassword}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { AppTheme } from '../../config/theme';
+import { jsonText } from '../../data/services/api_response';
+import { ApiService } from '../../data/services/api_service';
+import { log } from '../../platform/log';
+import { platform } from '../../platform/platform';
+import {
+  CircularProgressIndicator,
+  digitsOnly,
+  PopScope,
+  ScreenState,
+  TextEditingController,
+  TextField,
+  useScreenState,
+} from '../../toolkit';
+import { asRecord, textOf } from '../../utils/lenient';
+import { VerifiedUserIcon } from '../../widgets/icons';
+import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { homeRoute } from './auth_routes';
+import './phone_verify_screen.css';
+
+const TAG = 'PhoneVerifyScreen';
+const OTP_LENGTH = 6;
+
+/** The stored number with its middle hidden: first two, six asterisks, the rest from the ninth on; "" when shorter than 10. */
+export function maskedPhoneHint(phone: string): string {
+  return phone.length >= 10 ? `${phone.slice(0, 2)}******${phone.slice(8)}` : '';
+}
+
+export class PhoneVerifyScreenState extends ScreenState<Record<string, never>> {
+  readonly _otpController = new TextEditingController();
+  _isSending = false;
+  _isVerifying = false;
+  _maskedPhone = '';
+
+  override initState(): void {
+    void this._loadHint();
+    log(TAG, 'opened');
+  }
+
+  override dispose(): void {
+    this._otpController.dispose();
+  }
+
+  async _loadHint(): Promise<void> {
+    const user = await ApiService.instance.getUser();
+    if (!this.mounted) return;
+    const masked = maskedPhoneHint(textOf(user?.phone));
+    if (masked !== '') {
+      this.setState(() => {
+        this._maskedPhone = masked;
+      });
+    }
+    log(TAG, `masked hint=${this._maskedPhone}`);
+  }
+
+  async _sendOtp(): Promise<void> {
+    if (this._isSending) return;
+    this.setState(() => {
+      this._isSending = true;
+    });
+    log(TAG, 'sendOtp reverify');
+    // The session names the user: the server sends the code to the number it holds.
+    const res = await ApiService.instance.sendOtp('reverify');
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isSending = false;
+    });
+    if (res.success) {
+      this._snack('OTP sent to your registered number');
+      log(TAG, `sendOtp ok sms=${jsonText(asRecord(res.data)?.sms_status)}`);
+    } else {
+      this._snack(res.message, { error: true });
+    }
+  }
+
+  async _verify(): Promise<void> {
+    if (this._isVerifying) return;
+    const otp = this._otpController.text.trim();
+    if (otp.length !== OTP_LENGTH) {
+      this._snack('Enter the 6-digit OTP', { error: true });
+      return;
+    }
+    this.setState(() => {
+      this._isVerifying = true;
+    });
+    log(TAG, 'verify reverify');
+    const res = await ApiService.instance.verifyOtpReverify(otp);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isVerifying = false;
+    });
+    if (!res.success) {
+      this._snack(res.message, { error: true });
+      return;
+    }
+    platform().haptics.mediumImpact();
+    log(TAG, 'verified → HomeScreen');
+    void this.context.navigator.pushAndRemoveAll(homeRoute());
+  }
+
+  _snack(message: string, opts: { error?: boolean } = {}): void {
+    const messenger = this.context.messenger;
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar({
+      content: message,
+      backgroundColor: opts.error ? '#C62828' : '#2E7D32',
+      behavior: 'floating',
+      testId: 'phone-verify-bar',
+    });
+  }
+}
+
+export function PhoneVerifyScreen() {
+  const s = useScreenState(() => new PhoneVerifyScreenState(), {});
+  return (
+    // No way out: the number must be confirmed before anything else.
+    <PopScope canPop={false}>
+      <div className="phone-verify-screen" data-testid="phone-verify-screen">
+        <div className="phone-verify-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 20 }}>
+          <div className="phone-verify-shield">
+            <VerifiedUserIcon size={84} color="#FFFFFF" />
+          </div>
+          <h1 className="phone-verify-title" style={AppTheme.headerOnDark(24)}>
+            VERIFY YOUR MOBILE
+          </h1>
+          <p
+            className="phone-verify-subtitle"
+            style={AppTheme.subtitleOnDark(14)}
+            data-testid="phone-verify-hint"
+          >
+            {s._maskedPhone !== ''
+              ? `We will send a code to ${s._maskedPhone}`
+              : 'We need to confirm your number with a one-time code before you can play or use the wallet.'}
+          </p>
+          <TextField
+            className="phone-verify-otp"
+            controller={s._otpController}
+            placeholder="6-digit OTP"
+            keyboardType="number"
+            formatters={[digitsOnly]}
+            maxLength={OTP_LENGTH}
+            autoComplete="one-time-code"
+            textAlign="center"
+            testId="phone-verify-otp"
+          />
+          <button
+            type="button"
+            className="phone-verify-send"
+            disabled={s._isSending}
+            aria-busy={s._isSending}
+            aria-label="Send OTP"
+            onClick={() => void s._sendOtp()}
+          >
+            {s._isSending ? (
+              <CircularProgressIndicator size={18} strokeWidth={2} color="#FFFFFF" />
+            ) : (
+              'Send OTP'
+            )}
+          </button>
+          {s._isVerifying ? (
+            <div className="phone-verify-busy" data-testid="phone-verify-busy">
+              <CircularProgressIndicator size={22} strokeWidth={2.5} color="#FFFFFF" />
+            </div>
+          ) : (
+            <NeoPopPrimaryButton
+              className="phone-verify-primary"
+              label="Verify & continue"
+              color={neoPopGoldFace}
+              borderColor={neoPopGoldSide}
+              icon={<VerifiedUserIcon size={22} color="#000000" />}
+              onPressed={() => void s._verify()}
+            />
+          )}
+          <p className="phone-verify-footnote">Required for security. You cannot skip this step.</p>
+        </div>
+      </div>
+    </PopScope>
+  );
+}

@@ -1,0 +1,313 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { AppConfig } from '../../config/app_config';
+import { AppTheme } from '../../config/theme';
+import { type ApiResponse, ApiService } from '../../data/services/api_service';
+import { AppLocalizations } from '../../l10n/app_localizations';
+import {
+  type BuildContext,
+  CircularProgressIndicator,
+  digitsOnly,
+  type SnackBarMessenger,
+  type TextEditingController,
+  TextField,
+  type TextFieldProps,
+  type TextInputFormatter,
+} from '../../toolkit';
+import { asRecord, textOf } from '../../utils/lenient';
+import { TelegramLaunch } from '../../utils/telegram_launch';
+import {
+  CheckCircleIcon,
+  ErrorIcon,
+  LockIcon,
+  PhoneIcon,
+  PinIcon,
+  SendIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+} from '../../widgets/icons';
+import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { launcherIconAsset, telegramLogoAsset } from './brand_assets';
+import './sign_in_form_parts.css';
+
+// The look the login and registration screens share: brand block, framed fields, Telegram chip,
+// message bars and the busy box that stands in for the primary button.
+
+export type SignInFormKind = 'login' | 'register';
+
+/** The sizes that differ between the two screens. */
+export const signInFormSizes: Readonly<
+  Record<SignInFormKind, { tile: number; icon: number; text: number; busyHeight: number }>
+> = {
+  login: { tile: 56, icon: 26, text: 16, busyHeight: 60 },
+  register: { tile: 52, icon: 24, text: 15, busyHeight: 58 },
+};
+
+export interface SignInBranding {
+  appName: string;
+  logoUrl: string | null;
+}
+
+export const builtInBranding: SignInBranding = { appName: AppConfig.brandName, logoUrl: null };
+
+/**
+ * The brand block's name and logo from an app-config reply, or null when the reply changes nothing
+ * (no data, or no `app_settings` object). An `app_name` of "dunmere" stands for the built-in brand.
+ */
+export function signInBrandingFrom(res: ApiResponse, current: SignInBranding): SignInBranding | null {
+  const settings = asRecord(asRecord(res.data)?.app_settings);
+  if (!settings) return null;
+  let appName = current.appName;
+  const name = textOf(settings.app_name).trim();
+  if (name !== '') appName = name.toLowerCase() === 'dunmere' ? AppConfig.brandName : name;
+  const logoPath = textOf(settings.app_logo_path);
+  const logoUrl = logoPath !== '' ? `${ApiService.baseUrl}/${logoPath}` : current.logoUrl;
+  return { appName, logoUrl };
+}
+
+/** A logo box: the remote image when it loads, the launcher artwork while it loads, when it fails or without one. */
+export function LogoImage(p: { url: string | null; size: number; className?: string }) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const remote = p.url !== null && p.url !== failed ? p.url : null;
+  const ready = remote !== null && loaded === remote;
+  return (
+    <span
+      className={`signin-logo ${p.className ?? ''}`}
+      style={{ width: p.size, height: p.size }}
+      data-testid="app-logo"
+      data-logo-src={ready ? remote : 'asset'}
+    >
+      {ready ? null : <img className="signin-logo-img" src={launcherIconAsset} alt="" draggable={false} />}
+      {remote !== null ? (
+        <img
+          key={remote}
+          className={ready ? 'signin-logo-img' : 'signin-logo-img signin-logo-img--pending'}
+          src={remote}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded(remote)}
+          onError={() => setFailed(remote)}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** The logo (100 by 100) with the app's name in capitals beneath it. */
+export function BrandBlock(p: { appName: string; logoUrl: string | null; className?: string }) {
+  return (
+    <div className={`signin-brand ${p.className ?? ''}`} data-hero="app_logo">
+      <LogoImage url={p.logoUrl} size={100} />
+      <div className="signin-brand-name" style={AppTheme.headerOnDark(18)}>
+        {p.appName.toUpperCase()}
+      </div>
+    </div>
+  );
+}
+
+function FieldFrame(p: { kind: SignInFormKind; icon: ReactNode; children: ReactNode }) {
+  const size = signInFormSizes[p.kind];
+  return (
+    <div className="signin-field">
+      <span className="signin-field-tile" style={{ width: size.tile, height: size.tile }}>
+        {p.icon}
+      </span>
+      <div className="signin-field-box" style={{ fontSize: size.text }}>
+        {p.children}
+      </div>
+    </div>
+  );
+}
+
+export interface SignInInputFieldProps {
+  kind: SignInFormKind;
+  controller: TextEditingController;
+  hint: string;
+  /** Registration chooses the icon; the login screen's field always shows the phone. */
+  icon?: (size: number) => ReactNode;
+  keyboardType?: TextFieldProps['keyboardType'];
+  formatters?: readonly TextInputFormatter[];
+  maxLength?: number;
+  readOnly?: boolean;
+  testId?: string;
+  autoComplete?: string;
+}
+
+export function SignInInputField(p: SignInInputFieldProps) {
+  const iconSize = signInFormSizes[p.kind].icon;
+  const icon =
+    p.kind === 'register' && p.icon ? p.icon(iconSize) : <PhoneIcon size={iconSize} color="#000" />;
+  return (
+    <FieldFrame kind={p.kind} icon={icon}>
+      <TextField
+        className="signin-input"
+        controller={p.controller}
+        placeholder={p.hint}
+        keyboardType={p.kind === 'login' ? 'phone' : (p.keyboardType ?? 'text')}
+        {...(p.formatters ? { formatters: p.formatters } : {})}
+        {...(p.maxLength !== undefined ? { maxLength: p.maxLength } : {})}
+        enabled={!p.readOnly}
+        {...(p.testId ? { testId: p.testId } : {})}
+        {...(p.autoComplete ? { autoComplete: p.autoComplete } : {})}
+      />
+    </FieldFrame>
+  );
+}
+
+export interface SignInPasswordFieldProps {
+  kind: SignInFormKind;
+  controller: TextEditingController;
+  hint: string;
+  visible: boolean;
+  onToggleVisible: () => void;
+  testId?: string;
+  autoComplete?: string;
+}
+
+export function SignInPasswordField(p: SignInPasswordFieldProps) {
+  const iconSize = signInFormSizes[p.kind].icon;
+  return (
+    <FieldFrame kind={p.kind} icon={<LockIcon size={iconSize} color="#000" />}>
+      <TextField
+        className="signin-input"
+        controller={p.controller}
+        placeholder={p.hint}
+        keyboardType="password"
+        obscureText={!p.visible}
+        autoComplete={p.autoComplete ?? 'current-password'}
+        {...(p.testId ? { testId: p.testId } : {})}
+        suffix={
+          <button
+            type="button"
+            className="signin-eye"
+            aria-label={p.visible ? 'Hide password' : 'Show password'}
+            aria-pressed={p.visible}
+            onClick={p.onToggleVisible}
+          >
+            {p.visible ? (
+              <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+            ) : (
+              <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+            )}
+          </button>
+        }
+      />
+    </FieldFrame>
+  );
+}
+
+/** Four hidden digits (registration). */
+export function SignInMpinField(p: { controller: TextEditingController; hint: string; testId?: string }) {
+  const size = signInFormSizes.register;
+  return (
+    <FieldFrame kind="register" icon={<PinIcon size={size.icon} color="#000" />}>
+      <TextField
+        className="signin-input"
+        controller={p.controller}
+        placeholder={p.hint}
+        keyboardType="number"
+        obscureText
+        formatters={[digitsOnly]}
+        maxLength={4}
+        autoComplete="off"
+        {...(p.testId ? { testId: p.testId } : {})}
+      />
+    </FieldFrame>
+  );
+}
+
+/** The support chip at the top right; the artwork falls back to a send icon when it cannot be shown. */
+export function TelegramChip(p: { onTap: () => void; onAssetError?: (error: string) => void }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <button type="button" className="signin-telegram" aria-label="Telegram" onClick={p.onTap}>
+      {broken ? (
+        <span className="signin-telegram-fallback">
+          <SendIcon size={20} color="#FFFFFF" />
+        </span>
+      ) : (
+        <img
+          className="signin-telegram-img"
+          src={telegramLogoAsset}
+          alt=""
+          width={40}
+          height={40}
+          draggable={false}
+          onError={() => {
+            setBroken(true);
+            p.onAssetError?.(`image failed to load: ${telegramLogoAsset}`);
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
+function showBar(messenger: SnackBarMessenger, message: string, background: string, icon: ReactNode) {
+  // The newest message replaces the one on screen rather than queueing behind it.
+  messenger.hideCurrentSnackBar();
+  messenger.showSnackBar({
+    content: message,
+    icon,
+    backgroundColor: background,
+    behavior: 'floating',
+    margin: '16px',
+    borderRadius: 12,
+    testId: 'signin-bar',
+  });
+}
+
+export function showSignInErrorBar(messenger: SnackBarMessenger, message: string): void {
+  showBar(messenger, message, '#D32F2F', <ErrorIcon size={22} color="#FFFFFF" />);
+}
+
+export function showSignInSuccessBar(messenger: SnackBarMessenger, message: string): void {
+  showBar(messenger, message, '#2E7D32', <CheckCircleIcon size={22} color="#FFFFFF" />);
+}
+
+/** The primary action in the sign-in look: full width, gold face, black icon. */
+export function SignInPrimaryButton(p: {
+  label: string;
+  icon: (color: string) => ReactNode;
+  onPressed: () => void;
+}) {
+  return (
+    <NeoPopPrimaryButton
+      className="signin-primary"
+      label={p.label}
+      color={neoPopGoldFace}
+      borderColor={neoPopGoldSide}
+      icon={p.icon('#000000')}
+      onPressed={p.onPressed}
+    />
+  );
+}
+
+/** Stands in for the primary button while the screen's request runs; takes no taps. */
+export function SignInBusyBox(p: { kind: SignInFormKind; style?: CSSProperties }) {
+  return (
+    <div
+      className="signin-busy"
+      style={{ height: signInFormSizes[p.kind].busyHeight, ...p.style }}
+      data-testid="signin-busy"
+    >
+      <CircularProgressIndicator size={22} strokeWidth={2.5} color="#000000" />
+    </div>
+  );
+}
+
+/**
+ * Opens support in Telegram; when nothing opened and the screen is still shown, the error bar says so.
+ * Answers whether something opened.
+ */
+export async function openSupportTelegram(screen: {
+  readonly mounted: boolean;
+  readonly context: BuildContext;
+}): Promise<boolean> {
+  const opened = await TelegramLaunch.openTelegram();
+  if (!opened && screen.mounted) {
+    const text = AppLocalizations.of(screen.context)?.couldNotOpenTelegram ?? 'Could not open Telegram';
+    showSignInErrorBar(screen.context.messenger, text);
+  }
+  return opened;
+}

@@ -1,0 +1,94 @@
+// Test doubles shared by the game screens' tests.
+import { ApiResponse, type BetItem, type JsonMap } from '../../data/services/api_service';
+import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
+import type { GameApi } from './widgets/game_api';
+
+export interface PlaceCall {
+  bets: readonly BetItem[];
+  gameType: string;
+  marketId: number;
+  marketTiming: string;
+  session: string;
+  starlineSlotTime: string | null | undefined;
+  idempotencyKey: string | null | undefined;
+}
+
+/** A server client whose bet replies the test hands out one by one. */
+export class FakeGameApi implements GameApi {
+  readonly events: string[] = [];
+  readonly placeCalls: PlaceCall[] = [];
+  user: JsonMap | null = { id: 1, balance: '500.00' };
+  /** What the server says the balance is after a placed bet. */
+  serverBalance: unknown = '470.00';
+  ratesReply: Promise<ApiResponse> = Promise.resolve(ApiResponse.failure('offline'));
+  private readonly waiting: ((r: ApiResponse) => void)[] = [];
+
+  placeBet(
+    bets: readonly BetItem[],
+    gameType: string,
+    marketId: number,
+    marketTiming: string,
+    session: string,
+    opts: { starlineSlotTime?: string | null; idempotencyKey?: string | null } = {},
+  ): Promise<ApiResponse> {
+    this.events.push('placeBet');
+    this.placeCalls.push({
+      bets,
+      gameType,
+      marketId,
+      marketTiming,
+      session,
+      starlineSlotTime: opts.starlineSlotTime,
+      idempotencyKey: opts.idempotencyKey,
+    });
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Answers the oldest request still waiting. */
+  reply(res: ApiResponse): void {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no bet request is waiting');
+    next(res);
+  }
+
+  async refreshUserData(): Promise<void> {
+    this.events.push('refreshUserData');
+    if (this.user) this.user.balance = this.serverBalance;
+  }
+
+  async getUser(): Promise<JsonMap | null> {
+    this.events.push('getUser');
+    return this.user;
+  }
+
+  getGameRates(): Promise<ApiResponse> {
+    return this.ratesReply;
+  }
+}
+
+export const placed = (message = 'Bet placed successfully') =>
+  new ApiResponse({ success: true, message, data: {}, statusCode: 200 });
+export const refused = (message: string, statusCode = 400) =>
+  new ApiResponse({ success: false, message, statusCode });
+/** A failure with no reply at all (time-out, no connection). */
+export const unanswered = (message: string) => ApiResponse.failure(message);
+
+/** A context for states driven without a view. */
+export function testContext(): BuildContext {
+  return {
+    navigator: new NavigatorState(pageRoute(null, { name: 'home' })),
+    messenger: new SnackBarMessenger(),
+    route: null,
+    localeCode: 'en',
+    media: { width: 390, height: 844, keyboardInset: 0 },
+  };
+}
+
+export function routeNames(nav: NavigatorState): (string | undefined)[] {
+  return nav.routes.map((r) => r.spec.name);
+}
+
+/** Lets every pending promise callback run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

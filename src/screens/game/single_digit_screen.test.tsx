@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../../data/services/api_service';
+import { DEMO_ACCOUNT } from '../../demo/model';
+import { demo } from '../../demo/node';
+import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { FakeGameApi, flush, placed, routeNames, testContext } from './game_test_support';
+import {
+  SingleDigitScreen,
+  type SingleDigitScreenProps,
+  SingleDigitScreenState,
+} from './single_digit_screen';
+import { gameApiBinding } from './widgets/game_api';
+
+const market: SingleDigitScreenProps = {
+  marketId: 11,
+  marketName: 'Sridevi',
+  marketTiming: 'Open 11:00 AM • Close 12:00 PM (IST)',
+  session: 'open',
+  rateLabel: '1₹→₹9.5',
+  isStarline: false,
+};
+
+describe('with a fake server client', () => {
+  let api: FakeGameApi;
+  beforeEach(() => {
+    api = new FakeGameApi();
+    gameApiBinding.current = api;
+  });
+  afterEach(() => {
+    gameApiBinding.current = null;
+  });
+
+  function start(p: Partial<SingleDigitScreenProps> = {}) {
+    const context = testContext();
+    const state = mountState(new SingleDigitScreenState(), { ...market, ...p }, context);
+    return { state, context };
+  }
+
+  it('reads each field as a whole number of points; blanks, zeros and huge numbers are no bet', () => {
+    const { state } = start();
+    const texts = [
+      '',
+      ' 12 ',
+      '0',
+      '000',
+      '007',
+      '9007199254740991',
+      '9007199254740992',
+      '99999999999999999999',
+      'x',
+      '5',
+    ];
+    texts.forEach((t, i) => {
+      (state._pointControllers[i] as { text: string }).text = t;
+    });
+    expect(state._bets).toEqual([
+      { digit: '1', points: 12 },
+      { digit: '4', points: 7 },
+      { digit: '5', points: 9007199254740991 },
+      { digit: '9', points: 5 },
+    ]);
+    expect(state._betCount).toBe(4);
+  });
+
+  it('refuses eight digits with its message and sends seven in ascending order', async () => {
+    const { state, context } = start();
+    for (let d = 0; d < 8; d++) (state._pointControllers[7 - d] as { text: string }).text = '10';
+    await state._placeBet();
+    expect(api.placeCalls).toHaveLength(0);
+    expect(context.messenger.shown).toMatchObject({
+      content: 'Maximum 7 digits allowed for Single Ank',
+      durationMs: 2000,
+      behavior: 'floating',
+    });
+    (state._pointControllers[0] as { text: string }).text = '';
+    const done = state._placeBet();
+    expect(api.placeCalls[0]?.bets.map((b) => b.digit)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    api.reply(placed());
+    await done;
+  });
+
+  it.each([
+    ['close', 'close'],
+    ['open', 'open'],
+    ['Close', 'open'],
+  ])('opened for the session %s sends %s', async (session, sent) => {
+    const { state } = start({ session });
+    (state._pointControllers[0] as { text: string }).text = '10';
+    void state._placeBet();
+    expect(api.placeCalls[0]).toMatchObject({
+      bets: [{ digit: '0', points: 10 }],
+      gameType: 'single_ank',
+      marketId: 11,
+      session: sent,
+      starlineSlotTime: null,
+    });
+  });
+
+  it('in starline mode shows no session row and sends the slot', async () => {
+    const nav = new NavigatorState(
+      pageRoute(
+        <SingleDigitScreen
+          {...market}
+          marketId={100}
+          marketName="Dozoda zarur"
+          marketTiming="Close 01:15 PM (IST)"
+          isStarline
+          starlineSlotTime="01:15 PM"
+        />,
+      ),
+    );
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    expect(screen.queryByText('Choose Session')).toBeNull();
+    fireEvent.change(screen.getByTestId('sd-points-2'), { target: { value: '20' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    expect(api.placeCalls[0]).toMatchObject({
+      marketId: 100,
+      marketTiming: 'Close 01:15 PM (IST)',
+      session: 'open',
+      starlineSlotTime: '01:15 PM',
+    });
+    await act(async () => {
+      api.reply(placed());
+      await flush();
+    });
+  });
+
+  it('follows the fields as they are typed, is inert while placing and empty after a success', async () => {
+    const nav = new NavigatorState(pageRoute(<SingleDigitScreen {...market} />, { name: 'game' }));
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    await act(flush);
+    expect(screen.getByText('Choose Session')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Submit Bet' })).toBeDisabled();
+    expect(screen.getByText('Balance: ₹500')).toBeInTheDocument();
+    fireEvent.change(screen.getByTestId('sd-points-0'), { target: { value: '15' } });
+    fireEvent.change(screen.getByTestId('sd-points-7'), { target: { value: '1a0' } });
+    expect(screen.getByTestId('sd-points-7')).toHaveValue('10');
+    expect(screen.getByTestId('sd-total')).toHaveTextContent('₹25');
+    expect(screen.getByTestId('game-bar-count')).toHaveTextContent('2');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    expect(screen.getByTestId('game-submit-busy')).toBeInTheDocument();
+    expect(screen.getByTestId('sd-points-0')).toBeDisabled();
+    await act(async () => {
+      api.reply(placed());
+      await flush();
+    });
+    expect(routeNames(nav)).toEqual(['game', 'bet-placed']);
+    expect(screen.queryByTestId('sd-total')).toBeNull();
+    expect(screen.getByTestId('game-bar-count')).toHaveTextContent('0');
+    expect(screen.getByText('Balance: ₹470')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Submit Bet', hidden: true })).toBeDisabled();
+  });
+});
+
+describe('on the demo service', () => {
+  beforeEach(() => {
+    ApiService.resetForTests();
+  });
+
+  it('places three stakes in one request and shows the new balance', async () => {
+    expect((await ApiService.instance.login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).success).toBe(true);
+    const nav = new NavigatorState(pageRoute(<p>selection</p>, { name: 'selection' }));
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<SingleDigitScreen {...market} marketTiming="" />, { name: 'game' }));
+    });
+    await waitFor(() => expect(screen.getByText('Balance: ₹2500')).toBeInTheDocument());
+    fireEvent.change(screen.getByTestId('sd-points-1'), { target: { value: '10' } });
+    fireEvent.change(screen.getByTestId('sd-points-5'), { target: { value: '20' } });
+    fireEvent.change(screen.getByTestId('sd-points-9'), { target: { value: '30' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    await waitFor(() => expect(screen.getByText('BET PLACED!')).toBeInTheDocument());
+    const sent = demo.requestsTo('/bets/place_bet.php');
+    expect(sent).toHaveLength(1);
+    const body = JSON.parse(sent[0]?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['market_id', 'game_type', 'session', 'bets', 'idempotency_key']);
+    expect(body).toMatchObject({
+      market_id: 11,
+      game_type: 'single_ank',
+      session: 'open',
+      bets: [
+        { digit: '1', points: 10 },
+        { digit: '5', points: 20 },
+        { digit: '9', points: 30 },
+      ],
+    });
+    expect(screen.getByText('Balance: ₹2440')).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByTestId('bet-placed-ok')));
+    expect(routeNames(nav)).toEqual(['selection']);
+  });
+});

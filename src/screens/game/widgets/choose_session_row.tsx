@@ -1,0 +1,48 @@
+import { log } from '../../../platform/log';
+import './game_widgets.css';
+
+export interface ChooseSessionRowProps {
+  selectedSession: string;
+  onSessionSelected: (label: string) => void;
+  /** An empty list counts as ["Open"]. */
+  allowedSessions: readonly string[];
+}
+
+function listText(list: readonly string[]): string {
+  return `[${list.join(', ')}]`;
+}
+
+/** "Choose Session" and one chip per offered session, the selected one gold. */
+export function ChooseSessionRow(p: ChooseSessionRowProps) {
+  const showing = p.allowedSessions.length > 0 ? p.allowedSessions : ['Open'];
+  log(
+    'ChooseSessionRow',
+    `build selected=${p.selectedSession} allowed=${listText(p.allowedSessions)} showing=${listText(showing)}`,
+  );
+  return (
+    <div className="game-session">
+      <span className="game-session-caption">Choose Session</span>
+      <div className="game-session-box">
+        {showing.map((label) => {
+          const selected = label === p.selectedSession;
+          log('ChooseSessionRow', `_sessionChip session=${label} selected=${selected}`);
+          return (
+            <button
+              key={label}
+              type="button"
+              className={`game-session-chip${selected ? ' game-session-chip--selected' : ''}`}
+              aria-pressed={selected}
+              onClick={() => {
+                log('ChooseSessionRow', `tap session=${label}`);
+                p.onSessionSelected(label);
+              }}
+            >
+              <span className="game-session-dot" />
+              {label}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { AppLocalizations } from '../../../l10n/app_localizations';
+import { log } from '../../../platform/log';
+import { useBuildContext } from '../../../toolkit';
+import { TelegramLaunch } from '../../../utils/telegram_launch';
+import {
+  AccountBalanceWalletIcon,
+  ArrowBackIcon,
+  HomeIcon,
+  RefreshIcon,
+  SendIcon,
+} from '../../../widgets/icons';
+import { wholeRupees } from './bet_points';
+import './game_widgets.css';
+
+export interface GameScreenAppBarProps {
+  /** Closes the game screen and the page beneath it. */
+  onHome: () => void;
+  onRefresh: () => void;
+  betCount: number;
+  /** Absent until the stored user has been read. */
+  balance: number | null;
+}
+
+const telegramLogo = `${import.meta.env.BASE_URL}assets/images/telegram_logo.png`;
+
+function TelegramSquare() {
+  const context = useBuildContext();
+  const [broken, setBroken] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onTap = async () => {
+    log('GameScreenAppBar', 'Telegram logo tapped');
+    const opened = await TelegramLaunch.openTelegram();
+    if (!mounted.current) return;
+    if (opened) {
+      log('GameScreenAppBar', 'Telegram opened');
+      return;
+    }
+    log('GameScreenAppBar', 'Telegram launch failed');
+    context.messenger.showSnackBar({
+      content: AppLocalizations.of(context)?.couldNotOpenTelegram ?? 'Could not open Telegram',
+      behavior: 'floating',
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={`game-bar-square game-bar-telegram${broken ? ' game-bar-telegram--fallback' : ''}`}
+      aria-label="Telegram"
+      data-testid="game-bar-telegram"
+      onClick={() => void onTap()}
+    >
+      {broken ? (
+        <SendIcon size={20} color="#FFFFFF" />
+      ) : (
+        <img
+          src={telegramLogo}
+          alt=""
+          width={40}
+          height={40}
+          onError={() => {
+            log('GameScreenAppBar', `Telegram asset error: could not load ${telegramLogo}`);
+            setBroken(true);
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
+/** The top bar of every game screen: back, Telegram, home, the bet count, refresh, then the balance strip. */
+export const GameScreenAppBar = memo(function GameScreenAppBar(p: GameScreenAppBarProps) {
+  const context = useBuildContext();
+  return (
+    <div className="game-bar">
+      <div className="game-bar-row">
+        <button
+          type="button"
+          className="game-bar-square"
+          aria-label="Back"
+          data-testid="game-bar-back"
+          onClick={() => context.navigator.maybePop()}
+        >
+          <ArrowBackIcon size={22} color="#FFFFFF" />
+        </button>
+        <TelegramSquare />
+        <span className="game-bar-gap" />
+        <button
+          type="button"
+          className="game-bar-square"
+          aria-label="Home"
+          data-testid="game-bar-home"
+          onClick={p.onHome}
+        >
+          <HomeIcon size={22} color="#FFFFFF" />
+        </button>
+        <span className="game-bar-square game-bar-count" data-testid="game-bar-count">
+          {p.betCount}
+        </span>
+        <button
+          type="button"
+          className="game-bar-square"
+          aria-label="Refresh"
+          data-testid="game-bar-refresh"
+          onClick={p.onRefresh}
+        >
+          <RefreshIcon size={22} color="#FFFFFF" />
+        </button>
+      </div>
+      {p.balance !== null ? (
+        <div className="game-bar-balance" data-testid="game-bar-balance">
+          <AccountBalanceWalletIcon size={18} color="#FFFFFF" />
+          <span>Balance: ₹{wholeRupees(p.balance)}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+});

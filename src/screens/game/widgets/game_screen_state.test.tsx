@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryPlatform } from '../../../platform/platform';
+import { platform } from '../../../platform/platform';
+import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../../toolkit';
+import {
+  FakeGameApi,
+  flush,
+  placed,
+  refused,
+  routeNames,
+  testContext,
+  unanswered,
+} from '../game_test_support';
+import {
+  SingleDigitScreen,
+  type SingleDigitScreenProps,
+  SingleDigitScreenState,
+} from '../single_digit_screen';
+import { gameApiBinding } from './game_api';
+
+const props: SingleDigitScreenProps = {
+  marketId: 11,
+  marketName: 'Sridevi',
+  marketTiming: 'Open 11:00 AM • Close 12:00 PM (IST)',
+  session: 'open',
+  rateLabel: '1₹→₹9.5',
+  isStarline: false,
+};
+
+let api: FakeGameApi;
+beforeEach(() => {
+  api = new FakeGameApi();
+  gameApiBinding.current = api;
+});
+afterEach(() => {
+  gameApiBinding.current = null;
+});
+
+async function started(p: SingleDigitScreenProps = props) {
+  const context = testContext();
+  const state = mountState(new SingleDigitScreenState(), p, context);
+  await flush();
+  return { state, context };
+}
+
+function typePoints(state: SingleDigitScreenState, points: Record<number, string>) {
+  for (const [digit, text] of Object.entries(points)) {
+    const c = state._pointControllers[Number(digit)];
+    if (c) c.text = text;
+  }
+}
+
+describe('the submit sequence', () => {
+  it('sends one request for a double tap, and nothing more while it is in flight', async () => {
+    const { state } = await started();
+    typePoints(state, { 3: '10' });
+    const first = state._placeBet();
+    const second = state._placeBet();
+    expect(state.isPlacing).toBe(true);
+    expect(api.placeCalls).toHaveLength(1);
+    api.reply(placed());
+    await Promise.all([first, second]);
+    expect(state.isPlacing).toBe(false);
+    expect(api.placeCalls).toHaveLength(1);
+    const logs = (platform() as MemoryPlatform).logger.lines;
+    expect(logs).toContain('[SingleDigitScreen] _placeBet ignored: in progress');
+    expect((platform() as MemoryPlatform).haptics.events).toEqual(['heavy']);
+  });
+
+  it('on success empties the fields, then refreshes the balance, then opens the dialog', async () => {
+    const { state, context } = await started();
+    expect(state.balance).toBe(500);
+    typePoints(state, { 1: '10', 4: '20' });
+    state._pointControllers[1]?.addListener(() => {
+      if (state._pointControllers[1]?.text === '') api.events.push('cleared');
+    });
+    let balanceWhenDialogOpened: number | null = null;
+    context.navigator.subscribe(() => {
+      if (context.navigator.top?.spec.name === 'bet-placed') {
+        api.events.push('dialog');
+        balanceWhenDialogOpened = state.balance;
+      }
+    });
+    api.events.length = 0;
+    const done = state._placeBet();
+    api.reply(placed('2 bets placed'));
+    await done;
+    expect(api.events).toEqual(['placeBet', 'cleared', 'refreshUserData', 'getUser', 'dialog']);
+    expect(balanceWhenDialogOpened).toBe(470);
+    expect(state._betCount).toBe(0);
+    expect(routeNames(context.navigator)).toEqual(['home', 'bet-placed']);
+  });
+
+  it('on failure keeps every field and floats the message on near-black', async () => {
+    const { state, context } = await started();
+    typePoints(state, { 0: '15', 9: '007' });
+    const done = state._placeBet();
+    api.reply(refused('Insufficient balance. Please add money to your wallet.'));
+    await done;
+    expect(state._pointControllers.map((c) => c.text)).toEqual(['15', '', '', '', '', '', '', '', '', '007']);
+    expect(context.messenger.shown).toMatchObject({
+      content: 'Insufficient balance. Please add money to your wallet.',
+      backgroundColor: '#0A0A0A',
+      behavior: 'floating',
+    });
+    expect(api.events).not.toContain('refreshUserData');
+    expect(state.isPlacing).toBe(false);
+    expect(routeNames(context.navigator)).toEqual(['home']);
+  });
+
+  it('does nothing more on a page closed while the request was in flight', async () => {
+    const { state, context } = await started();
+    typePoints(state, { 2: '10' });
+    const done = state._placeBet();
+    unmountState(state);
+    api.events.length = 0;
+    api.reply(placed());
+    await done;
+    expect(api.events).toEqual([]);
+    expect(state._pointControllers[2]?.text).toBe('10');
+    expect(state.balance).toBe(500);
+    expect(routeNames(context.navigator)).toEqual(['home']);
+    expect(context.messenger.shown).toBeNull();
+  });
+
+  it('shows the dialog even when the refreshed balance is not a number, keeping the old one', async () => {
+    const { state, context } = await started();
+    api.serverBalance = 'n/a';
+    typePoints(state, { 5: '10' });
+    const done = state._placeBet();
+    api.reply(placed());
+    await done;
+    expect(state.balance).toBe(500);
+    expect(routeNames(context.navigator)).toEqual(['home', 'bet-placed']);
+  });
+
+  it('ends an unexpected error quietly with the screen usable', async () => {
+    const { state, context } = await started();
+    api.placeBet = () => Promise.reject(new Error('boom'));
+    typePoints(state, { 5: '10' });
+    await state._placeBet();
+    expect(state.isPlacing).toBe(false);
+    expect(context.messenger.shown).toBeNull();
+    expect((platform() as MemoryPlatform).logger.lines).toContain(
+      '[SingleDigitScreen] placeBet error: Error: boom',
+    );
+  });
+});
+
+describe('the idempotency key of a submission', () => {
+  it('is kept for a resend after no reply, and renewed by any reply or a changed bet', async () => {
+    const { state } = await started();
+    typePoints(state, { 3: '10' });
+    const send = async (res: ReturnType<typeof placed>) => {
+      const done = state._placeBet();
+      api.reply(res);
+      await done;
+    };
+    await send(unanswered('Connection slow — request timed out. Pull to refresh or try again.'));
+    await send(refused('Server error (HTTP 500). Please try again shortly.', 500));
+    await send(refused('Insufficient balance', 400));
+    typePoints(state, { 3: '11' });
+    await send(refused('Insufficient balance', 400));
+    const keys = api.placeCalls.map((c) => c.idempotencyKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).not.toBe(keys[2]);
+  });
+});
+
+describe('the balance loader', () => {
+  it.each([
+    ['a number', { balance: 120.5 }, 120.5],
+    ['numeric text', { balance: ' 99.00 ' }, 99],
+    ['no balance member', { id: 1 }, 0],
+    ['a null balance', { balance: null }, 0],
+  ])('reads %s', async (_name, user, shown) => {
+    api.user = user;
+    const { state } = await started();
+    expect(state.balance).toBe(shown);
+  });
+
+  it('keeps the shown balance when there is no stored user or the value is not a number', async () => {
+    const { state } = await started();
+    api.user = { balance: 'lots' };
+    await state._loadBalance({ fromServer: false });
+    expect(state.balance).toBe(500);
+    api.user = null;
+    await state._loadBalance({ fromServer: true });
+    expect(state.balance).toBe(500);
+  });
+});
+
+describe('the success dialog and the home action', () => {
+  function renderGame() {
+    const nav = new NavigatorState(pageRoute(<p>home</p>, { name: 'home' }));
+    render(<ToolkitApp home={() => pageRoute(<p>home</p>)} navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<p>selection</p>, { name: 'selection' }));
+      void nav.push(pageRoute(<SingleDigitScreen {...props} />, { name: 'game' }));
+    });
+    return nav;
+  }
+
+  async function placeOne(nav: NavigatorState) {
+    await act(flush);
+    fireEvent.change(screen.getByTestId('sd-points-4'), { target: { value: '25' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    await act(async () => {
+      api.reply(placed('1 bet placed'));
+      await flush();
+    });
+    expect(routeNames(nav)).toEqual(['home', 'selection', 'game', 'bet-placed']);
+    expect(screen.getByText('BET PLACED!')).toBeInTheDocument();
+    expect(screen.getByText('1 bet placed')).toBeInTheDocument();
+  }
+
+  it('OK closes the dialog and the game screen', async () => {
+    const nav = renderGame();
+    await placeOne(nav);
+    act(() => fireEvent.click(screen.getByTestId('bet-placed-ok')));
+    expect(routeNames(nav)).toEqual(['home', 'selection']);
+  });
+
+  it('a tap outside closes the dialog alone, leaving the fields empty', async () => {
+    const nav = renderGame();
+    await placeOne(nav);
+    act(() => fireEvent.click(screen.getByTestId('route-barrier')));
+    expect(routeNames(nav)).toEqual(['home', 'selection', 'game']);
+    expect(screen.getByTestId('sd-points-4')).toHaveValue('');
+    expect(screen.getByTestId('game-bar-count')).toHaveTextContent('0');
+  });
+
+  it('home closes the game screen and the page beneath it', async () => {
+    const nav = renderGame();
+    await act(flush);
+    act(() => fireEvent.click(screen.getByTestId('game-bar-home')));
+    expect(routeNames(nav)).toEqual(['home']);
+  });
+});

@@ -1,0 +1,155 @@
+import { type CSSProperties, memo, useState } from 'react';
+import { AppTheme } from '../../config/theme';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { logLine } from '../../platform/log';
+import {
+  AddIcon,
+  ArrowCircleUpIcon,
+  NotificationsIcon,
+  RefreshIcon,
+  SendIcon,
+  SportsEsportsIcon,
+  TableChartIcon,
+} from '../../widgets/icons';
+import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
+
+export const LAUNCHER_ICON = '/assets/icon/launcher_icon.png';
+export const TELEGRAM_LOGO = '/assets/images/telegram_logo.png';
+
+/** The balance as the cards show it: two decimals, no grouping. */
+export function balanceText(balance: number): string {
+  return balance.toFixed(2);
+}
+
+/** A number as the log lines write a decimal: whole values keep one decimal place. */
+export function decimalForLog(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function TelegramButton(p: { onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      className="home-header-square home-header-telegram"
+      aria-label="Telegram"
+      data-testid="home-telegram"
+      onClick={() => {
+        logLine('[HomeScreen] Telegram logo InkWell onTap');
+        p.onTap();
+      }}
+    >
+      {failed ? (
+        <span className="home-header-telegram-fallback" data-testid="home-telegram-fallback">
+          <SendIcon size={20} color="#FFFFFF" />
+        </span>
+      ) : (
+        <img
+          src={TELEGRAM_LOGO}
+          alt=""
+          width={40}
+          height={40}
+          onError={(e) => {
+            logLine(`[HomeScreen] Telegram asset error: could not load ${e.currentTarget.src}`);
+            setFailed(true);
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
+export const HomeHeader = memo(function HomeHeader(p: {
+  appName: string;
+  unreadCount: number;
+  style: CSSProperties;
+  tagline: string;
+  onTelegram: () => void;
+  onBell: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <header className="home-header" style={p.style} data-testid="home-header">
+      <img className="home-header-logo" src={LAUNCHER_ICON} alt="" width={42} height={42} />
+      <div className="home-header-titles">
+        <span className="home-header-name" style={AppTheme.headerOnDark(20)} data-testid="home-app-name">
+          {p.appName.toUpperCase()}
+        </span>
+        <span className="home-header-tagline" style={AppTheme.subtitleOnDark(12)}>
+          {p.tagline}
+        </span>
+      </div>
+      <TelegramButton onTap={p.onTelegram} />
+      <button
+        type="button"
+        className="home-header-square"
+        aria-label="Notifications"
+        data-testid="home-bell"
+        onClick={p.onBell}
+      >
+        <NotificationsIcon size={22} color="#FFFFFF" />
+        {p.unreadCount > 0 ? <span className="home-bell-dot" data-testid="home-bell-dot" /> : null}
+      </button>
+      <button
+        type="button"
+        className="home-header-square"
+        aria-label="Refresh"
+        data-testid="home-refresh"
+        onClick={p.onRefresh}
+      >
+        <RefreshIcon size={22} color="#FFFFFF" />
+      </button>
+    </header>
+  );
+});
+
+export function BalanceCard(p: {
+  balance: number;
+  isLoading: boolean;
+  style: CSSProperties;
+  l10n: AppLocalizations;
+  onAddMoney: () => void;
+}) {
+  logLine(`[HomeScreen] _buildBalanceCard balance=${decimalForLog(p.balance)} loading=${p.isLoading}`);
+  return (
+    <section className="home-balance-card" style={p.style} data-testid="home-balance-card">
+      <div className="home-balance-left">
+        <span className="home-balance-label">{p.l10n.availableBalance}</span>
+        <span className="home-balance-amount" data-testid="home-balance">
+          ₹{p.isLoading ? '—' : balanceText(p.balance)}
+        </span>
+      </div>
+      <div className="home-balance-right">
+        <NeoPopPrimaryButton
+          label={p.l10n.addMoney}
+          compact
+          icon={<AddIcon size={18} color="#000000" />}
+          onPressed={p.onAddMoney}
+        />
+      </div>
+    </section>
+  );
+}
+
+export const ActionButtonsRow = memo(function ActionButtonsRow(p: {
+  style: CSSProperties;
+  l10n: AppLocalizations;
+  onWithdraw: () => void;
+  onStarline: () => void;
+  onCharts: () => void;
+}) {
+  const buttons = [
+    { label: p.l10n.withdraw, icon: <ArrowCircleUpIcon size={18} color="#000000" />, onTap: p.onWithdraw },
+    { label: p.l10n.dozodaZarur, icon: <SportsEsportsIcon size={18} color="#000000" />, onTap: p.onStarline },
+    { label: 'Charts', icon: <TableChartIcon size={18} color="#000000" />, onTap: p.onCharts },
+  ];
+  return (
+    <div className="home-action-row" style={p.style} data-testid="home-action-row">
+      {buttons.map((b) => (
+        <div key={b.label} className="home-action-button">
+          <NeoPopPrimaryButton label={b.label} compact icon={b.icon} onPressed={b.onTap} />
+        </div>
+      ))}
+    </div>
+  );
+});

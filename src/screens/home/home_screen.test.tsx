@@ -1,0 +1,285 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { isValidElement, type ReactElement, type ReactNode, Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../data/services/api_service';
+import type { MemoryPlatform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
+import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { TelegramLaunch } from '../../utils/telegram_launch';
+import { GameSelectionScreen } from './home_pages';
+import { HomeScreen } from './home_screen';
+import {
+  failedReply,
+  HomeApiDouble,
+  indiaInstant,
+  MARKETS_AT_1030,
+  okReply,
+  RESULTS_AT_1030,
+  session,
+} from './home_test_support';
+
+const updateCheck = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../../utils/app_update', () => ({ checkAndShowUpdateIfNeeded: updateCheck }));
+
+function renderHome() {
+  const nav = new NavigatorState(pageRoute(<HomeScreen />, { name: 'home' }));
+  render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+  return nav;
+}
+
+function card(name: string): HTMLElement {
+  const found = screen.getAllByTestId('market-card').find((c) => c.dataset.market === name);
+  if (!found) throw new Error(`no card for ${name}`);
+  return found;
+}
+
+/** The props a pushed page's content was built with. */
+function propsOf(content: ReactNode, type: unknown): Record<string, unknown> | null {
+  if (!isValidElement(content)) return null;
+  const el = content as ReactElement<{ children?: ReactNode }>;
+  if (el.type === type) return el.props as Record<string, unknown>;
+  return propsOf(el.props.children, type);
+}
+
+const suspension: { pending: Promise<void> | null } = { pending: null };
+
+/** Keeps its Suspense boundary waiting while `suspension.pending` is set. */
+function SuspendsOnce() {
+  if (suspension.pending) throw suspension.pending;
+  return null;
+}
+
+let api: HomeApiDouble;
+
+beforeEach(() => {
+  ApiService.resetForTests();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(indiaInstant('10:30'));
+  api = new HomeApiDouble().install();
+  api.markets = okReply({ list: MARKETS_AT_1030, server_time_ist: '2025-03-05 10:30:00' });
+  api.results = okReply({ results: RESULTS_AT_1030 });
+  api.balance = okReply({ balance: '1234.5' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('home tab', () => {
+  it('shows a dash and the spinner until the load, then the balance and the cards', async () => {
+    api.hold();
+    renderHome();
+    expect(screen.getByTestId('home-balance')).toHaveTextContent('₹—');
+    expect(screen.getByTestId('markets-loading')).toBeInTheDocument();
+    await act(async () => api.release());
+    expect(await screen.findByTestId('home-balance')).toHaveTextContent('₹1234.50');
+    expect(screen.getAllByTestId('market-card')).toHaveLength(6);
+    expect(screen.getByTestId('home-app-name')).toHaveTextContent('TAVORA');
+    expect(screen.getByTestId('markets-mark')).toHaveTextContent('Live');
+    expect(screen.queryByTestId('next-opens-banner')).toBeNull();
+  });
+
+  it('tells live, closed and declared markets apart at 10:30 India time', async () => {
+    renderHome();
+    await screen.findAllByTestId('market-card');
+
+    const sridevi = within(card('Sridevi'));
+    expect(sridevi.getByTestId('market-chip')).toHaveTextContent('LIVE');
+    const row = sridevi.getByTestId('market-play-row');
+    expect(row).toHaveTextContent('Open running');
+    expect(row).toHaveTextContent('Close closed');
+    expect(row).toHaveTextContent('Close opens after Open suspends (11:00 AM)');
+    expect(sridevi.getByTestId('market-timing')).toHaveTextContent('Open 11:00 AM • Close 12:00 PM (IST)');
+    expect(sridevi.queryByTestId('market-closed-line')).toBeNull();
+    expect(sridevi.getByTestId('market-jodi')).toHaveTextContent('**');
+
+    const timeBazar = within(card('Time Bazar'));
+    expect(timeBazar.getByTestId('market-chip')).toHaveTextContent('LIVE');
+    expect(timeBazar.getByTestId('market-play-row')).toHaveTextContent('Open closed');
+    expect(timeBazar.getByTestId('market-play-row')).toHaveTextContent('Close running');
+    expect(timeBazar.getByTestId('market-play-row')).not.toHaveTextContent('Close opens after');
+    expect(timeBazar.getByTestId('market-open-display')).toHaveTextContent('123-6');
+    expect(timeBazar.getByTestId('market-jodi')).toHaveTextContent('6');
+    expect(timeBazar.getByTestId('market-close-display')).toHaveTextContent('***');
+    expect(timeBazar.getByText('Open: 6')).toBeInTheDocument();
+
+    const milan = within(card('Milan Day'));
+    expect(milan.getByTestId('market-chip')).toHaveTextContent('CLOSED');
+    expect(milan.queryByTestId('market-play-row')).toBeNull();
+    expect(milan.getByTestId('market-closed-line')).toHaveTextContent('Close opens at 11:00 AM (IST)');
+    expect(milan.getByTestId('market-open-display')).toHaveTextContent('589-2');
+
+    const kalyan = within(card('Kalyan'));
+    expect(kalyan.getByTestId('market-closed-line')).toHaveTextContent('Opens tomorrow at 6:00 AM (IST)');
+    expect(kalyan.getByTestId('market-jodi')).toHaveTextContent('54');
+    expect(kalyan.getByTestId('market-close-display')).toHaveTextContent('257-4');
+    expect(kalyan.getByTestId('market-winning')).toHaveTextContent('Winning: ₹250.00');
+    expect(within(card('Sridevi')).queryByTestId('market-winning')).toBeNull();
+
+    expect(within(card('Main Bazar')).getByTestId('market-closed-line')).toHaveTextContent(
+      'No session active — closed for today',
+    );
+    const sessionless = within(card('Sessionless'));
+    expect(sessionless.queryByTestId('market-play-row')).toBeNull();
+    expect(sessionless.queryByTestId('market-closed-line')).toBeNull();
+    expect(sessionless.getByTestId('market-result')).toHaveTextContent('***');
+  });
+
+  it.each([
+    ['Sridevi', { marketId: 11, session: 'open', marketTiming: 'Open 11:00 AM • Close 12:00 PM (IST)' }],
+    ['Time Bazar', { marketId: 22, session: 'close', marketTiming: 'Open 10:00 AM • Close 12:30 PM (IST)' }],
+  ])('Play on %s opens game selection for the playable session', async (name, context) => {
+    const nav = renderHome();
+    await screen.findAllByTestId('market-card');
+    fireEvent.click(within(card(name)).getByTestId('market-play-row'));
+    expect(nav.routes.map((r) => r.spec.name)).toEqual(['home', 'game-selection']);
+    expect(propsOf(nav.top?.spec.content, GameSelectionScreen)).toEqual({ marketName: name, ...context });
+    expect((platform() as MemoryPlatform).logger.lines).toContain(
+      `[HomeScreen] navigate play market=${name} session=${context.session} marketId=${context.marketId}`,
+    );
+  });
+
+  it('reads session ids leniently and shows --:-- for a missing close session', async () => {
+    api.markets = okReply([
+      { name: 'Text id', open_session: session('17', '10:00', '11:00') },
+      { name: 'Bad id', open_session: session('x', '10:00', '11:00') },
+    ]);
+    api.results = okReply({ results: [] });
+    const nav = renderHome();
+    await screen.findAllByTestId('market-card');
+    expect(within(card('Text id')).getByTestId('market-timing')).toHaveTextContent(
+      'Open 11:00 AM • Close --:-- (IST)',
+    );
+    expect(within(card('Text id')).getByTestId('market-play-row')).not.toHaveTextContent('Close opens after');
+    fireEvent.click(within(card('Text id')).getByTestId('market-play-row'));
+    expect(propsOf(nav.top?.spec.content, GameSelectionScreen)?.marketId).toBe(17);
+    nav.pop();
+    fireEvent.click(within(card('Bad id')).getByTestId('market-play-row'));
+    expect(propsOf(nav.top?.spec.content, GameSelectionScreen)?.marketId).toBe(0);
+  });
+
+  it('shows the banner with the server time when no market is active', async () => {
+    vi.setSystemTime(indiaInstant('23:00'));
+    api.markets = okReply({
+      list: [
+        { name: 'Late', open_session: session(1, '23:30', '23:50'), next_opens_at: '23:30' },
+        { name: 'Later', open_session: session(2, '23:45', '23:55'), next_opens_at: '23:45' },
+      ],
+      server_time_ist: '2025-03-05 23:00:00',
+    });
+    renderHome();
+    expect(await screen.findByTestId('next-opens-banner')).toHaveTextContent(
+      'Next: Late opens at 11:30 PM (IST)',
+    );
+    expect(screen.getByTestId('server-time')).toHaveTextContent('Server time: 2025-03-05 23:00:00 IST');
+    expect(screen.getByTestId('markets-mark')).toHaveTextContent('Closed');
+  });
+
+  it('falls back to the tomorrow banner, without a server-time line when none came', async () => {
+    vi.setSystemTime(indiaInstant('23:58'));
+    api.markets = okReply([
+      { name: 'Morning', open_session: session(1, '09:00', '10:00'), next_opens_at: '09:00' },
+    ]);
+    renderHome();
+    expect(await screen.findByTestId('next-opens-banner')).toHaveTextContent(
+      'Next: Morning opens tomorrow at 9:00 AM (IST)',
+    );
+    expect(screen.queryByTestId('server-time')).toBeNull();
+  });
+
+  it('shows No markets with Retry, whose tap reloads behind a spinner', async () => {
+    api.markets = okReply([]);
+    renderHome();
+    expect(await screen.findByTestId('markets-empty')).toHaveTextContent('No markets');
+    api.hold();
+    fireEvent.click(screen.getByTestId('markets-retry'));
+    expect(screen.getByTestId('markets-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('markets-empty')).toBeNull();
+    expect(api.configCalls).toEqual([true, true]);
+    await act(async () => api.release());
+    expect(await screen.findByTestId('markets-empty')).toBeInTheDocument();
+  });
+
+  it('the header refresh shows the dash until the new load lands, keeping data after a failure', async () => {
+    renderHome();
+    await screen.findAllByTestId('market-card');
+    api.hold();
+    api.balance = failedReply();
+    fireEvent.click(screen.getByTestId('home-refresh'));
+    expect(screen.getByTestId('home-balance')).toHaveTextContent('₹—');
+    await act(async () => api.release());
+    expect(await screen.findByTestId('home-balance')).toHaveTextContent('₹1234.50');
+    expect(screen.getAllByTestId('market-card')).toHaveLength(6);
+  });
+
+  it('says so when Telegram cannot be opened', async () => {
+    vi.spyOn(TelegramLaunch, 'openTelegram').mockResolvedValue(false);
+    const nav = renderHome();
+    await screen.findAllByTestId('market-card');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('home-telegram'));
+    });
+    expect(await screen.findByText('Could not open Telegram')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('opens the action row pages and the add-money page', async () => {
+    const nav = renderHome();
+    await screen.findAllByTestId('market-card');
+    for (const [label, name] of [
+      ['Withdraw', 'withdraw'],
+      ['Dozoda zarur', 'starline'],
+      ['Charts', 'charts-hub'],
+      ['Add Money', 'add-money'],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(nav.top?.spec.name).toBe(name);
+      act(() => nav.pop());
+    }
+  });
+});
+
+describe('start', () => {
+  it('starts one load even when React throws away the first render of the page', async () => {
+    let resolve = () => {};
+    suspension.pending = new Promise<void>((r) => {
+      resolve = () => {
+        suspension.pending = null;
+        r();
+      };
+    });
+    const nav = new NavigatorState(
+      pageRoute(
+        <Suspense fallback={null}>
+          <HomeScreen />
+          <SuspendsOnce />
+        </Suspense>,
+        { name: 'home' },
+      ),
+    );
+    render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+    await act(async () => resolve());
+    expect(await screen.findAllByTestId('market-card')).toHaveLength(6);
+    expect(api.loads).toBe(1);
+  });
+});
+
+describe('bottom navigation', () => {
+  it('shows each tab page and hands History a rising counter', async () => {
+    renderHome();
+    await screen.findAllByTestId('market-card');
+    fireEvent.click(screen.getByTestId('home-nav-1'));
+    expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-markets')).toBeNull();
+    for (const expected of ['1', '2', '3']) {
+      fireEvent.click(screen.getByTestId('home-nav-2'));
+      expect(await screen.findByTestId('history-refresh-counter')).toHaveTextContent(expected);
+    }
+    fireEvent.click(screen.getByTestId('home-nav-3'));
+    expect(await screen.findByTestId('profile-screen')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('home-nav-0'));
+    expect(await screen.findAllByTestId('market-card')).toHaveLength(6);
+    expect(screen.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
+    expect(api.loads).toBe(1);
+  });
+});

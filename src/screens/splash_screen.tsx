@@ -1,0 +1,65 @@
+import { ApiService } from '../data/services/api_service';
+import { delay } from '../platform/clock';
+import { log } from '../platform/log';
+import { platform } from '../platform/platform';
+import { fadeRoute, pageRoute, type RouteSpec, ScreenState, useScreenState } from '../toolkit';
+import { waitAtMost } from '../utils/api_time_limit';
+import { replaceOwnPage } from './auth/auth_routes';
+import { launcherIconAsset } from './auth/brand_assets';
+import { LoginScreen } from './auth/login_screen';
+import { MpinVerifyScreen } from './auth/mpin_verify_screen';
+import { readSignedInFlag } from './auth/signed_in_flag';
+import './splash_screen.css';
+
+/** The least time the splash stays on screen. */
+export const SPLASH_MIN_MS = 2000;
+/** How long the splash waits for its config fetch before routing without it. */
+export const SPLASH_CONFIG_WAIT_MS = 6000;
+const NEXT_PAGE_FADE_MS = 500;
+
+/** The page that opens after the splash: the lock screen for a signed-in device, else the login. */
+export function splashNextRoute(signedIn: boolean): RouteSpec {
+  return signedIn
+    ? fadeRoute(<MpinVerifyScreen />, NEXT_PAGE_FADE_MS, { name: 'mpin' })
+    : fadeRoute(<LoginScreen />, NEXT_PAGE_FADE_MS, { name: 'login' });
+}
+
+export class SplashScreenState extends ScreenState<Record<string, never>> {
+  override initState(): void {
+    void this._forcedConfigFetch();
+    void this._checkLoginStatus();
+  }
+
+  // Fills the config cache for the screens that follow; its result is not needed here.
+  _forcedConfigFetch(): Promise<unknown> {
+    return ApiService.instance.getAppConfig(true).catch(() => undefined);
+  }
+
+  async _checkLoginStatus(): Promise<void> {
+    const clock = platform().clock;
+    await delay(SPLASH_MIN_MS, clock);
+    // Only the wait is limited: the fetch goes on and fills the cache when it answers.
+    await waitAtMost(ApiService.instance.getAppConfig(true), SPLASH_CONFIG_WAIT_MS, clock).catch(
+      () => undefined,
+    );
+    const signedIn = await readSignedInFlag();
+    if (!this.mounted) return;
+    log('SplashScreen', `route ${signedIn ? 'MpinVerifyScreen' : 'LoginScreen'} is_logged_in=${signedIn}`);
+    replaceOwnPage(this.context, splashNextRoute(signedIn));
+  }
+}
+
+/** The first page: the launcher artwork fades in on the brand colour while the start route is chosen. */
+export function SplashScreen() {
+  useScreenState(() => new SplashScreenState(), {});
+  return (
+    <div className="splash-screen" data-testid="splash-screen">
+      <img className="splash-art" src={launcherIconAsset} alt="" draggable={false} />
+    </div>
+  );
+}
+
+/** The root view's first route. */
+export function splashRoute(): RouteSpec {
+  return pageRoute(<SplashScreen />, { name: 'splash', transition: { kind: 'none', durationMs: 0 } });
+}
