@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, pageRoute } from './navigator';
 import { ScreenState, useScreenState } from './screen_state';
@@ -103,4 +103,45 @@ describe('ScreenState', () => {
     expect(last!.updates).toEqual(['c->d']);
     expect(screen.getByText('d:1')).toBeInTheDocument();
   });
+});
+
+let pendingCode: Promise<void> | null = null;
+const started: CounterState[] = [];
+const TRACKED_PROPS = { label: 't' };
+function Tracked() {
+  const s = useScreenState(() => new CounterState(), TRACKED_PROPS);
+  if (!started.includes(s)) started.push(s);
+  return <p>t:{s.count}</p>;
+}
+
+function Suspends() {
+  if (pendingCode) throw pendingCode;
+  return null;
+}
+
+it('starts no state for a render that React throws away', async () => {
+  let release!: () => void;
+  pendingCode = new Promise<void>((r) => {
+    release = r;
+  });
+  started.length = 0;
+  const nav = new NavigatorState(pageRoute(<p>x</p>));
+  render(<ToolkitApp home={() => pageRoute(<p>x</p>)} navigator={nav} />);
+  act(() => {
+    void nav.push(
+      pageRoute(
+        <Suspense fallback={null}>
+          <Tracked />
+          <Suspends />
+        </Suspense>,
+      ),
+    );
+  });
+  await act(async () => {
+    pendingCode = null;
+    release();
+  });
+  expect(screen.getByText('t:1')).toBeInTheDocument();
+  expect(started.filter((s) => s.inits > 0)).toHaveLength(1);
+  expect(started.filter((s) => s.inits > 0 && s.mounted)).toHaveLength(1);
 });

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { type BuildContext, useBuildContext } from './build_context';
 
 /**
  * The state of a screen, apart from its view: fields, timers and subscriptions live here.
- * initState runs before the first paint, dispose when the view leaves the tree;
+ * initState runs after the first render and before the first paint (so fields the view reads on its first
+ * render are set where they are declared), dispose when the view leaves the tree;
  * setState after dispose does nothing, so async work checks `mounted` after each await.
  */
 export abstract class ScreenState<P = Record<string, never>> {
@@ -83,25 +84,30 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
-/** Binds a state class to its view: one instance for the view's lifetime. */
+/**
+ * Binds a state class to its view: one instance for the view's lifetime.
+ * The state starts once React has committed the view (still before the first paint): a render that React
+ * throws away (a lazy page inside Suspense) must not leave a started state with nobody to dispose it.
+ */
 export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const created = useRef(false);
   const [state] = useState(() => {
     const s = create();
     s._attach(props, context, null);
     return s;
   });
-  if (!created.current) {
-    created.current = true;
+  if (state.mounted) {
+    state._updateProps(props, context);
+  } else {
+    state.props = props;
+    state.context = context;
+  }
+  useLayoutEffect(() => {
     state._setRebuild(rebuild);
     state._mount();
-  } else {
-    state._updateProps(props, context);
-  }
-  useEffect(() => {
-    state._setRebuild(rebuild);
+    // Show what initState set up before anything is painted.
+    rebuild();
     return () => state._unmount();
   }, [state]);
   return state;

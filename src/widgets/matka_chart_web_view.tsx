@@ -20,17 +20,18 @@ function siteOrigin(): string | undefined {
 }
 
 export class _MatkaChartWebViewState extends ScreenState<MatkaChartWebViewProps> {
-  _controller!: WebViewController;
+  _controller: WebViewController | null = null;
   _loading = true;
   _error: string | null = null;
 
   override initState(): void {
     log(TAG, `load url=${this.props.url}`);
     const origin = siteOrigin();
-    this._controller = createWebViewController(origin === undefined ? {} : { allowedOrigin: origin });
-    this._controller.setJavaScriptEnabled(true);
-    this._controller.setBackgroundColor('#FFFFFF');
-    this._controller.setNavigationDelegate({
+    const controller = createWebViewController(origin === undefined ? {} : { allowedOrigin: origin });
+    this._controller = controller;
+    controller.setJavaScriptEnabled(true);
+    controller.setBackgroundColor('#FFFFFF');
+    controller.setNavigationDelegate({
       onPageStarted: () => {
         if (!this.mounted) return;
         this.setState(() => {
@@ -52,7 +53,7 @@ export class _MatkaChartWebViewState extends ScreenState<MatkaChartWebViewProps>
         });
       },
     });
-    this._controller.loadRequest(this.props.url);
+    controller.loadRequest(this.props.url);
   }
 
   _reload(): void {
@@ -60,11 +61,11 @@ export class _MatkaChartWebViewState extends ScreenState<MatkaChartWebViewProps>
       this._loading = true;
       this._error = null;
     });
-    this._controller.reload();
+    this._controller?.reload();
   }
 
   override dispose(): void {
-    this._controller.dispose();
+    this._controller?.dispose();
   }
 }
 
@@ -74,7 +75,7 @@ export function MatkaChartWebView(props: MatkaChartWebViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const controller = state._controller;
   useEffect(() => {
-    if (!host.current) return;
+    if (!host.current || !controller) return;
     return controller.attach(host.current);
   }, [controller]);
 

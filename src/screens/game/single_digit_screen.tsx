@@ -26,7 +26,7 @@ const DIGIT_ROWS: readonly (readonly [number, number])[] = [
 
 export class SingleDigitScreenState extends GameScreenState<SingleDigitScreenProps> {
   /** One points field per digit, the index being the digit. */
-  _pointControllers: TextEditingController[] = [];
+  _pointControllers: TextEditingController[] = Array.from({ length: 10 }, () => new TextEditingController());
   _selectedSession: SessionLabel = 'Open';
 
   private readonly redraw = (): void => this.setState();
@@ -37,11 +37,7 @@ export class SingleDigitScreenState extends GameScreenState<SingleDigitScreenPro
       `initState marketId=${this.props.marketId} session=${this.props.session} starline=${this.props.isStarline === true}`,
     );
     this._selectedSession = sessionLabelFor(this.props.session);
-    this._pointControllers = Array.from({ length: 10 }, () => {
-      const c = new TextEditingController();
-      c.addListener(this.redraw);
-      return c;
-    });
+    for (const c of this._pointControllers) c.addListener(this.redraw);
     void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
   }
 

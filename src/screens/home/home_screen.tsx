@@ -13,6 +13,7 @@ import {
   RefreshIndicator,
   type RouteSpec,
   ScreenState,
+  useScreenState,
 } from '../../toolkit';
 import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
 import {
@@ -54,7 +55,6 @@ import {
   WithdrawScreen,
   ZuridStarlineScreen,
 } from './home_pages';
-import { useMountedScreenState } from './mounted_screen_state';
 import './home_screen.css';
 
 export const HOME_REFRESH_MS = 60_000;
@@ -397,7 +397,7 @@ function BottomNav(p: { selected: number; l10n: AppLocalizations; onTap: (index:
 
 /** The app's hub after sign-in: the Home, Wallet, History and Profile tabs. */
 export function HomeScreen() {
-  const s = useMountedScreenState(() => new HomeScreenState(), NO_PROPS);
+  const s = useScreenState(() => new HomeScreenState(), NO_PROPS);
   const l10n = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   let body: ReactNode;
   switch (s._selectedTab) {
