@@ -105,7 +105,10 @@ test('logging out from the profile tab lands on the login page, also after a res
   await dialog.getByRole('button', { name: 'Logout' }).tap();
   await expect(routePage(page, 'login')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  // Only the demo service's own state may stay behind.
+  expect(
+    await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('tavora.'))),
+  ).toEqual([]);
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
 });

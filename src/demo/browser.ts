@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { demo } from './endpoints';
+import { restoreDemoDb, saveDemoDb } from './persistence';
 
 declare global {
   interface Window {
@@ -7,8 +8,20 @@ declare global {
   }
 }
 
-/** Starts the demo service in the page before the app's first request. */
+// Outside the app's own "tavora." keys, so the profile's logout (which clears those) keeps the demo's accounts.
+const STATE_KEY = '__tavora_demo_state';
+
+/** Starts the demo service in the page before the app's first request; its state survives a reload. */
 export async function startDemoWorker(): Promise<void> {
+  const saved = restoreDemoDb(window.localStorage.getItem(STATE_KEY));
+  if (saved) demo.db = saved;
+  demo.onServed = () => {
+    try {
+      window.localStorage.setItem(STATE_KEY, saveDemoDb(demo.db));
+    } catch {
+      // Storage full or blocked: the demo still works, only without surviving a reload.
+    }
+  };
   const worker = setupWorker(...demo.handlers());
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -70,6 +70,9 @@ export class DemoService {
     this.endpoints.push({ method, path, raw, auth: opts.auth ?? false });
   }
 
+  /** Called after every request (the browser demo saves its state here). */
+  onServed: (() => void) | null = null;
+
   reset(): void {
     this.db = new DemoDb();
     this.faults.clear();
@@ -85,7 +88,13 @@ export class DemoService {
     return this.endpoints.map((ep) => {
       const route = `*/api_backend${ep.path}`;
       const make = ep.method === 'GET' ? http.get : http.post;
-      return make(route, async ({ request }) => this.serve(ep, request));
+      return make(route, async ({ request }) => {
+        try {
+          return await this.serve(ep, request);
+        } finally {
+          this.onServed?.();
+        }
+      });
     });
   }
 
