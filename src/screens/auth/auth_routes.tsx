@@ -1,8 +1,8 @@
-import { lazy, type ReactNode, Suspense } from 'react';
 import {
   type BuildContext,
   DEFAULT_PAGE_TRANSITION,
   fadeRoute,
+  lazyPage,
   pageRoute,
   type RouteSpec,
 } from '../../toolkit';
@@ -12,22 +12,16 @@ import { MpinVerifyScreen } from './mpin_verify_screen';
 // Pages the sign-in screens open. Those off the start path load when first opened.
 
 const loadHome = () => import('../home/home_screen');
-const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
-const PhoneVerifyScreen = lazy(() =>
-  import('./phone_verify_screen').then((m) => ({ default: m.PhoneVerifyScreen })),
-);
-const RegisterScreen = lazy(() => import('./register_screen').then((m) => ({ default: m.RegisterScreen })));
-const ForgotPasswordScreen = lazy(() =>
-  import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+const HomeScreen = lazyPage(async () => (await loadHome()).HomeScreen);
+const PhoneVerifyScreen = lazyPage(async () => (await import('./phone_verify_screen')).PhoneVerifyScreen);
+const RegisterScreen = lazyPage(async () => (await import('./register_screen')).RegisterScreen);
+const ForgotPasswordScreen = lazyPage(
+  async () => (await import('./forgot_password_screen')).ForgotPasswordScreen,
 );
 
 /** Starts loading the home screen's code ahead of the unlock. */
 export function prefetchHomeScreen(): void {
-  void loadHome().catch(() => undefined);
-}
-
-function deferred(content: ReactNode): ReactNode {
-  return <Suspense fallback={<div style={{ flex: 1, background: '#000' }} />}>{content}</Suspense>;
+  HomeScreen.preload().catch(() => undefined);
 }
 
 export function loginRoute(): RouteSpec {
@@ -43,19 +37,19 @@ export function mpinRoute(): RouteSpec {
 }
 
 export function homeRoute(): RouteSpec {
-  return pageRoute(deferred(<HomeScreen />), { name: 'home' });
+  return pageRoute(<HomeScreen />, { name: 'home' });
 }
 
 export function phoneVerifyRoute(): RouteSpec {
-  return pageRoute(deferred(<PhoneVerifyScreen />), { name: 'phone-verify' });
+  return pageRoute(<PhoneVerifyScreen />, { name: 'phone-verify' });
 }
 
 export function registerRoute(): RouteSpec {
-  return fadeRoute(deferred(<RegisterScreen />), DEFAULT_PAGE_TRANSITION.durationMs, { name: 'register' });
+  return fadeRoute(<RegisterScreen />, DEFAULT_PAGE_TRANSITION.durationMs, { name: 'register' });
 }
 
 export function forgotPasswordRoute(initialPhone: string | null): RouteSpec {
-  return pageRoute(deferred(<ForgotPasswordScreen initialPhone={initialPhone} />), {
+  return pageRoute(<ForgotPasswordScreen initialPhone={initialPhone} />, {
     name: 'forgot-password',
   });
 }

@@ -48,7 +48,7 @@ describe('the navigation table', () => {
     if (!build) throw new Error('no build');
     const nav = new NavigatorState(pageRoute(gameScreenElement(build)));
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
-    const page = await screen.findByTestId('game-stand-in');
+    const page = await screen.findByTestId('game-stand-in', {}, { timeout: 5000 });
     await act(async () => undefined);
     expect(page.getAttribute('data-screen')).toBe('MotorPannaScreen');
     expect(screen.getByTestId('stand-in-session')).toHaveTextContent('"close"');

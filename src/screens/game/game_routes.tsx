@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
+import { lazyPage } from '../../toolkit';
 import type { GameSelectionContext } from './widgets/market_context';
 
 /** The game screens the selection opens, by class name. */
@@ -74,16 +75,20 @@ export function gameScreenFor(
 
 type AnyScreen = ComponentType<object>;
 
+const gameLoading = <div className="game-page-loading" style={{ flex: 1, background: '#000' }} />;
+
 function fromStandIns(name: Exclude<GameScreenName, 'SingleDigitScreen'>): AnyScreen {
-  return lazy(() =>
-    import('./stand_ins').then((m) => ({ default: m.gameStandIns[name] as unknown as AnyScreen })),
+  return lazyPage(
+    async () => (await import('./stand_ins')).gameStandIns[name] as unknown as AnyScreen,
+    gameLoading,
   );
 }
 
 // Each screen's code loads when it is first opened.
 const screens: Record<GameScreenName, AnyScreen> = {
-  SingleDigitScreen: lazy(() =>
-    import('./single_digit_screen').then((m) => ({ default: m.SingleDigitScreen as unknown as AnyScreen })),
+  SingleDigitScreen: lazyPage(
+    async () => (await import('./single_digit_screen')).SingleDigitScreen as unknown as AnyScreen,
+    gameLoading,
   ),
   SingleDigitListScreen: fromStandIns('SingleDigitListScreen'),
   JodiDigitScreen: fromStandIns('JodiDigitScreen'),
@@ -103,9 +108,5 @@ const screens: Record<GameScreenName, AnyScreen> = {
 
 /** The page content of a built screen; a black page while its code loads. */
 export function gameScreenElement(build: GameScreenBuild): ReactNode {
-  return (
-    <Suspense fallback={<div className="game-page-loading" style={{ flex: 1, background: '#000' }} />}>
-      {createElement(screens[build.screen], build.props)}
-    </Suspense>
-  );
+  return createElement(screens[build.screen], build.props);
 }

@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, Suspense, use } from 'react';
-import { CircularProgressIndicator } from '../../toolkit';
+import { type ReactNode, Suspense } from 'react';
+import { CircularProgressIndicator, lazyPage } from '../../toolkit';
 import type { GameSelectionContext } from '../game/widgets/market_context';
 
 // The pages the home screen opens load on first use, so they stay off the start path.
@@ -7,69 +7,38 @@ import type { GameSelectionContext } from '../game/widgets/market_context';
 const standIns = () => import('./stand_ins');
 const gameSelection = () => import('../game/game_selection_screen');
 
-/**
- * The code of a page that arrives on first use. Once loaded the page renders at once: a page that suspended
- * on every first render would wait for React's Suspense reveal at each push.
- */
-class PageCode<P extends object> {
-  Page: ComponentType<P> | null = null;
-  private loading: Promise<void> | null = null;
-
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
-
-  preload(): Promise<void> {
-    this.loading ??= this.load().then(
-      (c) => {
-        this.Page = c;
-      },
-      (error: unknown) => {
-        // Let a later push try again.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-}
-
-function Deferred<P extends object>(p: { code: PageCode<P>; props: P }) {
-  if (p.code.Page === null) use(p.code.preload());
-  const Page = p.code.Page;
-  return Page ? <Page {...p.props} /> : null;
-}
-
-const wallet = new PageCode(async () => (await standIns()).WalletScreen);
-const profile = new PageCode(async () => (await standIns()).ProfileScreen);
-const history = new PageCode(async () => (await standIns()).HistoryScreen);
-const addMoney = new PageCode(async () => (await standIns()).AddMoneyScreen);
-const withdraw = new PageCode(async () => (await standIns()).WithdrawScreen);
-const starline = new PageCode(async () => (await standIns()).ZuridStarlineScreen);
-const chartsHub = new PageCode(async () => (await standIns()).ChartsHubScreen);
-const selection = new PageCode(async () => (await gameSelection()).GameSelectionScreen);
+const wallet = lazyPage(async () => (await standIns()).WalletScreen, <PageLoading />);
+const profile = lazyPage(async () => (await standIns()).ProfileScreen, <PageLoading />);
+const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoading />);
+const addMoney = lazyPage(async () => (await standIns()).AddMoneyScreen, <PageLoading />);
+const withdraw = lazyPage(async () => (await standIns()).WithdrawScreen, <PageLoading />);
+const starline = lazyPage(async () => (await standIns()).ZuridStarlineScreen, <PageLoading />);
+const chartsHub = lazyPage(async () => (await standIns()).ChartsHubScreen, <PageLoading />);
+const selection = lazyPage(async () => (await gameSelection()).GameSelectionScreen, <PageLoading />);
 
 export function WalletScreen() {
-  return <Deferred code={wallet} props={{}} />;
+  return wallet({});
 }
 export function ProfileScreen() {
-  return <Deferred code={profile} props={{}} />;
+  return profile({});
 }
 export function HistoryScreen(p: { refreshCounter: number }) {
-  return <Deferred code={history} props={p} />;
+  return history(p);
 }
 export function AddMoneyScreen() {
-  return <Deferred code={addMoney} props={{}} />;
+  return addMoney({});
 }
 export function WithdrawScreen() {
-  return <Deferred code={withdraw} props={{}} />;
+  return withdraw({});
 }
 export function ZuridStarlineScreen() {
-  return <Deferred code={starline} props={{}} />;
+  return starline({});
 }
 export function ChartsHubScreen() {
-  return <Deferred code={chartsHub} props={{}} />;
+  return chartsHub({});
 }
 export function GameSelectionScreen(p: GameSelectionContext) {
-  return <Deferred code={selection} props={p} />;
+  return selection(p);
 }
 
 /** Loads the pages' code once the home tab is on screen, so that opening them does not wait. */
