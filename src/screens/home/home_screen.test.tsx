@@ -271,9 +271,12 @@ describe('bottom navigation', () => {
     fireEvent.click(screen.getByTestId('home-nav-1'));
     expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('home-markets')).toBeNull();
-    for (const expected of ['1', '2', '3']) {
+    // The first tap shows the history, each further tap reloads it.
+    const history = vi.spyOn(ApiService.instance, 'getBetHistory').mockResolvedValue(okReply({ bets: [] }));
+    for (const loads of [1, 2, 3]) {
       fireEvent.click(screen.getByTestId('home-nav-2'));
-      expect(await screen.findByTestId('history-refresh-counter')).toHaveTextContent(expected);
+      expect(await screen.findByTestId('history-screen')).toBeInTheDocument();
+      await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(loads));
     }
     fireEvent.click(screen.getByTestId('home-nav-3'));
     expect(await screen.findByTestId('profile-screen')).toBeInTheDocument();

@@ -38,12 +38,6 @@ import {
   textOrNull,
 } from './home_market_record';
 import {
-  marqueeTextFor,
-  NotificationBanner,
-  refreshUnreadNotificationCount,
-  showNotifications,
-} from './home_notices';
-import {
   AddMoneyScreen,
   ChartsHubScreen,
   GameSelectionScreen,
@@ -55,6 +49,9 @@ import {
   WithdrawScreen,
   ZuridStarlineScreen,
 } from './home_pages';
+import { marqueeTextFor } from './notice_feed';
+import { NotificationBanner } from './notice_marquee';
+import { onForegroundFcm, refreshUnreadNotificationCount, showNotifications } from './notifications_sheet';
 import './home_screen.css';
 
 export const HOME_REFRESH_MS = 60_000;
@@ -206,7 +203,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   // ---- notices
 
   _marqueeTextFor(): string {
-    return marqueeTextFor(this, AppLocalizations.of(this.context));
+    return marqueeTextFor(this._marqueeText, this._appName, AppLocalizations.of(this.context));
   }
 
   _refreshUnreadNotificationCount(): Promise<void> {
@@ -218,13 +215,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   }
 
   _onForegroundFcm(n: FcmForegroundNotification): void {
-    logLine(`[HomeScreen] foreground FCM type=${n.type} display=${n.resultDisplay ?? 'null'}`);
-    if (!this.shown) return;
-    void this._refreshUnreadNotificationCount();
-    if (n.type === 'result_declared' && this._selectedTab === 0) {
-      logLine('[HomeScreen] result_declared — refreshing markets/results');
-      void this._loadHome({ refreshAppConfig: false });
-    }
+    onForegroundFcm(this, n);
   }
 
   // ---- taps

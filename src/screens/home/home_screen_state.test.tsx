@@ -173,8 +173,16 @@ describe('loading the home tab', () => {
     await ApiService.instance.saveToken(demo.db.issueToken(user.id));
     demo.faults.inject('/markets/get_markets.php', { delayMs: 300 });
     const { s } = start(new HomeApiDouble());
-    await vi.waitFor(() => expect(demo.requests.length).toBeGreaterThanOrEqual(4), { timeout: 250 });
-    expect(new Set(demo.requests.slice(0, 4).map((r) => r.path))).toEqual(
+    // The bell's unread count asks for the notices alongside.
+    const loads = () => demo.requests.filter((r) => r.path !== '/config/get_notifications.php');
+    await vi.waitFor(() => expect(loads().length).toBeGreaterThanOrEqual(4), { timeout: 250 });
+    expect(
+      new Set(
+        loads()
+          .slice(0, 4)
+          .map((r) => r.path),
+      ),
+    ).toEqual(
       new Set([
         '/config/get_app_config.php',
         '/markets/get_markets.php',

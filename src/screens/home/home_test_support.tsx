@@ -51,6 +51,7 @@ export class HomeApiDouble {
       this.resultDates.push(date);
       return this.answer(() => this.results);
     });
+    vi.spyOn(api, 'getNotifications').mockResolvedValue(okReply([]));
     return this;
   }
 

@@ -64,13 +64,7 @@ export function ChartsHubScreen() {
   return <StandInPage title="Charts" testId="charts-hub-screen" back />;
 }
 
-export function HistoryScreen(p: { refreshCounter: number }) {
-  return (
-    <StandInPage title="Bet History" testId="history-screen" back={false}>
-      <span data-testid="history-refresh-counter">{p.refreshCounter}</span>
-    </StandInPage>
-  );
-}
+export { HistoryScreen } from '../history/history_screen';
 
 export class ProfileScreenState extends ScreenState {
   _showLogoutDialog(): void {
