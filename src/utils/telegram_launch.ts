@@ -23,6 +23,20 @@ export function phoneDigitsWithCountryCode(text: string): string | null {
   return digits;
 }
 
+/** Fetches the app config once when none is cached, so the server's contact wins over the default. */
+export async function ensureAppConfigCached(tag: string, operation: string): Promise<void> {
+  if (ApiService.instance.isAppConfigCached) {
+    log(tag, `${operation}: cache already present`);
+    return;
+  }
+  log(tag, `${operation}: calling getAppConfig`);
+  try {
+    await ApiService.instance.getAppConfig(false);
+  } catch (e) {
+    log(tag, `${operation} error: ${errorText(e)}`);
+  }
+}
+
 function isPhoneLike(text: string): boolean {
   return TelegramLaunch.looksLikePhone(text) || PHONE_ONLY.test(text);
 }
@@ -157,17 +171,7 @@ export const TelegramLaunch = {
     );
   },
 
-  /** Fetches the app config once when none is cached, so the server's contact wins over the default. */
-  async _ensureAppConfigForTelegram(): Promise<void> {
-    if (ApiService.instance.isAppConfigCached) {
-      log(TAG, '_ensureAppConfigForTelegram: cache already present');
-      return;
-    }
-    log(TAG, '_ensureAppConfigForTelegram: calling getAppConfig');
-    try {
-      await ApiService.instance.getAppConfig(false);
-    } catch (e) {
-      log(TAG, `_ensureAppConfigForTelegram error: ${errorText(e)}`);
-    }
+  _ensureAppConfigForTelegram(): Promise<void> {
+    return ensureAppConfigCached(TAG, '_ensureAppConfigForTelegram');
   },
 } as const;

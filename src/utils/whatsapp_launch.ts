@@ -3,7 +3,7 @@ import { ApiService } from '../data/services/api_service';
 import { errorText } from '../platform/http/transport';
 import { log } from '../platform/log';
 import { launchExternal, openFirstCandidate } from './open_link_externally';
-import { phoneDigitsWithCountryCode } from './telegram_launch';
+import { ensureAppConfigCached, phoneDigitsWithCountryCode } from './telegram_launch';
 
 const TAG = 'WhatsAppLaunch';
 /** WhatsApp's public link hosts (build settings). */
@@ -78,16 +78,7 @@ export const WhatsAppLaunch = {
     return result;
   },
 
-  async _ensureAppConfig(): Promise<void> {
-    if (ApiService.instance.isAppConfigCached) {
-      log(TAG, '_ensureAppConfig: cache already present');
-      return;
-    }
-    log(TAG, '_ensureAppConfig: calling getAppConfig');
-    try {
-      await ApiService.instance.getAppConfig(false);
-    } catch (e) {
-      log(TAG, `_ensureAppConfig error: ${errorText(e)}`);
-    }
+  _ensureAppConfig(): Promise<void> {
+    return ensureAppConfigCached(TAG, '_ensureAppConfig');
   },
 } as const;

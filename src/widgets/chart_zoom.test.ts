@@ -6,6 +6,7 @@ import {
   limitPan,
   maxAxisScale,
   pinchStep,
+  restingOrigin,
   scalePercentLabel,
   showsResetButton,
   translation,
@@ -65,6 +66,16 @@ describe('pinch and drag', () => {
     [0, -900, 0, -224],
   ])('a drag to (%i, %i) stops at (%i, %i)', (dx, dy, ex, ey) => {
     expect(limitPan(translation(dx, dy), IDENTITY, bounds)).toMatchObject({ e: ex, f: ey });
+  });
+
+  it('rests the table at top-centre: a wider one overhangs both sides and pans to either edge', () => {
+    expect(restingOrigin({ width: 390, height: 600 }, { width: 300, height: 800 })).toEqual({ x: 45, y: 0 });
+    const origin = restingOrigin(bounds.viewport, bounds.content);
+    expect(origin).toEqual({ x: -21, y: 0 });
+    const centred = { ...bounds, origin };
+    // Left edge 24 in (−21 + 45), right edge 24 short of the viewport's (−21 − 45 + 432 = 366).
+    expect(limitPan(translation(200, 0), IDENTITY, centred).e).toBe(45);
+    expect(limitPan(translation(-200, 0), IDENTITY, centred).e).toBe(-45);
   });
 
   it('lets a view already past the limits come back without jumping', () => {

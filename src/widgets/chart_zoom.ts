@@ -101,6 +101,11 @@ export function pinchStep(
   );
 }
 
+/** Where the untransformed content rests: top-centre, so a table wider than the viewport overhangs both sides. */
+export function restingOrigin(viewport: Size, content: Size): Point {
+  return { x: (viewport.width - content.width) / 2, y: 0 };
+}
+
 export function panStep(m: Affine, dx: number, dy: number): Affine {
   return { ...m, e: m.e + dx, f: m.f + dy };
 }

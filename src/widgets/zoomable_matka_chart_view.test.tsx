@@ -43,6 +43,14 @@ function pressTimes(name: string, times: number): string[] {
   return shown;
 }
 
+/** Two fingers on the chart, 100 apart; moving the second one pinches. */
+function twoFingersDown(): HTMLElement {
+  const viewer = screen.getByTestId('chart-viewer');
+  fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
+  fireEvent.pointerDown(viewer, { pointerId: 2, clientX: 200, clientY: 100 });
+  return viewer;
+}
+
 describe('ZoomableMatkaChartView', () => {
   it('zooms in by 1.25 a press up to 500 %, and out by 0.8 down to 45 %', () => {
     renderChart();
@@ -67,9 +75,7 @@ describe('ZoomableMatkaChartView', () => {
 
   it('shows reset once a pinch moves the scale more than 5 % from 100 %, and hides it after a reset', () => {
     renderChart();
-    const viewer = screen.getByTestId('chart-viewer');
-    fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
-    fireEvent.pointerDown(viewer, { pointerId: 2, clientX: 200, clientY: 100 });
+    const viewer = twoFingersDown();
 
     fireEvent.pointerMove(viewer, { pointerId: 2, clientX: 204, clientY: 100 });
     expect(percent()).toBe('104%');
@@ -89,9 +95,7 @@ describe('ZoomableMatkaChartView', () => {
 
   it('keeps the percentage on show for changes of 1 % or less', () => {
     renderChart();
-    const viewer = screen.getByTestId('chart-viewer');
-    fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
-    fireEvent.pointerDown(viewer, { pointerId: 2, clientX: 200, clientY: 100 });
+    const viewer = twoFingersDown();
     fireEvent.pointerMove(viewer, { pointerId: 2, clientX: 200.5, clientY: 100 });
     expect(percent()).toBe('100%');
     expect(screen.getByTestId('chart-content').style.transform).toMatch(/^matrix\(1\.005,/);

@@ -21,6 +21,7 @@ import {
   type Point,
   panStep,
   pinchStep,
+  restingOrigin,
   type Size,
   scaleChangeShown,
   scalePercentLabel,
@@ -112,8 +113,8 @@ export function ZoomableMatkaChartView(props: ZoomableMatkaChartViewProps) {
       <div
         style={{
           position: 'absolute',
-          right: 'max(4px, env(safe-area-inset-right, 0px))',
-          bottom: 'max(4px, env(safe-area-inset-bottom, 0px))',
+          right: 'calc(4px + env(safe-area-inset-right, 0px))',
+          bottom: 'calc(4px + env(safe-area-inset-bottom, 0px))',
         }}
       >
         <_ZoomControls
@@ -148,8 +149,7 @@ function ChartViewer(p: {
   const pointers = useRef(new Map<number, Point>());
   const [viewport, setViewport] = useState<Size>(ZERO);
   const [content, setContent] = useState<Size>(ZERO);
-  // Top-centre: a table narrower than the viewport rests in the middle, a wider one at the left edge.
-  const origin: Point = { x: Math.max(0, (viewport.width - content.width) / 2), y: 0 };
+  const origin = restingOrigin(viewport, content);
   log(TAG, `viewport=${viewport.width}x${viewport.height}`);
 
   const latest = useRef({ p, viewport, content, origin });

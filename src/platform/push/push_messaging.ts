@@ -58,6 +58,25 @@ class Listeners {
   }
 }
 
+/** The handlers the app registers: foreground and opened listeners and the background entry point. */
+abstract class PushHandlers {
+  protected readonly foreground = new Listeners();
+  protected readonly opened = new Listeners();
+  protected background: BackgroundPushHandler | null = null;
+
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
+    this.background = handler;
+  }
+
+  onForegroundMessage(listener: PushListener): Unsubscribe {
+    return this.foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): Unsubscribe {
+    return this.opened.add(listener);
+  }
+}
+
 function textMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (value && typeof value === 'object' && !Array.isArray(value)) {
@@ -101,12 +120,9 @@ type PluginModule = typeof import('@capacitor-firebase/messaging');
  * listen. Those are held back until `getInitialMessage`: the first tap becomes the launching
  * message, the rest go to their listeners as notices that came while the app was away.
  */
-class CapacitorPushMessaging implements PushMessaging {
+class CapacitorPushMessaging extends PushHandlers implements PushMessaging {
   private plugin: PluginModule['FirebaseMessaging'] | null = null;
   private loading: Promise<PluginModule['FirebaseMessaging']> | null = null;
-  private readonly foreground = new Listeners();
-  private readonly opened = new Listeners();
-  private background: BackgroundPushHandler | null = null;
   private settled = false;
   private readonly heldTaps: PushMessage[] = [];
   private readonly heldMessages: PushMessage[] = [];
@@ -148,18 +164,6 @@ class CapacitorPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<void> {
     await (await this.load()).requestPermissions();
-  }
-
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
-  }
-
-  onForegroundMessage(listener: PushListener): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): Unsubscribe {
-    return this.opened.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -218,7 +222,7 @@ export interface PushMessageInput {
  * "foreground", "opened" and "background" go to their handlers; "launch" is kept as the launching
  * message until the app asks for it; "tray" only puts a notice in the simulated tray.
  */
-export class SimulatedPushMessaging implements PushMessaging {
+export class SimulatedPushMessaging extends PushHandlers implements PushMessaging {
   initialized = false;
   permissionRequested = false;
   readonly topics = new Set<string>();
@@ -228,9 +232,6 @@ export class SimulatedPushMessaging implements PushMessaging {
     'initialize' | 'requestPermission' | 'getInitialMessage' | 'subscribeToTopic' | 'unsubscribeFromTopic',
     Error
   >();
-  private readonly foreground = new Listeners();
-  private readonly opened = new Listeners();
-  private background: BackgroundPushHandler | null = null;
   private launch: PushMessage | null = null;
   private nextTrayKey = 1;
 
@@ -246,15 +247,6 @@ export class SimulatedPushMessaging implements PushMessaging {
   async requestPermission(): Promise<void> {
     this.fail('requestPermission');
     this.permissionRequested = true;
-  }
-  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
-    this.background = handler;
-  }
-  onForegroundMessage(listener: PushListener): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-  onMessageOpenedApp(listener: PushListener): Unsubscribe {
-    return this.opened.add(listener);
   }
   async getInitialMessage(): Promise<PushMessage | null> {
     this.fail('getInitialMessage');
