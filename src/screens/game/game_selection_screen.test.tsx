@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../data/services/api_service';
 import { type MemoryPlatform, platform } from '../../platform/platform';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
@@ -10,8 +10,7 @@ import {
   type GameSelectionScreenProps,
   GameSelectionScreenState,
 } from './game_selection_screen';
-import { FakeGameApi, flush, routeNames, testContext } from './game_test_support';
-import { gameApiBinding } from './widgets/game_api';
+import { flush, installFakeGameApi, routeNames, testContext } from './game_test_support';
 
 const openSession: GameSelectionScreenProps = {
   marketId: 11,
@@ -22,17 +21,12 @@ const openSession: GameSelectionScreenProps = {
 const openOnly = ['jodi', 'jodi_list', 'digit_base_jodi', 'half_sangam', 'full_sangam', 'family_jodi'];
 const mem = () => platform() as MemoryPlatform;
 
-let api: FakeGameApi;
+const api = installFakeGameApi();
 let answerRates: (r: ApiResponse) => void;
 beforeEach(() => {
-  api = new FakeGameApi();
-  api.ratesReply = new Promise((resolve) => {
+  api().ratesReply = new Promise((resolve) => {
     answerRates = resolve;
   });
-  gameApiBinding.current = api;
-});
-afterEach(() => {
-  gameApiBinding.current = null;
 });
 
 const config = (gameRates: unknown) =>
@@ -164,7 +158,7 @@ describe('the wallet strip', () => {
     ['1234.56', 'WALLET: ₹1235'],
     [null, 'WALLET: ₹0'],
   ])('shows a stored balance of %s as "%s"', async (balance, text) => {
-    api.user = { balance };
+    api().user = { balance };
     renderSelection();
     await act(flush);
     expect(screen.getByTestId('gs-wallet')).toHaveTextContent(text);
@@ -174,7 +168,7 @@ describe('the wallet strip', () => {
     ['no stored user', null],
     ['a balance that is not a number', { balance: 'abc' }],
   ])('is absent with %s', async (_name, user) => {
-    api.user = user;
+    api().user = user;
     renderSelection();
     await act(flush);
     expect(screen.queryByTestId('gs-wallet')).toBeNull();

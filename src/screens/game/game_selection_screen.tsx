@@ -11,13 +11,7 @@ import {
   type RatesMap,
 } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
-import {
-  AccountBalanceWalletIcon,
-  ArrowBackIcon,
-  ErrorIcon,
-  InfoIcon,
-  ScheduleIcon,
-} from '../../widgets/icons';
+import { AccountBalanceWalletIcon, ErrorIcon, InfoIcon, ScheduleIcon } from '../../widgets/icons';
 import { relativeLuminance } from '../../widgets/neo_pop_primary_button';
 import {
   type GameEntry,
@@ -29,6 +23,7 @@ import {
 import { gameScreenElement, gameScreenFor } from './game_routes';
 import { balanceOfUser, wholeRupees } from './widgets/bet_points';
 import { gameApi } from './widgets/game_api';
+import { GameBackButton } from './widgets/game_icon_button';
 import { showBetFailureSnack } from './widgets/game_snacks';
 import type { GameSelectionContext } from './widgets/market_context';
 import './game_selection_screen.css';
@@ -195,7 +190,6 @@ const GameCard = memo(function GameCard(p: GameCardProps) {
   const Icon = entry.icon;
   const style: Record<string, string | number> = {
     '--gs-accent': color,
-    '--gs-accent-soft': `rgba(255, 255, 255, ${Number((entry.opacity * 0.2).toFixed(3))})`,
     '--gs-accent-shadow': `rgba(255, 255, 255, ${Number((entry.opacity * 0.18).toFixed(3))})`,
   };
   if (p.animate) {
@@ -230,15 +224,7 @@ export function GameSelectionScreen(p: GameSelectionScreenProps) {
   return (
     <div className="gs-page">
       <div className="gs-header">
-        <button
-          type="button"
-          className="gs-back"
-          aria-label="Back"
-          data-testid="gs-back"
-          onClick={() => s.context.navigator.maybePop()}
-        >
-          <ArrowBackIcon size={24} color="#FFFFFF" />
-        </button>
+        <GameBackButton className="gs-back" testId="gs-back" iconSize={24} />
         <div className="gs-header-text">
           <span className="gs-title" style={AppTheme.headerOnDark(22)}>
             {p.marketName.toUpperCase()}

@@ -1,7 +1,19 @@
 // Test doubles shared by the game screens' tests.
+import { afterEach, beforeEach } from 'vitest';
 import { ApiResponse, type BetItem, type JsonMap } from '../../data/services/api_service';
 import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
-import type { GameApi } from './widgets/game_api';
+import type { SingleDigitScreenProps } from './single_digit_screen';
+import { type GameApi, gameApiBinding } from './widgets/game_api';
+
+/** An open session of the demo's "Sridevi", as the game selection hands it to the single digit screen. */
+export const srideviOpen: SingleDigitScreenProps = {
+  marketId: 11,
+  marketName: 'Sridevi',
+  marketTiming: 'Open 11:00 AM • Close 12:00 PM (IST)',
+  session: 'open',
+  rateLabel: '1₹→₹9.5',
+  isStarline: false,
+};
 
 export interface PlaceCall {
   bets: readonly BetItem[];
@@ -64,6 +76,19 @@ export class FakeGameApi implements GameApi {
   getGameRates(): Promise<ApiResponse> {
     return this.ratesReply;
   }
+}
+
+/** Puts a fresh `FakeGameApi` in place for each test of the file; the getter returns the current one. */
+export function installFakeGameApi(): () => FakeGameApi {
+  let api = new FakeGameApi();
+  beforeEach(() => {
+    api = new FakeGameApi();
+    gameApiBinding.current = api;
+  });
+  afterEach(() => {
+    gameApiBinding.current = null;
+  });
+  return () => api;
 }
 
 export const placed = (message = 'Bet placed successfully') =>

@@ -1,35 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
 import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
-import { FakeGameApi, flush, placed, routeNames, testContext } from './game_test_support';
+import { flush, installFakeGameApi, placed, routeNames, srideviOpen, testContext } from './game_test_support';
 import {
   SingleDigitScreen,
   type SingleDigitScreenProps,
   SingleDigitScreenState,
 } from './single_digit_screen';
-import { gameApiBinding } from './widgets/game_api';
 
-const market: SingleDigitScreenProps = {
-  marketId: 11,
-  marketName: 'Sridevi',
-  marketTiming: 'Open 11:00 AM • Close 12:00 PM (IST)',
-  session: 'open',
-  rateLabel: '1₹→₹9.5',
-  isStarline: false,
-};
+const market = srideviOpen;
 
 describe('with a fake server client', () => {
-  let api: FakeGameApi;
-  beforeEach(() => {
-    api = new FakeGameApi();
-    gameApiBinding.current = api;
-  });
-  afterEach(() => {
-    gameApiBinding.current = null;
-  });
+  const api = installFakeGameApi();
 
   function start(p: Partial<SingleDigitScreenProps> = {}) {
     const context = testContext();
@@ -67,7 +52,7 @@ describe('with a fake server client', () => {
     const { state, context } = start();
     for (let d = 0; d < 8; d++) (state._pointControllers[7 - d] as { text: string }).text = '10';
     await state._placeBet();
-    expect(api.placeCalls).toHaveLength(0);
+    expect(api().placeCalls).toHaveLength(0);
     expect(context.messenger.shown).toMatchObject({
       content: 'Maximum 7 digits allowed for Single Ank',
       durationMs: 2000,
@@ -75,8 +60,8 @@ describe('with a fake server client', () => {
     });
     (state._pointControllers[0] as { text: string }).text = '';
     const done = state._placeBet();
-    expect(api.placeCalls[0]?.bets.map((b) => b.digit)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-    api.reply(placed());
+    expect(api().placeCalls[0]?.bets.map((b) => b.digit)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    api().reply(placed());
     await done;
   });
 
@@ -88,7 +73,7 @@ describe('with a fake server client', () => {
     const { state } = start({ session });
     (state._pointControllers[0] as { text: string }).text = '10';
     void state._placeBet();
-    expect(api.placeCalls[0]).toMatchObject({
+    expect(api().placeCalls[0]).toMatchObject({
       bets: [{ digit: '0', points: 10 }],
       gameType: 'single_ank',
       marketId: 11,
@@ -114,14 +99,14 @@ describe('with a fake server client', () => {
     expect(screen.queryByText('Choose Session')).toBeNull();
     fireEvent.change(screen.getByTestId('sd-points-2'), { target: { value: '20' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
-    expect(api.placeCalls[0]).toMatchObject({
+    expect(api().placeCalls[0]).toMatchObject({
       marketId: 100,
       marketTiming: 'Close 01:15 PM (IST)',
       session: 'open',
       starlineSlotTime: '01:15 PM',
     });
     await act(async () => {
-      api.reply(placed());
+      api().reply(placed());
       await flush();
     });
   });
@@ -131,6 +116,9 @@ describe('with a fake server client', () => {
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
     await act(flush);
     expect(screen.getByText('Choose Session')).toBeInTheDocument();
+    // The top bar scrolls with the grid; the submit button stays below it.
+    expect(screen.getByTestId('game-bar-count').closest('.sd-scroll')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit Bet' }).closest('.sd-scroll')).toBeNull();
     expect(screen.getByRole('button', { name: 'Submit Bet' })).toBeDisabled();
     expect(screen.getByText('Balance: ₹500')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('sd-points-0'), { target: { value: '15' } });
@@ -142,7 +130,7 @@ describe('with a fake server client', () => {
     expect(screen.getByTestId('game-submit-busy')).toBeInTheDocument();
     expect(screen.getByTestId('sd-points-0')).toBeDisabled();
     await act(async () => {
-      api.reply(placed());
+      api().reply(placed());
       await flush();
     });
     expect(routeNames(nav)).toEqual(['game', 'bet-placed']);

@@ -137,44 +137,47 @@ export function SingleDigitScreen(p: SingleDigitScreenProps) {
   const inputsEnabled = !s.isPlacing;
   return (
     <div className="sd-page">
-      <GameScreenAppBar onHome={s.onHome} onRefresh={s.onRefresh} betCount={count} balance={s.balance} />
+      {/* The top bar scrolls with the grid; only the submit button stays put. */}
       <div className="sd-scroll" onTouchMove={hideKeyboard}>
-        <GameTypeAndMarketRow
-          gameTitle="Single Digit"
-          marketName={p.marketName}
-          marketTiming={p.marketTiming}
-          rateLabel={p.rateLabel}
-        />
-        {p.isStarline ? null : (
-          <ChooseSessionRow
-            selectedSession={s._selectedSession}
-            onSessionSelected={s._onSessionSelected}
-            allowedSessions={[sessionLabelFor(p.session)]}
+        <GameScreenAppBar onHome={s.onHome} onRefresh={s.onRefresh} betCount={count} balance={s.balance} />
+        <div className="sd-body">
+          <GameTypeAndMarketRow
+            gameTitle="Single Digit"
+            marketName={p.marketName}
+            marketTiming={p.marketTiming}
+            rateLabel={p.rateLabel}
           />
-        )}
-        <p className="sd-hint">Enter points for each digit, then SUBMIT</p>
-        <div className="sd-grid">
-          {DIGIT_ROWS.map(([a, b]) => (
-            <div className="sd-row" key={a}>
-              <DigitCell
-                digit={a}
-                controller={s._pointControllers[a] as TextEditingController}
-                enabled={inputsEnabled}
-              />
-              <DigitCell
-                digit={b}
-                controller={s._pointControllers[b] as TextEditingController}
-                enabled={inputsEnabled}
-              />
-            </div>
-          ))}
-        </div>
-        {count > 0 ? (
-          <div className="sd-total" data-testid="sd-total">
-            <span>Total amount</span>
-            <span className="sd-total-amount">₹{total}</span>
+          {p.isStarline ? null : (
+            <ChooseSessionRow
+              selectedSession={s._selectedSession}
+              onSessionSelected={s._onSessionSelected}
+              allowedSessions={[sessionLabelFor(p.session)]}
+            />
+          )}
+          <p className="sd-hint">Enter points for each digit, then SUBMIT</p>
+          <div className="sd-grid">
+            {DIGIT_ROWS.map(([a, b]) => (
+              <div className="sd-row" key={a}>
+                <DigitCell
+                  digit={a}
+                  controller={s._pointControllers[a] as TextEditingController}
+                  enabled={inputsEnabled}
+                />
+                <DigitCell
+                  digit={b}
+                  controller={s._pointControllers[b] as TextEditingController}
+                  enabled={inputsEnabled}
+                />
+              </div>
+            ))}
           </div>
-        ) : null}
+          {count > 0 ? (
+            <div className="sd-total" data-testid="sd-total">
+              <span>Total amount</span>
+              <span className="sd-total-amount">₹{total}</span>
+            </div>
+          ) : null}
+        </div>
       </div>
       <GameSubmitButton
         onPressed={count > 0 && !s.isPlacing ? s.placeBetAction : null}

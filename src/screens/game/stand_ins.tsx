@@ -1,19 +1,15 @@
-import { useBuildContext } from '../../toolkit';
-import { ArrowBackIcon } from '../../widgets/icons';
 import type { GameScreenName } from './game_routes';
+import { GameBackButton } from './widgets/game_icon_button';
 import type { MarketContext, SessionMarketContext, StarlineMarketContext } from './widgets/market_context';
 import './game_selection_screen.css';
 
 // Pages for the games whose screens are not built yet: each shows the context it was opened with.
 
 function StandIn(p: { name: GameScreenName; context: object }) {
-  const ctx = useBuildContext();
   return (
     <div className="game-stand-in" data-testid="game-stand-in" data-screen={p.name}>
       <div className="game-stand-in-bar">
-        <button type="button" className="gs-back" aria-label="Back" onClick={() => ctx.navigator.maybePop()}>
-          <ArrowBackIcon size={22} color="#FFFFFF" />
-        </button>
+        <GameBackButton className="gs-back" iconSize={22} />
         <span className="game-stand-in-title">{p.name}</span>
       </div>
       <dl className="game-stand-in-values">

@@ -27,7 +27,7 @@ export function balanceOfUser(user: Readonly<Record<string, unknown>>): number |
   return readDecimal(typeof value === 'string' ? value.trim() : value);
 }
 
-/** A balance rounded to whole rupees, without grouping. */
+/** A balance rounded to whole rupees (halves away from zero, a debt too), without grouping. */
 export function wholeRupees(value: number): string {
-  return String(Math.round(value) + 0);
+  return String(Math.sign(value) * Math.round(Math.abs(value)) + 0);
 }

@@ -3,14 +3,9 @@ import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { useBuildContext } from '../../../toolkit';
 import { TelegramLaunch } from '../../../utils/telegram_launch';
-import {
-  AccountBalanceWalletIcon,
-  ArrowBackIcon,
-  HomeIcon,
-  RefreshIcon,
-  SendIcon,
-} from '../../../widgets/icons';
+import { AccountBalanceWalletIcon, HomeIcon, RefreshIcon, SendIcon } from '../../../widgets/icons';
 import { wholeRupees } from './bet_points';
+import { GameBackButton, GameIconButton } from './game_icon_button';
 import './game_widgets.css';
 
 export interface GameScreenAppBarProps {
@@ -76,42 +71,26 @@ function TelegramSquare() {
 
 /** The top bar of every game screen: back, Telegram, home, the bet count, refresh, then the balance strip. */
 export const GameScreenAppBar = memo(function GameScreenAppBar(p: GameScreenAppBarProps) {
-  const context = useBuildContext();
   return (
     <div className="game-bar">
       <div className="game-bar-row">
-        <button
-          type="button"
-          className="game-bar-square"
-          aria-label="Back"
-          data-testid="game-bar-back"
-          onClick={() => context.navigator.maybePop()}
-        >
-          <ArrowBackIcon size={22} color="#FFFFFF" />
-        </button>
+        <GameBackButton className="game-bar-square" testId="game-bar-back" iconSize={22} />
         <TelegramSquare />
         <span className="game-bar-gap" />
-        <button
-          type="button"
-          className="game-bar-square"
-          aria-label="Home"
-          data-testid="game-bar-home"
-          onClick={p.onHome}
-        >
+        <GameIconButton label="Home" className="game-bar-square" testId="game-bar-home" onPressed={p.onHome}>
           <HomeIcon size={22} color="#FFFFFF" />
-        </button>
+        </GameIconButton>
         <span className="game-bar-square game-bar-count" data-testid="game-bar-count">
           {p.betCount}
         </span>
-        <button
-          type="button"
+        <GameIconButton
+          label="Refresh"
           className="game-bar-square"
-          aria-label="Refresh"
-          data-testid="game-bar-refresh"
-          onClick={p.onRefresh}
+          testId="game-bar-refresh"
+          onPressed={p.onRefresh}
         >
           <RefreshIcon size={22} color="#FFFFFF" />
-        </button>
+        </GameIconButton>
       </div>
       {p.balance !== null ? (
         <div className="game-bar-balance" data-testid="game-bar-balance">

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../../platform/platform';
 import { platform } from '../../../platform/platform';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../../toolkit';
 import {
-  FakeGameApi,
   flush,
+  installFakeGameApi,
   placed,
   refused,
   routeNames,
+  srideviOpen,
   testContext,
   unanswered,
 } from '../game_test_support';
@@ -17,25 +18,9 @@ import {
   type SingleDigitScreenProps,
   SingleDigitScreenState,
 } from '../single_digit_screen';
-import { gameApiBinding } from './game_api';
 
-const props: SingleDigitScreenProps = {
-  marketId: 11,
-  marketName: 'Sridevi',
-  marketTiming: 'Open 11:00 AM • Close 12:00 PM (IST)',
-  session: 'open',
-  rateLabel: '1₹→₹9.5',
-  isStarline: false,
-};
-
-let api: FakeGameApi;
-beforeEach(() => {
-  api = new FakeGameApi();
-  gameApiBinding.current = api;
-});
-afterEach(() => {
-  gameApiBinding.current = null;
-});
+const props = srideviOpen;
+const api = installFakeGameApi();
 
 async function started(p: SingleDigitScreenProps = props) {
   const context = testContext();
@@ -58,11 +43,11 @@ describe('the submit sequence', () => {
     const first = state._placeBet();
     const second = state._placeBet();
     expect(state.isPlacing).toBe(true);
-    expect(api.placeCalls).toHaveLength(1);
-    api.reply(placed());
+    expect(api().placeCalls).toHaveLength(1);
+    api().reply(placed());
     await Promise.all([first, second]);
     expect(state.isPlacing).toBe(false);
-    expect(api.placeCalls).toHaveLength(1);
+    expect(api().placeCalls).toHaveLength(1);
     const logs = (platform() as MemoryPlatform).logger.lines;
     expect(logs).toContain('[SingleDigitScreen] _placeBet ignored: in progress');
     expect((platform() as MemoryPlatform).haptics.events).toEqual(['heavy']);
@@ -73,20 +58,20 @@ describe('the submit sequence', () => {
     expect(state.balance).toBe(500);
     typePoints(state, { 1: '10', 4: '20' });
     state._pointControllers[1]?.addListener(() => {
-      if (state._pointControllers[1]?.text === '') api.events.push('cleared');
+      if (state._pointControllers[1]?.text === '') api().events.push('cleared');
     });
     let balanceWhenDialogOpened: number | null = null;
     context.navigator.subscribe(() => {
       if (context.navigator.top?.spec.name === 'bet-placed') {
-        api.events.push('dialog');
+        api().events.push('dialog');
         balanceWhenDialogOpened = state.balance;
       }
     });
-    api.events.length = 0;
+    api().events.length = 0;
     const done = state._placeBet();
-    api.reply(placed('2 bets placed'));
+    api().reply(placed('2 bets placed'));
     await done;
-    expect(api.events).toEqual(['placeBet', 'cleared', 'refreshUserData', 'getUser', 'dialog']);
+    expect(api().events).toEqual(['placeBet', 'cleared', 'refreshUserData', 'getUser', 'dialog']);
     expect(balanceWhenDialogOpened).toBe(470);
     expect(state._betCount).toBe(0);
     expect(routeNames(context.navigator)).toEqual(['home', 'bet-placed']);
@@ -96,7 +81,7 @@ describe('the submit sequence', () => {
     const { state, context } = await started();
     typePoints(state, { 0: '15', 9: '007' });
     const done = state._placeBet();
-    api.reply(refused('Insufficient balance. Please add money to your wallet.'));
+    api().reply(refused('Insufficient balance. Please add money to your wallet.'));
     await done;
     expect(state._pointControllers.map((c) => c.text)).toEqual(['15', '', '', '', '', '', '', '', '', '007']);
     expect(context.messenger.shown).toMatchObject({
@@ -104,7 +89,7 @@ describe('the submit sequence', () => {
       backgroundColor: '#0A0A0A',
       behavior: 'floating',
     });
-    expect(api.events).not.toContain('refreshUserData');
+    expect(api().events).not.toContain('refreshUserData');
     expect(state.isPlacing).toBe(false);
     expect(routeNames(context.navigator)).toEqual(['home']);
   });
@@ -114,10 +99,10 @@ describe('the submit sequence', () => {
     typePoints(state, { 2: '10' });
     const done = state._placeBet();
     unmountState(state);
-    api.events.length = 0;
-    api.reply(placed());
+    api().events.length = 0;
+    api().reply(placed());
     await done;
-    expect(api.events).toEqual([]);
+    expect(api().events).toEqual([]);
     expect(state._pointControllers[2]?.text).toBe('10');
     expect(state.balance).toBe(500);
     expect(routeNames(context.navigator)).toEqual(['home']);
@@ -126,10 +111,10 @@ describe('the submit sequence', () => {
 
   it('shows the dialog even when the refreshed balance is not a number, keeping the old one', async () => {
     const { state, context } = await started();
-    api.serverBalance = 'n/a';
+    api().serverBalance = 'n/a';
     typePoints(state, { 5: '10' });
     const done = state._placeBet();
-    api.reply(placed());
+    api().reply(placed());
     await done;
     expect(state.balance).toBe(500);
     expect(routeNames(context.navigator)).toEqual(['home', 'bet-placed']);
@@ -137,7 +122,7 @@ describe('the submit sequence', () => {
 
   it('ends an unexpected error quietly with the screen usable', async () => {
     const { state, context } = await started();
-    api.placeBet = () => Promise.reject(new Error('boom'));
+    api().placeBet = () => Promise.reject(new Error('boom'));
     typePoints(state, { 5: '10' });
     await state._placeBet();
     expect(state.isPlacing).toBe(false);
@@ -154,7 +139,7 @@ describe('the idempotency key of a submission', () => {
     typePoints(state, { 3: '10' });
     const send = async (res: ReturnType<typeof placed>) => {
       const done = state._placeBet();
-      api.reply(res);
+      api().reply(res);
       await done;
     };
     await send(unanswered('Connection slow — request timed out. Pull to refresh or try again.'));
@@ -162,7 +147,7 @@ describe('the idempotency key of a submission', () => {
     await send(refused('Insufficient balance', 400));
     typePoints(state, { 3: '11' });
     await send(refused('Insufficient balance', 400));
-    const keys = api.placeCalls.map((c) => c.idempotencyKey);
+    const keys = api().placeCalls.map((c) => c.idempotencyKey);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
@@ -177,17 +162,17 @@ describe('the balance loader', () => {
     ['no balance member', { id: 1 }, 0],
     ['a null balance', { balance: null }, 0],
   ])('reads %s', async (_name, user, shown) => {
-    api.user = user;
+    api().user = user;
     const { state } = await started();
     expect(state.balance).toBe(shown);
   });
 
   it('keeps the shown balance when there is no stored user or the value is not a number', async () => {
     const { state } = await started();
-    api.user = { balance: 'lots' };
+    api().user = { balance: 'lots' };
     await state._loadBalance({ fromServer: false });
     expect(state.balance).toBe(500);
-    api.user = null;
+    api().user = null;
     await state._loadBalance({ fromServer: true });
     expect(state.balance).toBe(500);
   });
@@ -209,7 +194,7 @@ describe('the success dialog and the home action', () => {
     fireEvent.change(screen.getByTestId('sd-points-4'), { target: { value: '25' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     await act(async () => {
-      api.reply(placed('1 bet placed'));
+      api().reply(placed('1 bet placed'));
       await flush();
     });
     expect(routeNames(nav)).toEqual(['home', 'selection', 'game', 'bet-placed']);

@@ -24,17 +24,23 @@ export function GameSubmitButton(p: GameSubmitButtonProps) {
       </div>
     );
   }
-  const active = p.enabled && !!p.onPressed;
   return (
     <div className="game-submit">
-      <NeoPopPrimaryButton
-        label={shown}
-        onPressed={active ? p.onPressed : null}
-        disabled={!active}
-        color={neoPopGoldFace}
-        borderColor={neoPopGoldSide}
-        className="game-submit-button"
-      />
+      <GoldSubmitButton label={shown} onPressed={p.enabled ? p.onPressed : null} />
     </div>
+  );
+}
+
+/** The gold primary button of the game screens; drawn disabled and inert without an action. */
+export function GoldSubmitButton(p: { label: string; onPressed: (() => void) | null | undefined }) {
+  return (
+    <NeoPopPrimaryButton
+      label={p.label}
+      onPressed={p.onPressed ?? null}
+      disabled={!p.onPressed}
+      color={neoPopGoldFace}
+      borderColor={neoPopGoldSide}
+      className="game-submit-button"
+    />
   );
 }

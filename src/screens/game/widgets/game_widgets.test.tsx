@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../../../platform/platform';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../../toolkit';
 import { TelegramLaunch } from '../../../utils/telegram_launch';
-import { parsePoints } from './bet_points';
+import { parsePoints, wholeRupees } from './bet_points';
 import { ChooseSessionRow } from './choose_session_row';
 import { GameScreenAppBar } from './game_screen_app_bar';
 import { GameSubmitButton } from './game_submit_button';
@@ -34,6 +34,20 @@ describe('parsePoints', () => {
     ['1e3', null],
   ])('reads %j as %j', (text, points) => {
     expect(parsePoints(text)).toBe(points);
+  });
+});
+
+describe('wholeRupees', () => {
+  it.each([
+    [1234.56, '1235'],
+    [1234.5, '1235'],
+    [1234.49, '1234'],
+    [0, '0'],
+    [-0.4, '0'],
+    [-2.5, '-3'],
+    [-2.4, '-2'],
+  ])('rounds %d to %s, halves away from zero', (value, text) => {
+    expect(wholeRupees(value)).toBe(text);
   });
 });
 

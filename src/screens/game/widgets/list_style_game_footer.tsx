@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { CircularProgressIndicator, useBuildContext } from '../../../toolkit';
-import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../../widgets/neo_pop_primary_button';
+import { GoldSubmitButton } from './game_submit_button';
 import './game_widgets.css';
 
 export interface ListStyleGameFooterProps {
@@ -10,6 +10,17 @@ export interface ListStyleGameFooterProps {
   onSubmit: () => void;
   enabled: boolean;
   loading: boolean;
+}
+
+function FooterCount(p: { caption: string; value: number; testId: string }) {
+  return (
+    <div className="game-footer-cell">
+      <span className="game-footer-caption">{p.caption}</span>
+      <span className="game-footer-number" data-testid={p.testId}>
+        {p.value}
+      </span>
+    </div>
+  );
 }
 
 /** The list-style screens' footer: Bids, Points and the submit button. */
@@ -23,32 +34,15 @@ export function ListStyleGameFooter(p: ListStyleGameFooterProps) {
   const active = p.enabled && !p.loading && p.bidCount >= 1;
   return (
     <div className="game-footer">
-      <div className="game-footer-cell">
-        <span className="game-footer-caption">{t?.bids ?? 'Bids'}</span>
-        <span className="game-footer-number" data-testid="game-footer-bids">
-          {p.bidCount}
-        </span>
-      </div>
-      <div className="game-footer-cell">
-        <span className="game-footer-caption">{t?.points ?? 'Points'}</span>
-        <span className="game-footer-number" data-testid="game-footer-points">
-          {p.totalPoints}
-        </span>
-      </div>
+      <FooterCount caption={t?.bids ?? 'Bids'} value={p.bidCount} testId="game-footer-bids" />
+      <FooterCount caption={t?.points ?? 'Points'} value={p.totalPoints} testId="game-footer-points" />
       <div className="game-footer-action">
         {p.loading ? (
           <div className="game-footer-busy" data-testid="game-footer-busy">
             <CircularProgressIndicator size={20} strokeWidth={2.5} color="#FFFFFF" />
           </div>
         ) : (
-          <NeoPopPrimaryButton
-            label={t?.submitBet ?? 'Submit Bet'}
-            onPressed={active ? p.onSubmit : null}
-            disabled={!active}
-            color={neoPopGoldFace}
-            borderColor={neoPopGoldSide}
-            className="game-submit-button"
-          />
+          <GoldSubmitButton label={t?.submitBet ?? 'Submit Bet'} onPressed={active ? p.onSubmit : null} />
         )}
       </div>
     </div>
