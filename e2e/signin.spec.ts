@@ -4,6 +4,7 @@ import {
   enterMpin,
   expectHome,
   expectMpinKeypad,
+  expectScrollInsidePage,
   login,
   openToLogin,
   signedInFlag,
@@ -32,6 +33,7 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page.getByTestId('signin-bar')).toHaveText('Invalid mobile number or password');
   await expect(page.getByTestId('login-phone')).toHaveValue(demoAccount.phone);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectScrollInsidePage(page, 'login-screen');
   expect(await signedInFlag(page)).toBeNull();
 });
 
@@ -42,6 +44,7 @@ test('the MPIN lock: three wrong MPINs lock the keypad for 30 s, the right one o
   await openToLogin(page);
   await login(page);
   expect(await signedInFlag(page)).toBe(true);
+  await expectScrollInsidePage(page, 'mpin-screen');
 
   for (const attempt of [1, 2]) {
     await enterMpin(page, '0000');

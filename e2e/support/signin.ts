@@ -67,3 +67,14 @@ export async function signedInFlag(page: Page): Promise<boolean | null> {
   const raw = await page.evaluate(() => window.localStorage.getItem('tavora.is_logged_in'));
   return raw === null ? null : raw === 'b:true';
 }
+
+/** The screen's scrolling column ends inside its page, so nothing at the bottom is cut off. */
+export async function expectScrollInsidePage(page: Page, screenTestId: string): Promise<void> {
+  const overflow = await page.getByTestId(screenTestId).evaluate((screen) => {
+    const scroll = screen.querySelector('.signin-scroll');
+    if (!scroll) return null;
+    return scroll.getBoundingClientRect().bottom - screen.getBoundingClientRect().bottom;
+  });
+  expect(overflow, `${screenTestId} scroll column`).not.toBeNull();
+  expect(overflow as number).toBeLessThanOrEqual(0.5);
+}

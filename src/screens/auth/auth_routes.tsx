@@ -28,12 +28,17 @@ export function loginRoute(): RouteSpec {
   return pageRoute(<LoginScreen />, { name: 'login' });
 }
 
-/** The lock screen after a sign-in: slides in from the right. */
+/** The lock screen after a password sign-in: slides in from the right. */
 export function mpinRoute(): RouteSpec {
   return pageRoute(<MpinVerifyScreen />, {
     name: 'mpin',
     transition: { kind: 'slide', durationMs: DEFAULT_PAGE_TRANSITION.durationMs, curve: 'ease-in-out' },
   });
+}
+
+/** The lock screen after a registration, through the standard page route. */
+export function mpinAfterRegisterRoute(): RouteSpec {
+  return pageRoute(<MpinVerifyScreen />, { name: 'mpin' });
 }
 
 export function homeRoute(): RouteSpec {
@@ -48,7 +53,9 @@ export function registerRoute(): RouteSpec {
   return fadeRoute(<RegisterScreen />, DEFAULT_PAGE_TRANSITION.durationMs, { name: 'register' });
 }
 
-export function forgotPasswordRoute(initialPhone: string | null): RouteSpec {
+/** The password reset; `phone` is handed over as its initial phone only when it is exactly 10 characters. */
+export function forgotPasswordRoute(phone: string): RouteSpec {
+  const initialPhone = phone.length === 10 ? phone : null;
   return pageRoute(<ForgotPasswordScreen initialPhone={initialPhone} />, {
     name: 'forgot-password',
   });

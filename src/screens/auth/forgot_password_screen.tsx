@@ -16,18 +16,17 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import {
-  ArrowBackIcon,
-  LockIcon,
-  LockResetIcon,
-  MessageIcon,
-  PinIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-} from '../../widgets/icons';
+import { ArrowBackIcon, LockIcon, LockResetIcon, MessageIcon, PinIcon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { loginRoute, replaceOwnPage } from './auth_routes';
-import { SignInInputField, SignInPasswordField, signInFormSizes } from './sign_in_form_parts';
+import {
+  FieldFrame,
+  SignInInputField,
+  SignInPasswordField,
+  showPlainSignInBar,
+  signInFormSizes,
+  VisibilityToggle,
+} from './sign_in_form_parts';
 import './forgot_password_screen.css';
 
 const TAG = 'ForgotPasswordScreen';
@@ -166,14 +165,7 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
   _snack(message: string, opts: { error?: boolean } = {}): void {
     const error = opts.error ?? false;
     log(TAG, `snack error=${error} msg=${message}`);
-    const messenger = this.context.messenger;
-    messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({
-      content: message,
-      backgroundColor: error ? '#C62828' : '#2E7D32',
-      behavior: 'floating',
-      testId: 'forgot-bar',
-    });
+    showPlainSignInBar(this.context.messenger, message, error, 'forgot-bar');
   }
 
   _onBack = (): void => {
@@ -203,7 +195,7 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
   };
 }
 
-/** A framed field in the sign-in look, at the login screen's sizes. */
+/** A framed field in the sign-in look, at the login screen's sizes; `obscured` hides it behind an eye. */
 function ResetField(p: {
   controller: TextEditingController;
   hint: string;
@@ -211,49 +203,36 @@ function ResetField(p: {
   formatters: readonly TextInputFormatter[];
   maxLength: number;
   keyboardType: NonNullable<TextFieldProps['keyboardType']>;
+  autoComplete: string;
   testId: string;
   obscured?: { hidden: boolean; onToggle: () => void; label: string };
 }) {
-  const size = signInFormSizes.login;
   const obscured = p.obscured;
   return (
-    <div className="signin-field">
-      <span className="signin-field-tile" style={{ width: size.tile, height: size.tile }}>
-        {p.icon(size.icon)}
-      </span>
-      <div className="signin-field-box" style={{ fontSize: size.text }}>
-        <TextField
-          className="signin-input"
-          controller={p.controller}
-          placeholder={p.hint}
-          keyboardType={p.keyboardType}
-          formatters={p.formatters}
-          maxLength={p.maxLength}
-          obscureText={obscured?.hidden ?? false}
-          autoComplete={p.testId === 'forgot-otp' ? 'one-time-code' : 'off'}
-          testId={p.testId}
-          {...(obscured
-            ? {
-                suffix: (
-                  <button
-                    type="button"
-                    className="signin-eye"
-                    aria-label={obscured.hidden ? `Show ${obscured.label}` : `Hide ${obscured.label}`}
-                    aria-pressed={!obscured.hidden}
-                    onClick={obscured.onToggle}
-                  >
-                    {obscured.hidden ? (
-                      <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
-                    ) : (
-                      <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
-                    )}
-                  </button>
-                ),
-              }
-            : {})}
-        />
-      </div>
-    </div>
+    <FieldFrame kind="login" icon={p.icon(signInFormSizes.login.icon)}>
+      <TextField
+        className="signin-input"
+        controller={p.controller}
+        placeholder={p.hint}
+        keyboardType={p.keyboardType}
+        formatters={p.formatters}
+        maxLength={p.maxLength}
+        obscureText={obscured?.hidden ?? false}
+        autoComplete={p.autoComplete}
+        testId={p.testId}
+        {...(obscured
+          ? {
+              suffix: (
+                <VisibilityToggle
+                  visible={!obscured.hidden}
+                  onToggle={obscured.onToggle}
+                  label={obscured.label}
+                />
+              ),
+            }
+          : {})}
+      />
+    </FieldFrame>
   );
 }
 
@@ -285,7 +264,10 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
   log(TAG, `build otpSent=${s._otpSent}`);
   return (
     <div className="forgot-screen" data-testid="forgot-password-screen">
-      <div className="forgot-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 32 }}>
+      <div
+        className="signin-scroll forgot-scroll"
+        style={{ paddingBottom: s.context.media.keyboardInset + 32 }}
+      >
         <div className="forgot-header">
           <button type="button" className="forgot-back" aria-label="Back" onClick={s._onBack}>
             <ArrowBackIcon size={24} color="#FFFFFF" />
@@ -329,6 +311,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
                 formatters={[digitsOnly]}
                 maxLength={OTP_LENGTH}
                 keyboardType="number"
+                autoComplete="one-time-code"
                 testId="forgot-otp"
               />
               <SignInPasswordField
@@ -356,6 +339,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
                 formatters={[digitsOnly]}
                 maxLength={4}
                 keyboardType="number"
+                autoComplete="off"
                 testId="forgot-new-mpin"
                 obscured={{ hidden: !s._showNewMpin, onToggle: s._toggleNewMpin, label: 'MPIN' }}
               />

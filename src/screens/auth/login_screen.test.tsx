@@ -74,6 +74,7 @@ describe('LoginScreen', () => {
     const { navigator } = renderLogin();
     fillAndSubmit('9876543210', ' pass1');
     await until(() => routeNames(navigator).join() === 'mpin', 'MPIN screen');
+    expect(navigator.top?.spec.transition).toMatchObject({ kind: 'slide', curve: 'ease-in-out' });
 
     const body = JSON.parse(demo.requestsTo('/auth/login.php')[0]?.body ?? '{}');
     expect(body).toMatchObject({ phone: '9876543210', password: ' pass1' });

@@ -11,26 +11,24 @@ import { forgotPasswordRoute, mpinRoute, registerRoute, replaceOwnPage } from '.
 import {
   BrandBlock,
   builtInBranding,
+  loadSignInBranding,
+  mobileNumberError,
   openSupportTelegram,
-  SignInBusyBox,
   SignInInputField,
   SignInPasswordField,
-  SignInPrimaryButton,
+  SignInSubmitButton,
   showSignInErrorBar,
-  signInBrandingFrom,
   TelegramChip,
 } from './sign_in_form_parts';
 import { writeSignedInFlag } from './signed_in_flag';
 import './login_screen.css';
 
 const TAG = 'LoginScreen';
-const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 
 /** The first failed input check of the login form, or null when the form may be sent. Shown in English. */
 export function loginInputError(phone: string, password: string): string | null {
-  if (phone === '') return 'Please enter mobile number';
-  if (phone.length !== 10) return 'Mobile number must be 10 digits';
-  if (!MOBILE_PATTERN.test(phone)) return 'Please enter valid mobile number (start with 6-9)';
+  const phoneError = mobileNumberError(phone);
+  if (phoneError !== null) return phoneError;
   if (password === '') return 'Please enter password';
   if (password.length < 6) return 'Password must be at least 6 characters';
   return null;
@@ -61,14 +59,7 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
   }
 
   async _loadBranding(): Promise<void> {
-    const res = await ApiService.instance.getAppConfig(false);
-    if (!this.mounted) return;
-    const branding = signInBrandingFrom(res, { appName: this._appName, logoUrl: this._logoUrl });
-    if (!branding) return;
-    this.setState(() => {
-      this._appName = branding.appName;
-      this._logoUrl = branding.logoUrl;
-    });
+    await loadSignInBranding(this);
   }
 
   async _handleLogin(): Promise<void> {
@@ -138,7 +129,7 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
   _openForgotPassword = (): void => {
     const phone = this._phoneController.text.trim();
     log(TAG, `open ForgotPasswordScreen phoneLen=${phone.length}`);
-    void this.context.navigator.push(forgotPasswordRoute(phone.length === 10 ? phone : null));
+    void this.context.navigator.push(forgotPasswordRoute(phone));
   };
 }
 
@@ -149,15 +140,18 @@ export function LoginScreen() {
   if (s._isLoading) log(TAG, '_buildLoginButton loading state');
   return (
     <div className="login-screen" data-testid="login-screen">
-      <div className="login-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 24 }}>
+      <div
+        className="signin-scroll login-scroll"
+        style={{ paddingBottom: s.context.media.keyboardInset + 24 }}
+      >
         <div className="login-header">
           <TelegramChip
             onTap={s._onHeaderTelegramTap}
             onAssetError={(error) => log(TAG, `Telegram asset error: ${error}`)}
           />
         </div>
-        <BrandBlock className="login-anim-logo" appName={s._appName} logoUrl={s._logoUrl} />
-        <div className="login-titles login-anim-fade">
+        <BrandBlock className="signin-anim-scale login-anim-logo" appName={s._appName} logoUrl={s._logoUrl} />
+        <div className="login-titles signin-anim-fade login-anim-fade">
           <h1 className="login-title" style={AppTheme.headerOnDark(26)}>
             {l.welcomeBack.toUpperCase()}
           </h1>
@@ -166,7 +160,7 @@ export function LoginScreen() {
           </p>
         </div>
         <div className="login-form">
-          <div className="login-anim-phone">
+          <div className="signin-anim-slide login-anim-phone">
             <SignInInputField
               kind="login"
               controller={s._phoneController}
@@ -177,7 +171,7 @@ export function LoginScreen() {
               testId="login-phone"
             />
           </div>
-          <div className="login-anim-password">
+          <div className="signin-anim-slide login-anim-password">
             <SignInPasswordField
               kind="login"
               controller={s._passwordController}
@@ -187,23 +181,21 @@ export function LoginScreen() {
               testId="login-password"
             />
           </div>
-          <div className="login-button login-anim-button">
-            {s._isLoading ? (
-              <SignInBusyBox kind="login" />
-            ) : (
-              <SignInPrimaryButton
-                label={l.login}
-                icon={(color) => <LoginIcon size={22} color={color} />}
-                onPressed={() => void s._handleLogin()}
-              />
-            )}
+          <div className="login-button signin-anim-rise login-anim-button">
+            <SignInSubmitButton
+              kind="login"
+              busy={s._isLoading}
+              label={l.login}
+              icon={(color) => <LoginIcon size={22} color={color} />}
+              onPressed={() => void s._handleLogin()}
+            />
           </div>
         </div>
-        <div className="login-links login-anim-fade">
-          <button type="button" className="login-link login-link-create" onClick={s._openRegister}>
+        <div className="login-links signin-anim-fade login-anim-fade">
+          <button type="button" className="signin-link login-link-create" onClick={s._openRegister}>
             {l.createAccount}
           </button>
-          <button type="button" className="login-link login-link-forgot" onClick={s._openForgotPassword}>
+          <button type="button" className="signin-link login-link-forgot" onClick={s._openForgotPassword}>
             {l.forgotPassword}
           </button>
         </div>

@@ -292,7 +292,7 @@ export class MpinVerifyScreenState extends ScreenState<Record<string, never>> {
     if (!this.mounted) return;
     await this._signOut();
     if (!this.mounted) return;
-    void this.context.navigator.pushAndRemoveAll(forgotPasswordRoute(phone.length === 10 ? phone : null));
+    void this.context.navigator.pushAndRemoveAll(forgotPasswordRoute(phone));
   };
 
   _onLoginWithPassword = async (): Promise<void> => {
@@ -410,7 +410,7 @@ export function MpinVerifyScreen() {
       data-compact={layout.compact}
     >
       <div
-        className="mpin-scroll"
+        className="signin-scroll mpin-scroll"
         style={{ paddingBottom: media.keyboardInset + 16 }}
         onTouchMove={dismissKeyboard}
       >
@@ -430,14 +430,14 @@ export function MpinVerifyScreen() {
         <NumberPad s={s} />
         <button
           type="button"
-          className="mpin-link mpin-link-forgot"
+          className="signin-link mpin-link-forgot"
           onClick={() => void s._onForgotPassword()}
         >
           {l.forgotPassword}
         </button>
         <button
           type="button"
-          className="mpin-link mpin-link-password"
+          className="signin-link mpin-link-password"
           onClick={() => void s._onLoginWithPassword()}
         >
           Login with password

@@ -4,7 +4,6 @@ import { ApiService } from '../../data/services/api_service';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import {
-  CircularProgressIndicator,
   digitsOnly,
   PopScope,
   ScreenState,
@@ -16,6 +15,7 @@ import { asRecord, textOf } from '../../utils/lenient';
 import { VerifiedUserIcon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { homeRoute } from './auth_routes';
+import { SignInDarkBusyBox, SignInOutlinedButton, showPlainSignInBar } from './sign_in_form_parts';
 import './phone_verify_screen.css';
 
 const TAG = 'PhoneVerifyScreen';
@@ -99,14 +99,7 @@ export class PhoneVerifyScreenState extends ScreenState<Record<string, never>> {
   }
 
   _snack(message: string, opts: { error?: boolean } = {}): void {
-    const messenger = this.context.messenger;
-    messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({
-      content: message,
-      backgroundColor: opts.error ? '#C62828' : '#2E7D32',
-      behavior: 'floating',
-      testId: 'phone-verify-bar',
-    });
+    showPlainSignInBar(this.context.messenger, message, opts.error ?? false, 'phone-verify-bar');
   }
 }
 
@@ -116,7 +109,10 @@ export function PhoneVerifyScreen() {
     // No way out: the number must be confirmed before anything else.
     <PopScope canPop={false}>
       <div className="phone-verify-screen" data-testid="phone-verify-screen">
-        <div className="phone-verify-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 20 }}>
+        <div
+          className="signin-scroll phone-verify-scroll"
+          style={{ paddingBottom: s.context.media.keyboardInset + 20 }}
+        >
           <div className="phone-verify-shield">
             <VerifiedUserIcon size={84} color="#FFFFFF" />
           </div>
@@ -143,24 +139,14 @@ export function PhoneVerifyScreen() {
             textAlign="center"
             testId="phone-verify-otp"
           />
-          <button
-            type="button"
+          <SignInOutlinedButton
             className="phone-verify-send"
-            disabled={s._isSending}
-            aria-busy={s._isSending}
-            aria-label="Send OTP"
-            onClick={() => void s._sendOtp()}
-          >
-            {s._isSending ? (
-              <CircularProgressIndicator size={18} strokeWidth={2} color="#FFFFFF" />
-            ) : (
-              'Send OTP'
-            )}
-          </button>
+            label="Send OTP"
+            busy={s._isSending}
+            onPressed={() => void s._sendOtp()}
+          />
           {s._isVerifying ? (
-            <div className="phone-verify-busy" data-testid="phone-verify-busy">
-              <CircularProgressIndicator size={22} strokeWidth={2.5} color="#FFFFFF" />
-            </div>
+            <SignInDarkBusyBox className="phone-verify-busy" testId="phone-verify-busy" />
           ) : (
             <NeoPopPrimaryButton
               className="phone-verify-primary"

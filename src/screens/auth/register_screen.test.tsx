@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/app_config';
 import { ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
 import { demo } from '../../demo/node';
-import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { DEFAULT_PAGE_TRANSITION, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
 import { mem, routeNames } from './auth_test_support';
 import { type RegisterForm, RegisterScreen, registerInputError } from './register_screen';
 import { readSignedInFlag } from './signed_in_flag';
@@ -268,6 +268,7 @@ describe('creating the account', () => {
     expect(routeNames(nav)).toEqual(['login', 'register']);
 
     await waitFor(() => expect(routeNames(nav)).toEqual(['mpin']), { timeout: 2000 });
+    expect(nav.top?.spec.transition).toEqual(DEFAULT_PAGE_TRANSITION);
     expect(demo.requestsTo('/auth/register.php')).toHaveLength(1);
     const [sent] = bodies('/auth/register.php');
     expect(sent).toMatchObject({

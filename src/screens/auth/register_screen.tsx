@@ -8,13 +8,7 @@ import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { secretLength } from '../../platform/logger';
 import { platform } from '../../platform/platform';
-import {
-  CircularProgressIndicator,
-  digitsOnly,
-  ScreenState,
-  TextEditingController,
-  useScreenState,
-} from '../../toolkit';
+import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { getDeviceRegistrationId } from '../../utils/device_id';
 import { asRecord, textOf } from '../../utils/lenient';
 import {
@@ -27,26 +21,29 @@ import {
   VerifiedIcon,
   VerifiedUserIcon,
 } from '../../widgets/icons';
-import { forgotPasswordRoute, loginRoute, mpinRoute } from './auth_routes';
+import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from './auth_routes';
 import {
   BrandBlock,
   builtInBranding,
+  isValidMobile,
+  loadSignInBranding,
+  mobileNumberError,
   openSupportTelegram,
-  SignInBusyBox,
+  SignInDarkBusyBox,
   SignInInputField,
   SignInMpinField,
+  SignInOutlinedButton,
   SignInPasswordField,
   SignInPrimaryButton,
+  SignInSubmitButton,
   showSignInErrorBar,
   showSignInSuccessBar,
-  signInBrandingFrom,
   TelegramChip,
 } from './sign_in_form_parts';
 import { writeSignedInFlag } from './signed_in_flag';
 import './register_screen.css';
 
 const TAG = 'RegisterScreen';
-const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 const OTP_LENGTH = 6;
 /** How long the success bar shows before the MPIN screen takes over. */
 export const REGISTER_HANDOFF_MS = 800;
@@ -67,9 +64,8 @@ export function registerInputError(f: RegisterForm): string | null {
   if (f.ticket === null || f.ticket === '') return 'Verify your mobile with OTP first';
   if (f.name.trim() === '') return 'Please enter your name';
   if (f.name.length < 3) return 'Name must be at least 3 characters';
-  if (f.phone === '') return 'Please enter mobile number';
-  if (f.phone.length !== 10) return 'Mobile number must be 10 digits';
-  if (!MOBILE_PATTERN.test(f.phone)) return 'Please enter valid mobile number (start with 6-9)';
+  const phoneError = mobileNumberError(f.phone);
+  if (phoneError !== null) return phoneError;
   if (f.password === '') return 'Please enter password';
   if (f.password.length < 6) return 'Password must be at least 6 characters';
   if (f.confirmPassword === '') return 'Please confirm your password';
@@ -124,21 +120,14 @@ export class RegisterScreenState extends ScreenState<Record<string, never>> {
   }
 
   async _loadBranding(): Promise<void> {
-    const res = await ApiService.instance.getAppConfig(false);
-    if (!this.mounted) return;
-    const branding = signInBrandingFrom(res, { appName: this._appName, logoUrl: this._logoUrl });
-    if (!branding) return;
-    this.setState(() => {
-      this._appName = branding.appName;
-      this._logoUrl = branding.logoUrl;
-    });
+    if (!(await loadSignInBranding(this))) return;
     log(TAG, `app branding updated name=${this._appName} hasRemoteLogo=${this._logoUrl !== null}`);
   }
 
   async _sendRegisterOtp(): Promise<void> {
     if (this._isSendingOtp || this._isPhoneVerified) return;
     const phone = this._phoneController.text.trim();
-    if (!MOBILE_PATTERN.test(phone)) {
+    if (!isValidMobile(phone)) {
       this._showErrorSnackbar('Enter a valid 10-digit mobile number');
       return;
     }
@@ -281,7 +270,7 @@ export class RegisterScreenState extends ScreenState<Record<string, never>> {
     );
     await delay(REGISTER_HANDOFF_MS, platform().clock);
     if (!this.mounted) return;
-    void this.context.navigator.pushAndRemoveAll(mpinRoute());
+    void this.context.navigator.pushAndRemoveAll(mpinAfterRegisterRoute());
   }
 
   _showErrorSnackbar(message: string): void {
@@ -327,7 +316,7 @@ export class RegisterScreenState extends ScreenState<Record<string, never>> {
   _openForgotPassword = (): void => {
     const phone = this._phoneController.text.trim();
     log(TAG, `open ForgotPasswordScreen phoneLen=${phone.length}`);
-    void this.context.navigator.push(forgotPasswordRoute(phone.length === 10 ? phone : null));
+    void this.context.navigator.push(forgotPasswordRoute(phone));
   };
 
   _togglePasswordVisible = (): void => {
@@ -376,9 +365,16 @@ export function RegisterScreen() {
           onAssetError={(error) => log(TAG, `Telegram asset error: ${error}`)}
         />
       </div>
-      <div className="register-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 24 }}>
-        <BrandBlock className="register-anim-logo" appName={s._appName} logoUrl={s._logoUrl} />
-        <div className="register-titles register-anim-fade">
+      <div
+        className="signin-scroll register-scroll"
+        style={{ paddingBottom: s.context.media.keyboardInset + 24 }}
+      >
+        <BrandBlock
+          className="signin-anim-scale register-anim-logo"
+          appName={s._appName}
+          logoUrl={s._logoUrl}
+        />
+        <div className="register-titles signin-anim-fade register-anim-fade">
           <h1 className="register-title" style={AppTheme.headerOnDark(26)}>
             CREATE ACCOUNT
           </h1>
@@ -395,7 +391,7 @@ export function RegisterScreen() {
         </div>
 
         <div className="register-form">
-          <div className="register-anim-phone">
+          <div className="signin-anim-slide register-anim-phone">
             <SignInInputField
               kind="register"
               controller={s._phoneController}
@@ -417,20 +413,11 @@ export function RegisterScreen() {
             </div>
           ) : (
             <div className="register-otp-block" data-testid="register-otp-block">
-              <button
-                type="button"
-                className="register-send-otp"
-                disabled={s._isSendingOtp}
-                aria-busy={s._isSendingOtp}
-                aria-label="Send OTP"
-                onClick={() => void s._sendRegisterOtp()}
-              >
-                {s._isSendingOtp ? (
-                  <CircularProgressIndicator size={18} strokeWidth={2} color="#FFFFFF" />
-                ) : (
-                  'Send OTP'
-                )}
-              </button>
+              <SignInOutlinedButton
+                label="Send OTP"
+                busy={s._isSendingOtp}
+                onPressed={() => void s._sendRegisterOtp()}
+              />
               <SignInInputField
                 kind="register"
                 controller={s._otpController}
@@ -443,9 +430,7 @@ export function RegisterScreen() {
                 testId="register-otp"
               />
               {s._isVerifyingOtp ? (
-                <div className="register-verify-busy" data-testid="register-verify-busy">
-                  <CircularProgressIndicator size={22} strokeWidth={2.5} color="#FFFFFF" />
-                </div>
+                <SignInDarkBusyBox testId="register-verify-busy" />
               ) : (
                 <SignInPrimaryButton
                   label="Verify OTP"
@@ -459,7 +444,7 @@ export function RegisterScreen() {
             </div>
           )}
 
-          <div className="register-anim-name">
+          <div className="signin-anim-slide register-anim-name">
             <SignInInputField
               kind="register"
               controller={s._nameController}
@@ -470,7 +455,7 @@ export function RegisterScreen() {
               testId="register-name"
             />
           </div>
-          <div className="register-anim-password">
+          <div className="signin-anim-slide register-anim-password">
             <SignInPasswordField
               kind="register"
               controller={s._passwordController}
@@ -481,7 +466,7 @@ export function RegisterScreen() {
               testId="register-password"
             />
           </div>
-          <div className="register-anim-confirm register-group">
+          <div className="signin-anim-slide register-anim-confirm register-group">
             <SignInPasswordField
               kind="register"
               controller={s._confirmPasswordController}
@@ -499,7 +484,7 @@ export function RegisterScreen() {
             />
           </div>
 
-          <div className="register-terms register-anim-fade">
+          <div className="register-terms signin-anim-fade register-anim-fade">
             <label className="register-terms-check">
               <input
                 type="checkbox"
@@ -526,32 +511,22 @@ export function RegisterScreen() {
             </button>
           </div>
 
-          <div className="register-button register-anim-button">
-            {s._isLoading ? (
-              <SignInBusyBox kind="register" />
-            ) : (
-              <SignInPrimaryButton
-                label="Create Account"
-                icon={(color) => <PersonAddIcon size={22} color={color} />}
-                onPressed={() => void s._handleRegister()}
-              />
-            )}
+          <div className="register-button signin-anim-rise register-anim-button">
+            <SignInSubmitButton
+              kind="register"
+              busy={s._isLoading}
+              label="Create Account"
+              icon={(color) => <PersonAddIcon size={22} color={color} />}
+              onPressed={() => void s._handleRegister()}
+            />
           </div>
         </div>
 
-        <div className="register-links register-anim-fade">
-          <button
-            type="button"
-            className="register-link register-link-forgot"
-            onClick={s._openForgotPassword}
-          >
+        <div className="register-links signin-anim-fade register-anim-fade">
+          <button type="button" className="signin-link register-link-forgot" onClick={s._openForgotPassword}>
             {l.forgotPassword}
           </button>
-          <button
-            type="button"
-            className="register-link register-link-login"
-            onClick={s._onAlreadyHaveAccount}
-          >
+          <button type="button" className="signin-link register-link-login" onClick={s._onAlreadyHaveAccount}>
             Already have an account? Login
           </button>
         </div>

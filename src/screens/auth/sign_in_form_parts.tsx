@@ -42,6 +42,21 @@ export const signInFormSizes: Readonly<
   register: { tile: 52, icon: 24, text: 15, busyHeight: 58 },
 };
 
+const MOBILE_PATTERN = /^[6-9]\d{9}$/;
+
+/** An Indian mobile number as the sign-in forms take it: ten digits, the first 6 to 9. */
+export function isValidMobile(phone: string): boolean {
+  return MOBILE_PATTERN.test(phone);
+}
+
+/** The first failed check of the (trimmed) mobile field of the login and registration forms, or null. */
+export function mobileNumberError(phone: string): string | null {
+  if (phone === '') return 'Please enter mobile number';
+  if (phone.length !== 10) return 'Mobile number must be 10 digits';
+  if (!isValidMobile(phone)) return 'Please enter valid mobile number (start with 6-9)';
+  return null;
+}
+
 export interface SignInBranding {
   appName: string;
   logoUrl: string | null;
@@ -62,6 +77,27 @@ export function signInBrandingFrom(res: ApiResponse, current: SignInBranding): S
   const logoPath = textOf(settings.app_logo_path);
   const logoUrl = logoPath !== '' ? `${ApiService.baseUrl}/${logoPath}` : current.logoUrl;
   return { appName, logoUrl };
+}
+
+/**
+ * Runs the branding once for a screen that shows the brand block: asks the cached app config and,
+ * if the screen is still shown and the reply names a brand, rebuilds with it. Answers whether it did.
+ */
+export async function loadSignInBranding(screen: {
+  readonly mounted: boolean;
+  _appName: string;
+  _logoUrl: string | null;
+  setState(fn: () => void): void;
+}): Promise<boolean> {
+  const res = await ApiService.instance.getAppConfig(false);
+  if (!screen.mounted) return false;
+  const branding = signInBrandingFrom(res, { appName: screen._appName, logoUrl: screen._logoUrl });
+  if (!branding) return false;
+  screen.setState(() => {
+    screen._appName = branding.appName;
+    screen._logoUrl = branding.logoUrl;
+  });
+  return true;
 }
 
 /** A logo box: the remote image when it loads, the launcher artwork while it loads, when it fails or without one. */
@@ -105,7 +141,8 @@ export function BrandBlock(p: { appName: string; logoUrl: string | null; classNa
   );
 }
 
-function FieldFrame(p: { kind: SignInFormKind; icon: ReactNode; children: ReactNode }) {
+/** The framed look of a sign-in field: white ring, gold icon tile, black text box. */
+export function FieldFrame(p: { kind: SignInFormKind; icon: ReactNode; children: ReactNode }) {
   const size = signInFormSizes[p.kind];
   return (
     <div className="signin-field">
@@ -154,6 +191,26 @@ export function SignInInputField(p: SignInInputFieldProps) {
   );
 }
 
+/** The eye at the end of a hidden field: an open eye while hidden, a crossed-out eye while shown. */
+export function VisibilityToggle(p: { visible: boolean; onToggle: () => void; label?: string }) {
+  const label = p.label ?? 'password';
+  return (
+    <button
+      type="button"
+      className="signin-eye"
+      aria-label={p.visible ? `Hide ${label}` : `Show ${label}`}
+      aria-pressed={p.visible}
+      onClick={p.onToggle}
+    >
+      {p.visible ? (
+        <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+      ) : (
+        <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+      )}
+    </button>
+  );
+}
+
 export interface SignInPasswordFieldProps {
   kind: SignInFormKind;
   controller: TextEditingController;
@@ -176,21 +233,7 @@ export function SignInPasswordField(p: SignInPasswordFieldProps) {
         obscureText={!p.visible}
         autoComplete={p.autoComplete ?? 'current-password'}
         {...(p.testId ? { testId: p.testId } : {})}
-        suffix={
-          <button
-            type="button"
-            className="signin-eye"
-            aria-label={p.visible ? 'Hide password' : 'Show password'}
-            aria-pressed={p.visible}
-            onClick={p.onToggleVisible}
-          >
-            {p.visible ? (
-              <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
-            ) : (
-              <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
-            )}
-          </button>
-        }
+        suffix={<VisibilityToggle visible={p.visible} onToggle={p.onToggleVisible} />}
       />
     </FieldFrame>
   );
@@ -265,6 +308,52 @@ export function showSignInSuccessBar(messenger: SnackBarMessenger, message: stri
   showBar(messenger, message, '#2E7D32', <CheckCircleIcon size={22} color="#FFFFFF" />);
 }
 
+/** A floating bar with the message alone, dark red for an error and green otherwise (re-verification, reset). */
+export function showPlainSignInBar(
+  messenger: SnackBarMessenger,
+  message: string,
+  error: boolean,
+  testId: string,
+): void {
+  messenger.hideCurrentSnackBar();
+  messenger.showSnackBar({
+    content: message,
+    backgroundColor: error ? '#C62828' : '#2E7D32',
+    behavior: 'floating',
+    testId,
+  });
+}
+
+/** A full-width button with a white outline on black; a small spinner takes its label's place while busy. */
+export function SignInOutlinedButton(p: {
+  label: string;
+  busy: boolean;
+  onPressed: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`signin-outlined ${p.className ?? ''}`}
+      disabled={p.busy}
+      aria-busy={p.busy}
+      aria-label={p.label}
+      onClick={p.onPressed}
+    >
+      {p.busy ? <CircularProgressIndicator size={18} strokeWidth={2} color="#FFFFFF" /> : p.label}
+    </button>
+  );
+}
+
+/** The dark box with a white spinner that stands in for a code-check button while it runs. */
+export function SignInDarkBusyBox(p: { testId: string; className?: string }) {
+  return (
+    <div className={`signin-dark-busy ${p.className ?? ''}`} data-testid={p.testId}>
+      <CircularProgressIndicator size={22} strokeWidth={2.5} color="#FFFFFF" />
+    </div>
+  );
+}
+
 /** The primary action in the sign-in look: full width, gold face, black icon. */
 export function SignInPrimaryButton(p: {
   label: string;
@@ -293,6 +382,21 @@ export function SignInBusyBox(p: { kind: SignInFormKind; style?: CSSProperties }
     >
       <CircularProgressIndicator size={22} strokeWidth={2.5} color="#000000" />
     </div>
+  );
+}
+
+/** The screen's main action: the primary button, or the busy box while its request runs. */
+export function SignInSubmitButton(p: {
+  kind: SignInFormKind;
+  busy: boolean;
+  label: string;
+  icon: (color: string) => ReactNode;
+  onPressed: () => void;
+}) {
+  return p.busy ? (
+    <SignInBusyBox kind={p.kind} />
+  ) : (
+    <SignInPrimaryButton label={p.label} icon={p.icon} onPressed={p.onPressed} />
   );
 }
 
