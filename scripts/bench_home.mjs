@@ -49,8 +49,14 @@ function fortyMarkets() {
   });
 }
 
-async function signInToKeypad(page, url) {
+function phoneContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+}
+
+/** Signs in up to the MPIN keypad; `prepare` runs on the loaded page before the login form is filled. */
+async function signInToKeypad(page, url, prepare = async () => {}) {
   await page.goto(url);
+  await prepare();
   await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
   await page.getByTestId('login-phone').fill(ACCOUNT.phone);
   await page.getByTestId('login-password').fill(ACCOUNT.password);
@@ -79,11 +85,7 @@ function watchCardsPainted() {
 }
 
 async function measureStart(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     await signInToKeypad(page, url);
@@ -119,25 +121,17 @@ async function measureStart(browser, url) {
 }
 
 async function measureScroll(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => window.__tavoraDemo !== undefined, null, { timeout: 20000 });
-    await page.evaluate((list) => {
-      window.__tavoraDemo.faults.inject('/markets/get_markets.php', {
-        body: { success: true, message: 'Markets loaded', data: { list } },
-      });
-    }, fortyMarkets());
-    await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
-    await page.getByTestId('login-phone').fill(ACCOUNT.phone);
-    await page.getByTestId('login-password').fill(ACCOUNT.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).tap();
-    await page.locator('[data-testid="mpin-screen"]:not([data-loading])').waitFor({ timeout: 20000 });
+    await signInToKeypad(page, url, async () => {
+      await page.waitForFunction(() => window.__tavoraDemo !== undefined, null, { timeout: 20000 });
+      await page.evaluate((list) => {
+        window.__tavoraDemo.faults.inject('/markets/get_markets.php', {
+          body: { success: true, message: 'Markets loaded', data: { list } },
+        });
+      }, fortyMarkets());
+    });
     for (const digit of ACCOUNT.mpin) await page.getByRole('button', { name: digit, exact: true }).tap();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="market-card"]').length === 40,

@@ -507,7 +507,7 @@ const BetGroupCard = memo(function BetGroupCard(p: {
     ms > 0
       ? {
           animation:
-            `history-card-fade ${ms}ms linear ${p.index * CARD_STAGGER_MS}ms both, ` +
+            `tv-fade-in ${ms}ms linear ${p.index * CARD_STAGGER_MS}ms both, ` +
             `history-card-slide ${ms}ms ease-out ${p.index * CARD_STAGGER_MS}ms both`,
         }
       : {};
@@ -554,6 +554,31 @@ const BetGroupCard = memo(function BetGroupCard(p: {
   );
 });
 
+/** One session of an opened market: its header and a card per game type; nothing when it has no bets. */
+function SessionSection(p: {
+  session: 'open' | 'close';
+  byGameType: readonly [string, HistoryBet[]][];
+  count: number;
+  /** Cards placed before this section's in the list, for the entry stagger. */
+  firstCardIndex: number;
+}) {
+  if (p.count === 0) return null;
+  return (
+    <>
+      <SessionSectionHeader count={p.count} label={p.session === 'open' ? 'Open' : 'Close'} />
+      {p.byGameType.map(([gameType, bets], i) => (
+        <BetGroupCard
+          key={`${p.session}-${gameType}`}
+          bets={bets}
+          gameType={gameType}
+          session={p.session}
+          index={p.firstCardIndex + i}
+        />
+      ))}
+    </>
+  );
+}
+
 const MarketGroupView = memo(function MarketGroupView(p: {
   group: MarketGroup;
   expanded: boolean;
@@ -568,7 +593,6 @@ const MarketGroupView = memo(function MarketGroupView(p: {
   logLine(
     `[HistoryScreen] market="${group.key}" total=${total} open=${open} close=${close} expanded=${expanded}`,
   );
-  let index = p.firstCardIndex;
   return (
     <div className="history-market" data-testid="history-market" data-market={group.key}>
       <button
@@ -590,34 +614,18 @@ const MarketGroupView = memo(function MarketGroupView(p: {
       </button>
       {expanded ? (
         <>
-          {open > 0 ? (
-            <>
-              <SessionSectionHeader count={open} label="Open" />
-              {group.openByGameType.map(([gameType, bets]) => (
-                <BetGroupCard
-                  key={`open-${gameType}`}
-                  bets={bets}
-                  gameType={gameType}
-                  session="open"
-                  index={index++}
-                />
-              ))}
-            </>
-          ) : null}
-          {close > 0 ? (
-            <>
-              <SessionSectionHeader count={close} label="Close" />
-              {group.closeByGameType.map(([gameType, bets]) => (
-                <BetGroupCard
-                  key={`close-${gameType}`}
-                  bets={bets}
-                  gameType={gameType}
-                  session="close"
-                  index={index++}
-                />
-              ))}
-            </>
-          ) : null}
+          <SessionSection
+            session="open"
+            byGameType={group.openByGameType}
+            count={open}
+            firstCardIndex={p.firstCardIndex}
+          />
+          <SessionSection
+            session="close"
+            byGameType={group.closeByGameType}
+            count={close}
+            firstCardIndex={p.firstCardIndex + group.openByGameType.length}
+          />
         </>
       ) : null}
     </div>
@@ -664,24 +672,6 @@ function HistoryBody(p: { s: HistoryScreenState; l10n: AppLocalizations }) {
       </div>
     );
   }
-  if (s._bets.length === 0) {
-    return (
-      <RefreshIndicator
-        onRefresh={s._onRefresh}
-        color="#FFFFFF"
-        className="history-scroll"
-        testId="history-scroll"
-      >
-        <div className="history-pullable">
-          <EmptyState
-            error={s._error}
-            noBetsFound={p.l10n.noBetsFound}
-            height={Math.round(s.context.media.height / 2)}
-          />
-        </div>
-      </RefreshIndicator>
-    );
-  }
   return (
     <RefreshIndicator
       onRefresh={s._onRefresh}
@@ -690,7 +680,15 @@ function HistoryBody(p: { s: HistoryScreenState; l10n: AppLocalizations }) {
       testId="history-scroll"
     >
       <div className="history-pullable">
-        <HistoryList groups={s._marketGroups} expanded={s._expandedMarkets} onToggle={s._toggleMarket} />
+        {s._bets.length === 0 ? (
+          <EmptyState
+            error={s._error}
+            noBetsFound={p.l10n.noBetsFound}
+            height={Math.round(s.context.media.height / 2)}
+          />
+        ) : (
+          <HistoryList groups={s._marketGroups} expanded={s._expandedMarkets} onToggle={s._toggleMarket} />
+        )}
       </div>
     </RefreshIndicator>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { animationMs } from '../../toolkit';
 
 /** A timed run the views replay in CSS: started once, optionally repeating, released when the screen closes. */
@@ -54,4 +54,16 @@ export function animationStyle(...animations: ControllerAnimation[]): CSSPropert
       .map((a) => `${a.keyframes} ${ms}ms ${a.curve} -${Math.round(at)}ms both`)
       .join(', '),
   };
+}
+
+/**
+ * `animationStyle` for one element, kept as first applied: a running CSS animation given a new delay would
+ * jump ahead, so later renders must not recompute it.
+ */
+export function useAnimationStyle(...animations: ControllerAnimation[]): CSSProperties {
+  const applied = useRef<CSSProperties | null>(null);
+  if (applied.current) return applied.current;
+  const style = animationStyle(...animations);
+  if (style.animation) applied.current = style;
+  return style;
 }

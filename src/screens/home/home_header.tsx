@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { AppTheme } from '../../config/theme';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
@@ -59,6 +59,20 @@ function TelegramButton(p: { onTap: () => void }) {
   );
 }
 
+function HeaderSquareButton(p: { label: string; testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="home-header-square"
+      aria-label={p.label}
+      data-testid={p.testId}
+      onClick={p.onTap}
+    >
+      {p.children}
+    </button>
+  );
+}
+
 export const HomeHeader = memo(function HomeHeader(p: {
   appName: string;
   unreadCount: number;
@@ -80,25 +94,13 @@ export const HomeHeader = memo(function HomeHeader(p: {
         </span>
       </div>
       <TelegramButton onTap={p.onTelegram} />
-      <button
-        type="button"
-        className="home-header-square"
-        aria-label="Notifications"
-        data-testid="home-bell"
-        onClick={p.onBell}
-      >
+      <HeaderSquareButton label="Notifications" testId="home-bell" onTap={p.onBell}>
         <NotificationsIcon size={22} color="#FFFFFF" />
         {p.unreadCount > 0 ? <span className="home-bell-dot" data-testid="home-bell-dot" /> : null}
-      </button>
-      <button
-        type="button"
-        className="home-header-square"
-        aria-label="Refresh"
-        data-testid="home-refresh"
-        onClick={p.onRefresh}
-      >
+      </HeaderSquareButton>
+      <HeaderSquareButton label="Refresh" testId="home-refresh" onTap={p.onRefresh}>
         <RefreshIcon size={22} color="#FFFFFF" />
-      </button>
+      </HeaderSquareButton>
     </header>
   );
 });

@@ -25,7 +25,7 @@ import { asRecord, readDecimal } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { AccountBalanceWalletIcon, HistoryIcon, HomeIcon, PersonIcon } from '../../widgets/icons';
-import { AnimationController, animationStyle, type ControllerAnimation } from './home_animation';
+import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
 import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
 import { MarketsList } from './home_market_list';
 import {
@@ -84,7 +84,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   readonly _headerController = new AnimationController(HEADER_ENTRANCE_MS);
   readonly _headerFadeAnimation: ControllerAnimation = {
     controller: this._headerController,
-    keyframes: 'home-fade-in',
+    keyframes: 'tv-fade-in',
     curve: 'ease-in',
   };
   readonly _headerSlideAnimation: ControllerAnimation = {
@@ -309,14 +309,15 @@ function page(content: ReactNode): ReactNode {
 
 function HomeContent(p: { s: HomeScreenState; l10n: AppLocalizations }) {
   const { s, l10n } = p;
-  const fade = animationStyle(s._headerFadeAnimation);
+  const header = useAnimationStyle(s._headerFadeAnimation, s._headerSlideAnimation);
+  const fade = useAnimationStyle(s._headerFadeAnimation);
   return (
     <RefreshIndicator onRefresh={s._onPullToRefresh} className="home-content" testId="home-scroll">
       <HomeHeader
         appName={s._appName}
         unreadCount={s._unreadNotificationCount}
         tagline={l10n.playAndWinBig}
-        style={animationStyle(s._headerFadeAnimation, s._headerSlideAnimation)}
+        style={header}
         onTelegram={s._openTelegram}
         onBell={s._onBell}
         onRefresh={s._reloadWithSpinner}

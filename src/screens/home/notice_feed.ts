@@ -4,19 +4,12 @@ import { logLine } from '../../platform/log';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { asRecord } from '../../utils/lenient';
 import { parseIsoDateTime } from '../../utils/time_utils';
+import { textOrNull } from './home_market_record';
 
 // The home screen's notices as data: the server's list merged with the pushes saved on the device,
 // the unread count behind the bell, and how long ago a notice arrived.
 
 export type Notice = Record<string, unknown>;
-
-/** A value written as text; null and absence give null. */
-function textOrNull(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
 
 /** Title and body: a saved push that repeats a server notice has the same key. */
 export function noticeKey(n: Notice): string {

@@ -8,6 +8,7 @@ import {
   FirebaseNotificationService,
 } from '../../utils/firebase_notification_service';
 import { NotificationsIcon, NotificationsNoneIcon } from '../../widgets/icons';
+import { textOrNull } from './home_market_record';
 import { fetchMergedNotifications, type Notice, noticeTimeText, unreadCount } from './notice_feed';
 import './notices.css';
 
@@ -84,9 +85,6 @@ export function onForegroundFcm(host: ForegroundNoticesHost, n: FcmForegroundNot
   }
 }
 
-const textOf = (v: unknown): string | null =>
-  v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);
-
 export const NotificationItem = memo(function NotificationItem(p: {
   body: string;
   time: string;
@@ -158,8 +156,8 @@ function NotificationsSheet(p: { notices: readonly Notice[]; onClearAll: () => P
               // The list is fixed while the sheet is open.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
-              title={textOf(n.title) ?? l10n.notification}
-              body={textOf(n.body) ?? ''}
+              title={textOrNull(n.title) ?? l10n.notification}
+              body={textOrNull(n.body) ?? ''}
               time={noticeTimeText(n, now, l10n.justNow)}
             />
           ))}
