@@ -13,6 +13,7 @@ export function RefreshIndicator(p: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   color?: string;
+  strokeWidth?: number;
   className?: string;
   style?: CSSProperties;
   ref?: Ref<RefreshIndicatorHandle>;
@@ -66,7 +67,11 @@ export function RefreshIndicator(p: {
           style={{ height: refreshing ? TRIGGER_PX : pull }}
           data-testid="refresh-indicator"
         >
-          <CircularProgressIndicator size={28} color={p.color ?? 'var(--tv-gold, #D4AF37)'} />
+          <CircularProgressIndicator
+            size={28}
+            color={p.color ?? 'var(--tv-gold, #D4AF37)'}
+            {...(p.strokeWidth !== undefined ? { strokeWidth: p.strokeWidth } : {})}
+          />
         </div>
       ) : null}
       {p.children}

@@ -676,6 +676,7 @@ function HistoryBody(p: { s: HistoryScreenState; l10n: AppLocalizations }) {
     <RefreshIndicator
       onRefresh={s._onRefresh}
       color="#FFFFFF"
+      strokeWidth={2.5}
       className="history-scroll"
       testId="history-scroll"
     >
