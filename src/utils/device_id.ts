@@ -1,11 +1,8 @@
+import { stackOf } from '../platform/http/transport';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 
 let lookup: Promise<string | null> | null = null;
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 async function readDeviceRegistrationId(): Promise<string | null> {
   try {

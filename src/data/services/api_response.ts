@@ -1,4 +1,4 @@
-import { errorText, TransportFailure } from '../../platform/http/transport';
+import { errorText, stackOf, TransportFailure } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 
 export interface ApiResponseInit {
@@ -64,7 +64,8 @@ export function redactAuthSecrets(text: string): string {
   });
 }
 
-function cut(text: string, max: number, ellipsis = ''): string {
+/** The text cut to its first `max` characters, `ellipsis` marking a cut. */
+export function cut(text: string, max: number, ellipsis = ''): string {
   return text.length > max ? text.slice(0, max) + ellipsis : text;
 }
 
@@ -166,8 +167,7 @@ export function isTransientFailure(error: unknown): boolean {
 
 /** The failure text of an attempt that got no usable reply. */
 export function networkErrorMessage(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  log('ApiService', `_networkErrorMessage type=${errorTypeName(error)} st=${stack}`);
+  log('ApiService', `_networkErrorMessage type=${errorTypeName(error)} st=${stackOf(error)}`);
   if (!(error instanceof TransportFailure)) return 'Connection error. Check internet and try again.';
   switch (error.kind) {
     case 'socket': {

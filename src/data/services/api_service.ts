@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/app_config';
 import { delay } from '../../platform/clock';
-import { decodeUtf8Strict, errorText, type HttpMethod } from '../../platform/http/transport';
+import { decodeUtf8Strict, errorText, type HttpMethod, stackOf } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { secretLength, secretPresent } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -9,6 +9,7 @@ import { newPlaceBetIdempotencyKey } from '../../utils/idempotency_key';
 import { asRecord } from '../../utils/lenient';
 import {
   ApiResponse,
+  cut,
   errorTypeName,
   INVALID_RESPONSE_MESSAGE,
   isTransientFailure,
@@ -30,14 +31,6 @@ const REQUEST_TIME_LIMIT_MS = 30_000;
 const GET_RETRY_PAUSE_MS = 400;
 const AUTH_RETRY_PAUSE_MS = 500;
 
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
-
-function cut(text: string, max: number): string {
-  return text.length > max ? text.slice(0, max) : text;
-}
-
 /** A query value; plain values (dates, ids, statuses) pass unchanged. */
 function q(value: string | number): string {
   return encodeURIComponent(String(value));
@@ -55,6 +48,11 @@ function encodeBody(body: JsonMap): string {
 
 function present(text: string | null | undefined): text is string {
   return text != null && text !== '';
+}
+
+/** The caller's key for a resend of the same payload, else a fresh one. */
+function keyOr(given: string | null | undefined): string {
+  return present(given) ? given : newPlaceBetIdempotencyKey();
 }
 
 /** The app's one client of the server's JSON API. No call throws: every failure is an `ApiResponse`. */
@@ -268,11 +266,8 @@ export class ApiService {
       'ApiService',
       `verifyMpin done success=${res.success} http=${res.statusCode ?? 'null'} msg=${res.message}`,
     );
-    const user = res.success ? asRecord(asRecord(res.data)?.user) : null;
-    if (user) {
-      await this.saveUser({ ...user });
-      log('ApiService', `verifyMpin saved user with phone_verified=${jsonText(user.phone_verified)}`);
-    }
+    const user = await this.storeReplyUser(res);
+    if (user) log('ApiService', `verifyMpin saved user with phone_verified=${jsonText(user.phone_verified)}`);
     return res;
   }
 
@@ -337,7 +332,7 @@ export class ApiService {
     session: string,
     opts: { starlineSlotTime?: string | null; idempotencyKey?: string | null } = {},
   ): Promise<ApiResponse> {
-    const key = present(opts.idempotencyKey) ? opts.idempotencyKey : newPlaceBetIdempotencyKey();
+    const key = keyOr(opts.idempotencyKey);
     log(
       'ApiService',
       `placeBet marketId=${marketId} gameType=${gameType} session=${session} betsCount=${bets.length} idempotencyKey=${key}`,
@@ -383,7 +378,7 @@ export class ApiService {
     scannerId?: number | null,
     opts: { idempotencyKey?: string | null } = {},
   ): Promise<ApiResponse> {
-    const key = present(opts.idempotencyKey) ? opts.idempotencyKey : newPlaceBetIdempotencyKey();
+    const key = keyOr(opts.idempotencyKey);
     log(
       'ApiService',
       `addMoneyRequest amount=${amount} scannerId=${scannerId ?? 'null'} idempotencyKey=${key}`,
@@ -402,7 +397,7 @@ export class ApiService {
     ifscCode?: string | null;
     idempotencyKey?: string | null;
   }): Promise<ApiResponse> {
-    const key = present(args.idempotencyKey) ? args.idempotencyKey : newPlaceBetIdempotencyKey();
+    const key = keyOr(args.idempotencyKey);
     log('ApiService', `withdrawRequest amount=${args.amount} method=bank idempotencyKey=${key}`);
     const body: JsonMap = { amount: args.amount, method: 'bank', idempotency_key: key };
     if (args.bankName != null) body.bank_name = args.bankName;
@@ -431,8 +426,9 @@ export class ApiService {
     });
   }
 
+  /** `orderId` goes as the create-order reply gave it (a number or a text). */
   razorpayMarkFailed(args: {
-    orderId?: number | null;
+    orderId?: number | string | null;
     razorpayOrderId: string;
     reason: string;
     receiptId?: string | null;
@@ -450,7 +446,11 @@ export class ApiService {
   }
 
   razorpayReconcile(
-    args: { orderId?: number | null; razorpayOrderId?: string | null; receiptId?: string | null } = {},
+    args: {
+      orderId?: number | string | null;
+      razorpayOrderId?: string | null;
+      receiptId?: string | null;
+    } = {},
   ): Promise<ApiResponse> {
     log(
       'TV_NET',
@@ -482,9 +482,13 @@ export class ApiService {
     return platform().clock.now();
   }
 
-  private async storeReplyUser(res: ApiResponse): Promise<void> {
+  /** Saves a copy of a successful reply's `data.user`, when it has one, and answers the copy. */
+  private async storeReplyUser(res: ApiResponse): Promise<JsonMap | null> {
     const user = res.success ? asRecord(asRecord(res.data)?.user) : null;
-    if (user) await this.saveUser({ ...user });
+    if (!user) return null;
+    const copy: JsonMap = { ...user };
+    await this.saveUser(copy);
+    return copy;
   }
 
   /** The device id for headers and bodies, looked up once per process; null when the device has none. Never throws. */

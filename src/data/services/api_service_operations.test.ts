@@ -333,6 +333,19 @@ describe('requests', () => {
       '{"razorpay_order_id":"order_A1","status":"FAILED","reason":"user closed","order_id":88,"receipt_id":"rcpt_9"}',
     ],
     [
+      'razorpayMarkFailed with the order id as the create-order reply gave it',
+      () =>
+        api().razorpayMarkFailed({
+          orderId: '88',
+          razorpayOrderId: 'order_A1',
+          reason: '',
+          status: 'CANCELLED',
+        }),
+      'POST',
+      '/wallet/razorpay_mark_failed.php',
+      '{"razorpay_order_id":"order_A1","status":"CANCELLED","order_id":"88"}',
+    ],
+    [
       'razorpayReconcile with nothing',
       () => api().razorpayReconcile(),
       'POST',

@@ -20,8 +20,7 @@ export class AppConfigCache {
   async getAppConfig(forceRefresh = false): Promise<ApiResponse> {
     const now = platform().clock.now();
     if (forceRefresh) {
-      this.config = null;
-      this.fetchedAt = null;
+      this.clear();
     } else if (this.config !== null && this.fetchedAt !== null) {
       // Whole minutes, truncated toward zero: a clock set back keeps the copy fresh.
       const minutes = Math.trunc((now - this.fetchedAt) / 60_000);

@@ -69,21 +69,22 @@ export class SessionStore {
   }
 
   async clearToken(): Promise<void> {
-    this.token = null;
-    this.user = null;
-    this.tokenVersion += 1;
-    this.userVersion += 1;
+    this.forget();
     await platform().secureStore.remove(TOKEN_KEY);
     await platform().preferences.remove(USER_KEY);
   }
 
   /** Empties both stores entirely, every owner's keys included. */
   async clearAll(): Promise<void> {
+    this.forget();
+    await platform().preferences.clear();
+    await platform().secureStore.clear();
+  }
+
+  private forget(): void {
     this.token = null;
     this.user = null;
     this.tokenVersion += 1;
     this.userVersion += 1;
-    await platform().preferences.clear();
-    await platform().secureStore.clear();
   }
 }

@@ -110,6 +110,11 @@ export function withTimeLimit(
   });
 }
 
+/** An error's stack trace for a log line; empty for values that are not errors. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
 /** An error's text for a log line. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
