@@ -1,10 +1,6 @@
 import type { CSSProperties } from 'react';
+import { argbToCss } from '../config/theme';
 import { matkaResultRichText, NEAR_BLACK_COLOR } from '../utils/matka_result_format';
-
-function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
 
 /** A result line, centred, near-black with its jodi drawn red when it is a red jodi. */
 export function MatkaResultText({ line, style }: { line: string; style?: CSSProperties }) {
