@@ -61,7 +61,8 @@ export class DemoDb {
   tokens = new Map<string, number>();
   /** Extension slot: each endpoint module may keep its own state here. */
   readonly tables = new Map<string, unknown>();
-  private tokenSeq = 0;
+  /** Numbers the issued tokens; kept with the saved state. */
+  tokenSeq = 0;
 
   table<T>(name: string, init: () => T): T {
     if (!this.tables.has(name)) this.tables.set(name, init());

@@ -31,7 +31,7 @@ export function saveDemoDb(db: DemoDb): string {
     switches: db.switches,
     tokens: db.tokens,
     tables: db.tables,
-    tokenSeq: (db as unknown as { tokenSeq: number }).tokenSeq,
+    tokenSeq: db.tokenSeq,
   };
   return JSON.stringify(snap, replacer);
 }
@@ -46,7 +46,7 @@ export function restoreDemoDb(text: string | null): DemoDb | null {
     db.switches = { ...db.switches, ...snap.switches };
     db.tokens = snap.tokens instanceof Map ? snap.tokens : new Map();
     if (snap.tables instanceof Map) for (const [k, v] of snap.tables) db.tables.set(k, v);
-    (db as unknown as { tokenSeq: number }).tokenSeq = Number(snap.tokenSeq) || 0;
+    db.tokenSeq = Number(snap.tokenSeq) || 0;
     return db;
   } catch {
     return null;

@@ -3,7 +3,7 @@ import { installedPlatform } from './platform';
 
 /** Writes "[tag] message key=value ..." to the platform's log. */
 export function log(tag: string, message: string, fields?: LogFields): void {
-  (installedPlatform()?.logger ?? consoleLogger).write(formatLogLine(tag, message, fields));
+  logLine(formatLogLine(tag, message, fields));
 }
 
 /** Writes a line already in the "[tag] message" form. */

@@ -42,7 +42,7 @@ describe('SplashScreen', () => {
     expect(routeNames(navigator)).toEqual(['splash']);
     await advance(1);
     expect(routeNames(navigator)).toEqual(['login']);
-    expect(navigator.top?.spec.transition).toMatchObject({ kind: 'fade', durationMs: 500 });
+    expect(navigator.top?.settings.transition).toMatchObject({ kind: 'fade', durationMs: 500 });
     // One forced fetch at start and one after the 2 s wait.
     expect(configRequests()).toHaveLength(2);
   });

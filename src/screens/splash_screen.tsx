@@ -2,7 +2,7 @@ import { ApiService } from '../data/services/api_service';
 import { delay } from '../platform/clock';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { fadeRoute, pageRoute, type RouteSpec, ScreenState, useScreenState } from '../toolkit';
+import { fadeRoute, pageRoute, type RouteSettings, ScreenState, useScreenState } from '../toolkit';
 import { waitAtMost } from '../utils/api_time_limit';
 import { replaceOwnPage } from './auth/auth_routes';
 import { launcherIconAsset } from './auth/brand_assets';
@@ -18,7 +18,7 @@ export const SPLASH_CONFIG_WAIT_MS = 6000;
 const NEXT_PAGE_FADE_MS = 500;
 
 /** The page that opens after the splash: the lock screen for a signed-in device, else the login. */
-export function splashNextRoute(signedIn: boolean): RouteSpec {
+export function splashNextRoute(signedIn: boolean): RouteSettings {
   return signedIn
     ? fadeRoute(<MpinVerifyScreen />, NEXT_PAGE_FADE_MS, { name: 'mpin' })
     : fadeRoute(<LoginScreen />, NEXT_PAGE_FADE_MS, { name: 'login' });
@@ -60,6 +60,6 @@ export function SplashScreen() {
 }
 
 /** The root view's first route. */
-export function splashRoute(): RouteSpec {
+export function splashRoute(): RouteSettings {
   return pageRoute(<SplashScreen />, { name: 'splash', transition: { kind: 'none', durationMs: 0 } });
 }

@@ -165,7 +165,7 @@ describe('NavigatorState', () => {
     const b = nav.push(pageRoute(<Page title="b" />));
     void nav.pushAndRemoveAll(pageRoute(<Page title="login" />, { name: 'login' }));
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
-    expect(nav.routes.map((r) => r.spec.name)).toEqual(['login']);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['login']);
   });
 
   it('keeps a covered page mounted with its timer running, hidden and inert', async () => {

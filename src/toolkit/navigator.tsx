@@ -28,7 +28,7 @@ export interface SheetOptions {
   borderRadius?: number;
 }
 
-export interface RouteSpec {
+export interface RouteSettings {
   kind?: RouteKind;
   /** Shown in tests and logs. */
   name?: string;
@@ -47,8 +47,10 @@ type RouteStatus = 'active' | 'leaving';
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly settings: RouteSettings;
   status: RouteStatus;
+  /** Set when the route leaves: whether it plays its exit animation. */
+  animateOut?: boolean;
   /** Pop guards registered by views inside the route, newest last. */
   readonly popGuards: PopGuard[];
   /** Settles when the route leaves the stack. */
@@ -81,7 +83,7 @@ export class NavigatorState {
   private snapshot: readonly RouteEntry[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(initial?: RouteSpec) {
+  constructor(initial?: RouteSettings) {
     if (initial) this.entries.push(this.makeEntry(initial));
     this.snapshot = [...this.entries];
   }
@@ -104,8 +106,8 @@ export class NavigatorState {
     return this.topEntry();
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const entry = this.makeEntry(spec);
+  push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
+    const entry = this.makeEntry(settings);
     this.entries.push(entry);
     this.changed();
     return entry.result as Promise<T | undefined>;
@@ -132,8 +134,8 @@ export class NavigatorState {
       guard.onPopInvoked?.(false);
       return false;
     }
-    if (top.spec.blockBack || top.spec.onBackBlocked) {
-      top.spec.onBackBlocked?.();
+    if (top.settings.blockBack || top.settings.onBackBlocked) {
+      top.settings.onBackBlocked?.();
       return false;
     }
     if (this.routes.length <= 1) return false;
@@ -146,14 +148,14 @@ export class NavigatorState {
   handleBack(): boolean {
     const top = this.topEntry();
     if (!top) return false;
-    const guarded = top.popGuards.length > 0 || !!top.spec.blockBack || !!top.spec.onBackBlocked;
+    const guarded = top.popGuards.length > 0 || !!top.settings.blockBack || !!top.settings.onBackBlocked;
     if (this.maybePop()) return true;
     return guarded;
   }
 
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(settings: RouteSettings, result?: unknown): Promise<T | undefined> {
     const top = this.topEntry();
-    const entry = this.makeEntry(spec);
+    const entry = this.makeEntry(settings);
     this.entries.push(entry);
     if (top) this.leave(top, result, false, entry.leaveMs);
     this.changed();
@@ -161,8 +163,11 @@ export class NavigatorState {
   }
 
   /** Pushes a route, then removes the routes beneath it until one satisfies the predicate. */
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, keep: (r: RouteEntry) => boolean): Promise<T | undefined> {
-    const entry = this.makeEntry(spec);
+  pushAndRemoveUntil<T = unknown>(
+    settings: RouteSettings,
+    keep: (r: RouteEntry) => boolean,
+  ): Promise<T | undefined> {
+    const entry = this.makeEntry(settings);
     const below = this.routes;
     this.entries.push(entry);
     for (let i = below.length - 1; i >= 0; i--) {
@@ -175,8 +180,8 @@ export class NavigatorState {
   }
 
   /** Replaces the whole stack with one route. */
-  pushAndRemoveAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(spec, () => false);
+  pushAndRemoveAll<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(settings, () => false);
   }
 
   popUntil(keep: (r: RouteEntry) => boolean): void {
@@ -229,17 +234,17 @@ export class NavigatorState {
     return undefined;
   }
 
-  private makeEntry(spec: RouteSpec): InternalEntry {
+  private makeEntry(settings: RouteSettings): InternalEntry {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => {
       resolve = r;
     });
-    const kind = spec.kind ?? 'page';
+    const kind = settings.kind ?? 'page';
     const transition =
-      spec.transition ?? (kind === 'page' ? DEFAULT_PAGE_TRANSITION : { kind: 'fade', durationMs: 150 });
+      settings.transition ?? (kind === 'page' ? DEFAULT_PAGE_TRANSITION : { kind: 'fade', durationMs: 150 });
     return {
       id: nextRouteId++,
-      spec: { ...spec, kind, transition },
+      settings: { ...settings, kind, transition },
       status: 'active',
       popGuards: [],
       result,
@@ -257,7 +262,7 @@ export class NavigatorState {
 
   private leave(e: InternalEntry, result: unknown, animate: boolean, lingerMs = 0) {
     e.status = 'leaving';
-    (e as { animateOut?: boolean }).animateOut = animate;
+    e.animateOut = animate;
     this.settle(e, result);
     const ms = animate ? e.leaveMs : lingerMs;
     if (ms <= 0) {
@@ -296,15 +301,18 @@ export function useRoute(): RouteEntry | null {
 }
 
 /** Route helpers. */
-export function pageRoute(content: ReactNode, options: Omit<RouteSpec, 'content' | 'kind'> = {}): RouteSpec {
+export function pageRoute(
+  content: ReactNode,
+  options: Omit<RouteSettings, 'content' | 'kind'> = {},
+): RouteSettings {
   return { ...options, kind: 'page', content };
 }
 
 export function fadeRoute(
   content: ReactNode,
   durationMs = 300,
-  options: Omit<RouteSpec, 'content'> = {},
-): RouteSpec {
+  options: Omit<RouteSettings, 'content'> = {},
+): RouteSettings {
   return {
     ...options,
     kind: 'page',
@@ -341,10 +349,10 @@ function layerStyle(_entry: RouteEntry, index: number): CSSProperties {
 }
 
 function animationFor(entry: RouteEntry, leaving: boolean): CSSProperties {
-  const t = entry.spec.transition ?? DEFAULT_PAGE_TRANSITION;
+  const t = entry.settings.transition ?? DEFAULT_PAGE_TRANSITION;
   const ms = animationMs(t.kind === 'none' ? 0 : t.durationMs);
   if (ms === 0) return {};
-  const kind = entry.spec.kind === 'sheet' ? 'sheet' : t.kind;
+  const kind = entry.settings.kind === 'sheet' ? 'sheet' : t.kind;
   const name = `tv-${kind}-${leaving ? 'out' : 'in'}`;
   return { animation: `${name} ${ms}ms ${t.curve ?? 'ease-out'} both` };
 }
@@ -357,9 +365,9 @@ function RouteLayer(props: {
   inert: boolean;
 }) {
   const { nav, entry, covered, inert } = props;
-  const kind = entry.spec.kind ?? 'page';
+  const kind = entry.settings.kind ?? 'page';
   const leaving = entry.status === 'leaving';
-  const animateOut = leaving && (entry as { animateOut?: boolean }).animateOut === true;
+  const animateOut = leaving && entry.animateOut === true;
   const style: CSSProperties = { ...layerStyle(entry, props.index) };
   const motion = leaving ? (animateOut ? animationFor(entry, true) : {}) : animationFor(entry, false);
 
@@ -367,15 +375,15 @@ function RouteLayer(props: {
   if (kind === 'page') {
     body = (
       <div className="tv-page" style={motion}>
-        {entry.spec.content}
+        {entry.settings.content}
       </div>
     );
   } else {
     const onBarrier = () => {
-      if (entry.spec.barrierDismissible && nav.isCurrent(entry)) nav.pop();
+      if (entry.settings.barrierDismissible && nav.isCurrent(entry)) nav.pop();
     };
     const barrierStyle: CSSProperties = {
-      background: entry.spec.barrierColor ?? 'rgba(0,0,0,0.54)',
+      background: entry.settings.barrierColor ?? 'rgba(0,0,0,0.54)',
       ...(leaving ? { animation: `tv-fade-out ${animationMs(150)}ms ease-in both` } : {}),
     };
     body = (
@@ -396,7 +404,7 @@ function RouteLayer(props: {
               aria-modal="true"
               className="tv-dialog-frame"
             >
-              {entry.spec.content}
+              {entry.settings.content}
             </div>
           </div>
         ) : (
@@ -409,7 +417,7 @@ function RouteLayer(props: {
   return (
     <div
       className={`tv-route tv-route-${kind}${covered ? ' tv-covered' : ''}`}
-      data-route={entry.spec.name ?? kind}
+      data-route={entry.settings.name ?? kind}
       data-route-id={entry.id}
       style={style}
       inert={inert || leaving}
@@ -422,7 +430,7 @@ function RouteLayer(props: {
 
 function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSSProperties }) {
   const { nav, entry } = props;
-  const opts = entry.spec.sheet ?? {};
+  const opts = entry.settings.sheet ?? {};
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
   const style: CSSProperties = {
@@ -465,7 +473,7 @@ function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSS
           <span />
         </div>
       ) : null}
-      <div className="tv-sheet-body">{entry.spec.content}</div>
+      <div className="tv-sheet-body">{entry.settings.content}</div>
     </div>
   );
 }
@@ -481,7 +489,7 @@ export function Navigator(props: { navigator: NavigatorState }) {
   // A page is covered when an active page stands above it; the CSS delays the hiding until the top has slid in.
   let lastOpaque = -1;
   entries.forEach((e, i) => {
-    if (e.status === 'active' && (e.spec.kind ?? 'page') === 'page') lastOpaque = i;
+    if (e.status === 'active' && (e.settings.kind ?? 'page') === 'page') lastOpaque = i;
   });
   return (
     <NavigatorContext.Provider value={nav}>

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { animationMs } from './config';
 
-export interface SnackBarSpec {
+export interface SnackBarSettings {
   content: ReactNode;
   /** Icon shown before the content, on the same row. */
   icon?: ReactNode;
@@ -29,7 +29,7 @@ export type SnackBarClosedReason = 'timeout' | 'hide' | 'remove' | 'action';
 
 interface ShownBar {
   id: number;
-  spec: SnackBarSpec;
+  settings: SnackBarSettings;
   leaving: boolean;
   resolve: (r: SnackBarClosedReason) => void;
 }
@@ -60,16 +60,16 @@ export class SnackBarMessenger {
   getSnapshot = () => this.snapshot;
 
   /** The bar on screen now, if any. */
-  get shown(): SnackBarSpec | null {
-    return this.current && !this.current.leaving ? this.current.spec : null;
+  get shown(): SnackBarSettings | null {
+    return this.current && !this.current.leaving ? this.current.settings : null;
   }
 
-  showSnackBar(spec: SnackBarSpec): SnackBarController {
+  showSnackBar(settings: SnackBarSettings): SnackBarController {
     let resolve!: (r: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((r) => {
       resolve = r;
     });
-    const bar: ShownBar = { id: nextBarId++, spec, leaving: false, resolve };
+    const bar: ShownBar = { id: nextBarId++, settings, leaving: false, resolve };
     if (this.current) {
       this.queue.push(bar);
     } else {
@@ -97,7 +97,7 @@ export class SnackBarMessenger {
   pressAction(): void {
     const bar = this.current;
     if (!bar || bar.leaving) return;
-    bar.spec.action?.onPressed();
+    bar.settings.action?.onPressed();
     this.close('action', true);
   }
 
@@ -111,7 +111,7 @@ export class SnackBarMessenger {
   private display(bar: ShownBar) {
     this.current = bar;
     this.changed();
-    this.timer = setTimeout(() => this.close('timeout', true), bar.spec.durationMs ?? 4000);
+    this.timer = setTimeout(() => this.close('timeout', true), bar.settings.durationMs ?? 4000);
   }
 
   private close(reason: SnackBarClosedReason, animate: boolean) {
@@ -172,7 +172,7 @@ function SnackBarHost(props: { messenger: SnackBarMessenger }) {
     props.messenger.getSnapshot,
   );
   if (!bar) return null;
-  const s = bar.spec;
+  const s = bar.settings;
   const floating = (s.behavior ?? 'floating') === 'floating';
   const style: CSSProperties = {
     background: s.backgroundColor ?? '#323232',

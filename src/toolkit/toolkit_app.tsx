@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { LocaleScope } from './build_context';
 import { bindBackButton } from './lifecycle';
-import { Navigator, NavigatorState, type RouteSpec, rootNavigatorKey } from './navigator';
+import { Navigator, NavigatorState, type RouteSettings, rootNavigatorKey } from './navigator';
 import { rootMessengerKey, SnackBarMessenger, SnackBarScope } from './snack_bar';
 import './toolkit.css';
 
 /** The app's frame: one messenger above one navigator, the back key bound, the display language provided. */
 export function ToolkitApp(p: {
-  home: () => RouteSpec;
+  home: () => RouteSettings;
   localeCode?: string;
   navigator?: NavigatorState;
   messenger?: SnackBarMessenger;

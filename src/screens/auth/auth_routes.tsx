@@ -4,7 +4,7 @@ import {
   fadeRoute,
   lazyPage,
   pageRoute,
-  type RouteSpec,
+  type RouteSettings,
 } from '../../toolkit';
 import { LoginScreen } from './login_screen';
 import { MpinVerifyScreen } from './mpin_verify_screen';
@@ -24,12 +24,12 @@ export function prefetchHomeScreen(): void {
   HomeScreen.preload().catch(() => undefined);
 }
 
-export function loginRoute(): RouteSpec {
+export function loginRoute(): RouteSettings {
   return pageRoute(<LoginScreen />, { name: 'login' });
 }
 
 /** The lock screen after a password sign-in: slides in from the right. */
-export function mpinRoute(): RouteSpec {
+export function mpinRoute(): RouteSettings {
   return pageRoute(<MpinVerifyScreen />, {
     name: 'mpin',
     transition: { kind: 'slide', durationMs: DEFAULT_PAGE_TRANSITION.durationMs, curve: 'ease-in-out' },
@@ -37,38 +37,38 @@ export function mpinRoute(): RouteSpec {
 }
 
 /** The lock screen after a registration, through the standard page route. */
-export function mpinAfterRegisterRoute(): RouteSpec {
+export function mpinAfterRegisterRoute(): RouteSettings {
   return pageRoute(<MpinVerifyScreen />, { name: 'mpin' });
 }
 
-export function homeRoute(): RouteSpec {
+export function homeRoute(): RouteSettings {
   return pageRoute(<HomeScreen />, { name: 'home' });
 }
 
-export function phoneVerifyRoute(): RouteSpec {
+export function phoneVerifyRoute(): RouteSettings {
   return pageRoute(<PhoneVerifyScreen />, { name: 'phone-verify' });
 }
 
-export function registerRoute(): RouteSpec {
+export function registerRoute(): RouteSettings {
   return fadeRoute(<RegisterScreen />, DEFAULT_PAGE_TRANSITION.durationMs, { name: 'register' });
 }
 
 /** The password reset; `phone` is handed over as its initial phone only when it is exactly 10 characters. */
-export function forgotPasswordRoute(phone: string): RouteSpec {
+export function forgotPasswordRoute(phone: string): RouteSettings {
   const initialPhone = phone.length === 10 ? phone : null;
   return pageRoute(<ForgotPasswordScreen initialPhone={initialPhone} />, {
     name: 'forgot-password',
   });
 }
 
-/** Puts `spec` in place of the page of `context`, which leaves the stack (back cannot return to it). */
-export function replaceOwnPage(context: BuildContext, spec: RouteSpec): void {
+/** Puts `settings` in place of the page of `context`, which leaves the stack (back cannot return to it). */
+export function replaceOwnPage(context: BuildContext, settings: RouteSettings): void {
   const nav = context.navigator;
   const own = context.route;
   if (!own || nav.isCurrent(own)) {
-    void nav.pushReplacement(spec);
+    void nav.pushReplacement(settings);
     return;
   }
-  void nav.push(spec);
+  void nav.push(settings);
   nav.removeRoute(own);
 }

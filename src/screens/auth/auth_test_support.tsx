@@ -7,7 +7,7 @@ import {
   type BuildContext,
   NavigatorState,
   pageRoute,
-  type RouteSpec,
+  type RouteSettings,
   SnackBarMessenger,
   ToolkitApp,
 } from '../../toolkit';
@@ -31,11 +31,11 @@ export function testContext(
 }
 
 export function routeNames(nav: NavigatorState): (string | undefined)[] {
-  return nav.routes.map((r) => r.spec.name);
+  return nav.routes.map((r) => r.settings.name);
 }
 
 /** Renders the app's frame with `route` as its only page. */
-export function renderRoute(route: RouteSpec) {
+export function renderRoute(route: RouteSettings) {
   const navigator = new NavigatorState(route);
   const messenger = new SnackBarMessenger();
   const view = render(<ToolkitApp home={() => route} navigator={navigator} messenger={messenger} />);

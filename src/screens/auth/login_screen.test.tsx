@@ -74,7 +74,7 @@ describe('LoginScreen', () => {
     const { navigator } = renderLogin();
     fillAndSubmit('9876543210', ' pass1');
     await until(() => routeNames(navigator).join() === 'mpin', 'MPIN screen');
-    expect(navigator.top?.spec.transition).toMatchObject({ kind: 'slide', curve: 'ease-in-out' });
+    expect(navigator.top?.settings.transition).toMatchObject({ kind: 'slide', curve: 'ease-in-out' });
 
     const body = JSON.parse(demo.requestsTo('/auth/login.php')[0]?.body ?? '{}');
     expect(body).toMatchObject({ phone: '9876543210', password: ' pass1' });
@@ -112,7 +112,7 @@ describe('LoginScreen', () => {
     const { navigator } = renderLogin();
     fireEvent.click(screen.getByRole('button', { name: 'Create Account ?' }));
     expect(routeNames(navigator)).toEqual(['login', 'register']);
-    expect(navigator.top?.spec.transition?.kind).toBe('fade');
+    expect(navigator.top?.settings.transition?.kind).toBe('fade');
   });
 
   it.each([

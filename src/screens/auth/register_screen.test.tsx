@@ -268,7 +268,7 @@ describe('creating the account', () => {
     expect(routeNames(nav)).toEqual(['login', 'register']);
 
     await waitFor(() => expect(routeNames(nav)).toEqual(['mpin']), { timeout: 2000 });
-    expect(nav.top?.spec.transition).toEqual(DEFAULT_PAGE_TRANSITION);
+    expect(nav.top?.settings.transition).toEqual(DEFAULT_PAGE_TRANSITION);
     expect(demo.requestsTo('/auth/register.php')).toHaveLength(1);
     const [sent] = bodies('/auth/register.php');
     expect(sent).toMatchObject({
@@ -406,7 +406,7 @@ describe('links', () => {
     type('register-phone', typed);
     tap('Forgot Password?');
     expect(routeNames(nav)).toEqual(['login', 'register', 'forgot-password']);
-    expect(propOf(nav.top?.spec.content, 'initialPhone')).toBe(expected);
+    expect(propOf(nav.top?.settings.content, 'initialPhone')).toBe(expected);
     expect(mem().logger.lines).toContain(
       `[RegisterScreen] open ForgotPasswordScreen phoneLen=${typed.length}`,
     );

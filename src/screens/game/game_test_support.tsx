@@ -110,7 +110,7 @@ export function testContext(): BuildContext {
 }
 
 export function routeNames(nav: NavigatorState): (string | undefined)[] {
-  return nav.routes.map((r) => r.spec.name);
+  return nav.routes.map((r) => r.settings.name);
 }
 
 /** Lets every pending promise callback run. */

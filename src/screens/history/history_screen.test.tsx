@@ -374,7 +374,7 @@ describe('the page', () => {
     });
     await settle();
     fireEvent.click(screen.getByTestId('history-back'));
-    expect(nav.routes.map((r) => r.spec.name)).toEqual(['home']);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
   });
 });
 

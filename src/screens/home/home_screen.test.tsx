@@ -132,8 +132,8 @@ describe('home tab', () => {
     const nav = renderHome();
     await screen.findAllByTestId('market-card');
     fireEvent.click(within(card(name)).getByTestId('market-play-row'));
-    expect(nav.routes.map((r) => r.spec.name)).toEqual(['home', 'game-selection']);
-    expect(propsOf(nav.top?.spec.content, GameSelectionScreen)).toEqual({ marketName: name, ...context });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'game-selection']);
+    expect(propsOf(nav.top?.settings.content, GameSelectionScreen)).toEqual({ marketName: name, ...context });
     expect((platform() as MemoryPlatform).logger.lines).toContain(
       `[HomeScreen] navigate play market=${name} session=${context.session} marketId=${context.marketId}`,
     );
@@ -152,10 +152,10 @@ describe('home tab', () => {
     );
     expect(within(card('Text id')).getByTestId('market-play-row')).not.toHaveTextContent('Close opens after');
     fireEvent.click(within(card('Text id')).getByTestId('market-play-row'));
-    expect(propsOf(nav.top?.spec.content, GameSelectionScreen)?.marketId).toBe(17);
+    expect(propsOf(nav.top?.settings.content, GameSelectionScreen)?.marketId).toBe(17);
     nav.pop();
     fireEvent.click(within(card('Bad id')).getByTestId('market-play-row'));
-    expect(propsOf(nav.top?.spec.content, GameSelectionScreen)?.marketId).toBe(0);
+    expect(propsOf(nav.top?.settings.content, GameSelectionScreen)?.marketId).toBe(0);
   });
 
   it('shows the banner with the server time when no market is active', async () => {
@@ -233,7 +233,7 @@ describe('home tab', () => {
       ['Add Money', 'add-money'],
     ] as const) {
       fireEvent.click(screen.getByRole('button', { name: label }));
-      expect(nav.top?.spec.name).toBe(name);
+      expect(nav.top?.settings.name).toBe(name);
       act(() => nav.pop());
     }
   });

@@ -11,7 +11,7 @@ import {
   addLifecycleObserver,
   pageRoute,
   RefreshIndicator,
-  type RouteSpec,
+  type RouteSettings,
   ScreenState,
   useScreenState,
 } from '../../toolkit';
@@ -257,8 +257,8 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   };
 
   /** Pushes a page; when it closes, whatever it returns, the home data is reloaded if asked. */
-  _open(spec: RouteSpec, reloadOnClose: boolean): void {
-    void this.context.navigator.push(spec).then(() => {
+  _open(settings: RouteSettings, reloadOnClose: boolean): void {
+    void this.context.navigator.push(settings).then(() => {
       if (reloadOnClose && this.shown) void this._loadHome();
     });
   }

@@ -276,7 +276,7 @@ describe('pushed pages', () => {
     const { s, nav } = start(api);
     await settle();
     open(s);
-    expect(nav.top?.spec.name).toBe(name);
+    expect(nav.top?.settings.name).toBe(name);
     await settle();
     expect(api.loads).toBe(1);
     nav.pop('whatever');
@@ -291,7 +291,7 @@ describe('pushed pages', () => {
     const { s, nav } = start(api);
     await settle();
     s._onCharts();
-    expect(nav.top?.spec.name).toBe('charts-hub');
+    expect(nav.top?.settings.name).toBe('charts-hub');
     nav.pop();
     await settle();
     expect(api.loads).toBe(1);

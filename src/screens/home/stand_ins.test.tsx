@@ -34,7 +34,7 @@ describe('profile logout', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Are you sure you want to logout?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    expect(nav.routes.map((r) => r.spec.name)).toEqual(['home', 'profile']);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'profile']);
     expect(await ApiService.instance.getToken()).toBe('demo-token');
   });
 
@@ -43,7 +43,7 @@ describe('profile logout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(nav.routes.map((r) => r.spec.name)).toEqual(['login']));
+    await waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['login']));
     expect(memory().logger.lines).toContain('[ProfileScreen] Logout dialog confirmed');
     expect([...memory().preferences.entries.keys()]).toEqual([]);
     expect([...memory().secureStore.entries.keys()]).toEqual([]);

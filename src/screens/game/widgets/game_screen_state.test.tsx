@@ -62,7 +62,7 @@ describe('the submit sequence', () => {
     });
     let balanceWhenDialogOpened: number | null = null;
     context.navigator.subscribe(() => {
-      if (context.navigator.top?.spec.name === 'bet-placed') {
+      if (context.navigator.top?.settings.name === 'bet-placed') {
         api().events.push('dialog');
         balanceWhenDialogOpened = state.balance;
       }
