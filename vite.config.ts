@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { materialSymbols } from './scripts/material_symbols.ts';
 
 // The MSW worker is only for the demo service; a production bundle must not ship it.
 function dropDemoWorker(outDir: string): Plugin {
@@ -17,7 +18,7 @@ function dropDemoWorker(outDir: string): Plugin {
 export default defineConfig(({ mode }) => {
   const outDir = mode === 'demo' ? 'dist-demo' : 'dist';
   return {
-    plugins: [react(), ...(mode === 'demo' ? [] : [dropDemoWorker(outDir)])],
+    plugins: [materialSymbols(), react(), ...(mode === 'demo' ? [] : [dropDemoWorker(outDir)])],
     resolve: {
       alias: {
         // The push plugin's web half imports the Firebase web SDK; the app never uses it.

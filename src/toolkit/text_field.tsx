@@ -42,10 +42,35 @@ export class FocusNode extends ChangeNotifier {
   }
 }
 
-/** Rewrites an edit: receives the old and the proposed text, returns the text to keep. */
-export type TextInputFormatter = (oldText: string, newText: string) => string;
+/** An edit a formatter turns down: the field keeps its text and tells the screen why. */
+export class RefusedEdit {
+  constructor(readonly reason: string) {}
+}
+
+/** Rewrites an edit: receives the old and the proposed text, returns the text to keep (or refuses the edit). */
+export type TextInputFormatter = (oldText: string, newText: string) => string | RefusedEdit;
 
 export const digitsOnly: TextInputFormatter = (_old, next) => next.replace(/\D+/g, '');
+
+/** The text an edit put in: what lies between the unchanged start and end. */
+export function insertedText(oldText: string, newText: string): string {
+  let start = 0;
+  const max = Math.min(oldText.length, newText.length);
+  while (start < max && oldText[start] === newText[start]) start++;
+  let end = 0;
+  while (end < max - start && oldText[oldText.length - 1 - end] === newText[newText.length - 1 - end]) end++;
+  return newText.slice(start, newText.length - end);
+}
+
+/**
+ * Whole-number fields (points, amounts): a typed non-digit is dropped as the keyboard sends it, but a text put
+ * in at once (a paste) holding anything but digits is refused whole, so "10.5" never becomes 105.
+ */
+export const wholeNumberDigits: TextInputFormatter = (old, next) => {
+  const put = insertedText(old, next);
+  if ([...put].length > 1 && /\D/.test(put)) return new RefusedEdit('Digits only');
+  return next.replace(/\D+/g, '');
+};
 
 export function lengthLimiting(max: number): TextInputFormatter {
   return (_old, next) => {
@@ -54,12 +79,19 @@ export function lengthLimiting(max: number): TextInputFormatter {
   };
 }
 
+/** The text to keep after every formatter in turn, or the first refusal. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],
   oldText: string,
   newText: string,
-): string {
-  return formatters.reduce((acc, f) => f(oldText, acc), newText);
+): string | RefusedEdit {
+  let text = newText;
+  for (const f of formatters) {
+    const r = f(oldText, text);
+    if (r instanceof RefusedEdit) return r;
+    text = r;
+  }
+  return text;
 }
 
 export interface TextFieldProps {
@@ -75,6 +107,8 @@ export interface TextFieldProps {
   autoFocus?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** An edit a formatter refused; the field kept its text. */
+  onRefused?: (reason: string) => void;
   prefix?: ReactNode;
   suffix?: ReactNode;
   className?: string;
@@ -124,6 +158,11 @@ export function TextField(p: TextFieldProps) {
           onChange={(e) => {
             const old = p.controller.text;
             const next = applyFormatters(formatters, old, e.target.value);
+            if (next instanceof RefusedEdit) {
+              e.target.value = old;
+              p.onRefused?.(next.reason);
+              return;
+            }
             if (next !== e.target.value) e.target.value = next;
             if (next === old) return;
             p.controller.text = next;

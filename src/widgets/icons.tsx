@@ -6,6 +6,14 @@ export interface IconProps {
   color?: string;
 }
 
+/**
+ * A Material Symbols icon by its path data: `import walletSymbol from 'material-symbols:account_balance_wallet'`
+ * then `<Icon symbol={walletSymbol} />` (rounded and filled unless the id asks `?style=outlined` or `?fill=0`).
+ */
+export function Icon(p: IconProps & { symbol: string }) {
+  return <Glyph {...p} d={p.symbol} />;
+}
+
 // Material Symbols (rounded, filled) paths on their 960-unit grid.
 function Glyph(p: IconProps & { d: string }) {
   const size = p.size ?? 24;
