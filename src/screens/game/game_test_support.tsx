@@ -33,6 +33,9 @@ export class FakeGameApi implements GameApi {
   /** What the server says the balance is after a placed bet. */
   serverBalance: unknown = '470.00';
   ratesReply: Promise<ApiResponse> = Promise.resolve(ApiResponse.failure('offline'));
+  /** The starline configuration reply, or a function giving one per request. */
+  starlineReply: ApiResponse | (() => Promise<ApiResponse>) = ApiResponse.failure('offline');
+  starlineRequests = 0;
   private readonly waiting: ((r: ApiResponse) => void)[] = [];
 
   placeBet(
@@ -75,6 +78,12 @@ export class FakeGameApi implements GameApi {
 
   getGameRates(): Promise<ApiResponse> {
     return this.ratesReply;
+  }
+
+  getStarlineConfig(): Promise<ApiResponse> {
+    this.starlineRequests += 1;
+    const reply = this.starlineReply;
+    return typeof reply === 'function' ? reply() : Promise.resolve(reply);
   }
 }
 

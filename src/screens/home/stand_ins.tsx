@@ -56,10 +56,6 @@ export function WithdrawScreen() {
   return <StandInPage title="Withdraw" testId="withdraw-screen" back />;
 }
 
-export function ZuridStarlineScreen() {
-  return <StandInPage title="DOZODA ZARUR" testId="starline-screen" back />;
-}
-
 export function ChartsHubScreen() {
   return <StandInPage title="Charts" testId="charts-hub-screen" back />;
 }

@@ -1,7 +1,10 @@
 import { ApiService } from '../../../data/services/api_service';
 
-/** What the game screens and the game selection use of the server client. */
-export type GameApi = Pick<ApiService, 'placeBet' | 'refreshUserData' | 'getUser' | 'getGameRates'>;
+/** What the game screens, the game selection and the starline screen use of the server client. */
+export type GameApi = Pick<
+  ApiService,
+  'placeBet' | 'refreshUserData' | 'getUser' | 'getGameRates' | 'getStarlineConfig'
+>;
 
 /** Tests put a double of the server client here; null means the app's one `ApiService`. */
 export const gameApiBinding: { current: GameApi | null } = { current: null };
