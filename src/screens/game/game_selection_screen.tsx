@@ -21,8 +21,8 @@ import {
   openSessionOnlyRoutes,
 } from './game_catalogue';
 import { gameScreenElement, gameScreenFor } from './game_routes';
-import { balanceOfUser, wholeRupees } from './widgets/bet_points';
-import { gameApi } from './widgets/game_api';
+import { wholeRupees } from './widgets/bet_points';
+import { gameApi, storedBalance } from './widgets/game_api';
 import { GameBackButton } from './widgets/game_icon_button';
 import { showBetFailureSnack } from './widgets/game_snacks';
 import type { GameSelectionContext } from './widgets/market_context';
@@ -78,10 +78,8 @@ export class GameSelectionScreenState extends ScreenState<GameSelectionScreenPro
 
   async _loadBalance(): Promise<void> {
     try {
-      const user = await gameApi().getUser();
-      if (!this.shown || !user) return;
-      const balance = balanceOfUser(user);
-      if (balance === null) return;
+      const balance = await storedBalance(gameApi());
+      if (!this.shown || balance === null) return;
       this.setState(() => {
         this.balance = balance;
       });

@@ -16,7 +16,6 @@ import {
   RefreshIndicator,
   ScreenState,
   showModalBottomSheet,
-  useBuildContext,
   useScreenState,
 } from '../../toolkit';
 import {
@@ -28,7 +27,6 @@ import {
 import { asRecord } from '../../utils/lenient';
 import {
   AccountBalanceWalletIcon,
-  ArrowBackIcon,
   HistoryIcon,
   Icon,
   InfoIcon,
@@ -37,8 +35,8 @@ import {
 } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { gameScreenElement } from '../game/game_routes';
-import { balanceOfUser } from '../game/widgets/bet_points';
-import { type GameApi, gameApi } from '../game/widgets/game_api';
+import { type GameApi, gameApi, storedBalance } from '../game/widgets/game_api';
+import { GameBackButton } from '../game/widgets/game_icon_button';
 import type { StarlineMarketContext } from '../game/widgets/market_context';
 import { balanceText } from '../home/home_header';
 import { RateSheet, StarlineGameSheet, type StarlineGameTile } from './starline_sheets';
@@ -137,10 +135,8 @@ export class ZuridStarlineScreenState extends ScreenState<NoProps> {
   /** The stored user's balance; the server is not asked. */
   async _loadBalance(): Promise<void> {
     try {
-      const user = await this.api.getUser();
-      if (!this.shown || !user) return;
-      const balance = balanceOfUser(user);
-      if (balance === null) return;
+      const balance = await storedBalance(this.api);
+      if (!this.shown || balance === null) return;
       this.setState(() => {
         this.balance = balance;
       });
@@ -315,18 +311,9 @@ const SlotCard = memo(function SlotCard(p: {
 });
 
 function StarlineAppBar() {
-  const context = useBuildContext();
   return (
     <div className="zs-bar">
-      <button
-        type="button"
-        className="zs-back"
-        aria-label="Back"
-        data-testid="starline-back"
-        onClick={() => context.navigator.maybePop()}
-      >
-        <ArrowBackIcon size={24} color="#FFFFFF" />
-      </button>
+      <GameBackButton className="zs-back" testId="starline-back" iconSize={24} />
       <div className="zs-bar-titles">
         <span className="zs-bar-title">DOZODA ZARUR</span>
         <span className="zs-bar-subtitle">Dashboard</span>

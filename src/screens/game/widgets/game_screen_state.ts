@@ -4,9 +4,8 @@ import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
 import { type BuildContext, ScreenState } from '../../../toolkit';
 import { IdempotencyKeyKeeper } from '../../../utils/idempotency_key';
-import { balanceOfUser } from './bet_points';
 import { type BetDialogStyle, showBetPlacedDialog } from './bet_success_dialog';
-import { type GameApi, gameApi } from './game_api';
+import { type GameApi, gameApi, storedBalance } from './game_api';
 import { showBetFailureSnack, showPlainSnack } from './game_snacks';
 
 /** The home action of a game screen: closes it and the page beneath it (game selection or starline). */
@@ -60,11 +59,9 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
   /** Reads the stored user's balance, first asking the server for it when `fromServer`. */
   async _loadBalance(opts: { fromServer?: boolean } = {}): Promise<void> {
     if (opts.fromServer) await this.api.refreshUserData();
-    const user = await this.api.getUser();
-    if (!this.shown || !user) return;
-    const balance = balanceOfUser(user);
-    // A balance that is not a number keeps the one on screen.
-    if (balance === null) return;
+    const balance = await storedBalance(this.api);
+    // No user, or a balance that is not a number: the one on screen stays.
+    if (!this.shown || balance === null) return;
     this.setState(() => {
       this.balance = balance;
     });
