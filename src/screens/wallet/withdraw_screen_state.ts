@@ -162,44 +162,44 @@ export class WithdrawScreenState extends ScreenState {
 
   readonly _saveDetails = (): void => {
     if (this._isSubmitting) return;
-    const account = this._currentFormAccount;
-    const problem = accountProblem(account);
-    if (problem) {
-      this.showSnack(problem);
-      return;
-    }
-    this.setState(() => {
-      this._savedAccounts = [...this._savedAccounts, account];
-      this._selectedAccountIndex = this._savedAccounts.length - 1;
-      this._isEditing = false;
-      this._saveAccounts();
-    });
-    log(
-      TAG,
-      `account saved index=${this._selectedAccountIndex} account=${maskedAccountNumber(account.account_number)}`,
-    );
-    this.showSnack('Account saved');
-    platform().haptics.mediumImpact();
+    const account = this.checkedFormAccount();
+    if (!account) return;
+    this.storeAccounts([...this._savedAccounts, account], this._savedAccounts.length, 'saved');
   };
 
   readonly _updateDetails = (): void => {
     const i = this._selectedAccountIndex;
     if (this._isSubmitting || i === null || i < 0 || i >= this._savedAccounts.length) return;
+    const account = this.checkedFormAccount();
+    if (!account) return;
+    this.storeAccounts(
+      this._savedAccounts.map((a, k) => (k === i ? account : a)),
+      i,
+      'updated',
+    );
+  };
+
+  /** The form's account when it passes the checks; otherwise shows the first failure. */
+  private checkedFormAccount(): BankAccount | null {
     const account = this._currentFormAccount;
     const problem = accountProblem(account);
-    if (problem) {
-      this.showSnack(problem);
-      return;
-    }
+    if (problem) this.showSnack(problem);
+    return problem ? null : account;
+  }
+
+  /** Shows the new list with the account at `index` chosen, and writes it to the store. */
+  private storeAccounts(accounts: BankAccount[], index: number, what: 'saved' | 'updated'): void {
     this.setState(() => {
-      this._savedAccounts = this._savedAccounts.map((a, k) => (k === i ? account : a));
+      this._savedAccounts = accounts;
+      this._selectedAccountIndex = index;
       this._isEditing = false;
       this._saveAccounts();
     });
-    log(TAG, `account updated index=${i} account=${maskedAccountNumber(account.account_number)}`);
-    this.showSnack('Account updated');
+    const number = accounts[index]?.account_number ?? '';
+    log(TAG, `account ${what} index=${index} account=${maskedAccountNumber(number)}`);
+    this.showSnack(what === 'saved' ? 'Account saved' : 'Account updated');
     platform().haptics.mediumImpact();
-  };
+  }
 
   /** Writes the whole list; nobody waits for it, and a failed write is only logged. */
   _saveAccounts(): void {
