@@ -7,12 +7,13 @@ import type { GameSelectionContext } from '../game/widgets/market_context';
 const standIns = () => import('./stand_ins');
 const gameSelection = () => import('../game/game_selection_screen');
 const starlineScreen = () => import('../starline/zurid_starline_screen');
+const withdrawScreen = () => import('../wallet/withdraw_screen');
 
 const wallet = lazyPage(async () => (await standIns()).WalletScreen, <PageLoading />);
 const profile = lazyPage(async () => (await standIns()).ProfileScreen, <PageLoading />);
 const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoading />);
 const addMoney = lazyPage(async () => (await standIns()).AddMoneyScreen, <PageLoading />);
-const withdraw = lazyPage(async () => (await standIns()).WithdrawScreen, <PageLoading />);
+const withdraw = lazyPage(async () => (await withdrawScreen()).WithdrawScreen, <PageLoading />);
 const starline = lazyPage(async () => (await starlineScreen()).ZuridStarlineScreen, <PageLoading />);
 const chartsHub = lazyPage(async () => (await standIns()).ChartsHubScreen, <PageLoading />);
 const selection = lazyPage(async () => (await gameSelection()).GameSelectionScreen, <PageLoading />);

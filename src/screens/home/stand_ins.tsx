@@ -52,10 +52,6 @@ export function AddMoneyScreen() {
   return <StandInPage title="Add Money" testId="add-money-screen" back />;
 }
 
-export function WithdrawScreen() {
-  return <StandInPage title="Withdraw" testId="withdraw-screen" back />;
-}
-
 export function ChartsHubScreen() {
   return <StandInPage title="Charts" testId="charts-hub-screen" back />;
 }

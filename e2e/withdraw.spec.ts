@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { openWithdraw, setWithdrawWindow, storeBankAccounts, withdrawRequests } from './support/withdraw';
+
+// The demo account starts with ₹2500; the demo's withdrawal limits are ₹500 to ₹25000, keeping ₹300.
+
+test.beforeEach(async ({ page }) => {
+  await loginAndUnlock(page);
+});
+
+test('withdraw ₹600 to an account saved on the screen: the balance drops and the dialog closes the screen', async ({
+  page,
+}) => {
+  await setWithdrawWindow(page, 'open');
+  const screen = await openWithdraw(page);
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹2500.00');
+  await expect(screen.getByTestId('wd-timing')).toHaveText('Withdrawal timing: 10:00 AM – 10:00 PM (IST)');
+
+  await screen.getByTestId('wd-holder').fill('Ravi Kumar');
+  await screen.getByTestId('wd-bank').fill('State Bank of India');
+  await screen.getByTestId('wd-ifsc').fill('sbin0001234');
+  await screen.getByTestId('wd-number').fill('123456789012');
+  await screen.getByRole('button', { name: 'Save Details' }).tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Account saved');
+  await expect(screen.getByTestId('wd-account-0')).toHaveText('Ravi Kumar (State Bank of India)');
+  await expect(screen.getByTestId('wd-show-ifsc')).toHaveText('SBIN0001234');
+
+  await screen.getByTestId('wd-amount').fill('600');
+  await page.screenshot({ path: 'test-results/withdraw-form.png' });
+  await screen.getByRole('button', { name: 'Send Request' }).tap();
+
+  const dialog = page.getByTestId('withdraw-submitted-dialog');
+  await expect(dialog).toContainText('REQUEST SUBMITTED!');
+  await expect(dialog).toContainText('Your withdrawal request of ₹600 is pending.');
+  await expect(page.locator('[data-route="withdraw"]').getByTestId('wd-balance')).toHaveText('₹1900.00');
+  await page.screenshot({ path: 'test-results/withdraw-submitted.png' });
+
+  const sent = await withdrawRequests(page);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    amount: 600,
+    method: 'bank',
+    bank_name: 'State Bank of India',
+    account_name: 'Ravi Kumar',
+    account_number: '123456789012',
+    ifsc_code: 'SBIN0001234',
+  });
+
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expectHome(page);
+  await expect(routePage(page, 'withdraw')).toHaveCount(0);
+  await expect(page.getByTestId('home-balance')).toHaveText('₹1900.00');
+
+  // The account is there on the next visit.
+  const again = await openWithdraw(page);
+  await expect(again.getByTestId('wd-account-0')).toHaveAttribute('aria-pressed', 'true');
+  await expect(again.getByTestId('wd-balance')).toHaveText('₹1900.00');
+});
+
+test('outside the window the refusal shows the window and the screen stays', async ({ page }) => {
+  await setWithdrawWindow(page, 'closed');
+  await storeBankAccounts(page, [
+    {
+      bank_name: 'HDFC',
+      account_name: 'Ravi Kumar',
+      account_number: '998877665544',
+      ifsc_code: 'HDFC0000123',
+    },
+  ]);
+  const screen = await openWithdraw(page);
+  await expect(screen.getByTestId('wd-show-number')).toHaveText('998877665544');
+  await screen.getByTestId('wd-amount').fill('600');
+  await screen.getByRole('button', { name: 'Send Request' }).tap();
+
+  const dialog = page.getByTestId('withdraw-time-dialog');
+  await expect(dialog).toContainText('CANNOT WITHDRAW NOW');
+  await expect(dialog).toContainText('Open Time : 10:00 AM');
+  await expect(dialog).toContainText('Close Time : 10:00 PM');
+  await page.screenshot({ path: 'test-results/withdraw-refused.png' });
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.getByTestId('wd-amount')).toHaveValue('600');
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹2500.00');
+});

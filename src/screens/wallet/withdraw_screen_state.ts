@@ -1,0 +1,297 @@
+import { ApiService } from '../../data/services/api_service';
+import { errorText, stackOf } from '../../platform/http/transport';
+import { log } from '../../platform/log';
+import { platform } from '../../platform/platform';
+import { ScreenState, TextEditingController } from '../../toolkit';
+import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
+import { asRecord, readDecimal } from '../../utils/lenient';
+import {
+  accountProblem,
+  type BankAccount,
+  bankAccount,
+  encodeBankAccounts,
+  maskedAccountNumber,
+  readSavedBankAccounts,
+  SAVED_BANK_ACCOUNTS_KEY,
+} from './bank_accounts';
+import { showWalletSnack } from './wallet_snack';
+import { showWithdrawalTimeDialog, showWithdrawSubmittedDialog } from './withdraw_dialogs';
+import {
+  parseWithdrawAmount,
+  refusalWindow,
+  scalarText,
+  type WithdrawSettings,
+  withdrawAmountProblem,
+  withdrawSettingsOf,
+} from './withdraw_rules';
+
+const TAG = 'WithdrawScreen';
+
+/** The withdraw screen's state: the config's rules, the balance, the bank accounts and the request. */
+export class WithdrawScreenState extends ScreenState {
+  readonly _amountController = new TextEditingController();
+  readonly _accountNameController = new TextEditingController();
+  readonly _bankNameController = new TextEditingController();
+  readonly _ifscController = new TextEditingController();
+  readonly _accountNumberController = new TextEditingController();
+  _isSubmitting = false;
+  _isLoading = true;
+  /** Rupees, from the server; lowered after a request is taken. */
+  _balance = 0;
+  _appConfig: unknown = null;
+  _savedAccounts: BankAccount[] = [];
+  /** The chosen stored account; null while a new one is typed into the form. */
+  _selectedAccountIndex: number | null = null;
+  /** The chosen stored account is open in the form. */
+  _isEditing = false;
+
+  private readonly withdrawKeys = new IdempotencyKeyKeeper();
+
+  /** Still the page the user sees: mounted, and not on its way out. */
+  get shown(): boolean {
+    return this.mounted && (this.context.route?.status ?? 'active') === 'active';
+  }
+
+  override initState(): void {
+    void this._load();
+  }
+
+  override dispose(): void {
+    for (const c of this.controllers) c.dispose();
+  }
+
+  private get controllers(): TextEditingController[] {
+    return [
+      this._amountController,
+      this._accountNameController,
+      this._bankNameController,
+      this._ifscController,
+      this._accountNumberController,
+    ];
+  }
+
+  /** The rules of the app config's `withdraw` block, defaults for what it lacks; read at every use. */
+  get settings(): WithdrawSettings {
+    return withdrawSettingsOf(this._appConfig);
+  }
+
+  // ------------------------------------------------------------------- load
+
+  /** Balance, then a fresh config, then the stored accounts; shown in one redraw. Failures keep the defaults. */
+  async _load(): Promise<void> {
+    const api = ApiService.instance;
+    let balanceReply = null;
+    let configReply = null;
+    let stored: string | null = null;
+    try {
+      balanceReply = await api.getBalance();
+      configReply = await api.getAppConfig(true);
+      stored = await platform().preferences.getString(SAVED_BANK_ACCOUNTS_KEY);
+    } catch (e) {
+      log(TAG, `_load error: ${errorText(e)}`);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = false;
+      if (balanceReply?.success && balanceReply.data !== undefined) {
+        this._balance = readDecimal(scalarText(asRecord(balanceReply.data)?.balance)?.trim()) ?? 0;
+      }
+      if (configReply?.success && configReply.data !== undefined) this._appConfig = configReply.data;
+      this._savedAccounts = readSavedBankAccounts(stored);
+      if (this._savedAccounts.length > 0 && this._selectedAccountIndex === null)
+        this._selectedAccountIndex = 0;
+    });
+  }
+
+  // ------------------------------------------------------------ bank section
+
+  get _currentFormAccount(): BankAccount {
+    return bankAccount(
+      this._bankNameController.text.trim(),
+      this._accountNameController.text.trim(),
+      this._accountNumberController.text.trim(),
+      this._ifscController.text.trim(),
+    );
+  }
+
+  /** The stored account a request would use, when the chosen index points at one. */
+  get selectedAccount(): BankAccount | null {
+    const i = this._selectedAccountIndex;
+    return i !== null && i >= 0 && i < this._savedAccounts.length ? (this._savedAccounts[i] ?? null) : null;
+  }
+
+  readonly _selectAccount = (index: number): void => {
+    if (this._isSubmitting) return;
+    this.setState(() => {
+      this._selectedAccountIndex = index;
+      this._isEditing = false;
+    });
+  };
+
+  readonly _addNewAccount = (): void => {
+    if (this._isSubmitting) return;
+    this.setState(() => {
+      this._selectedAccountIndex = null;
+      this._isEditing = false;
+      this.fillForm(bankAccount('', '', '', ''));
+    });
+  };
+
+  readonly _editDetails = (): void => {
+    const account = this.selectedAccount;
+    if (this._isSubmitting || !account) return;
+    this.setState(() => {
+      this._isEditing = true;
+      this.fillForm(account);
+    });
+  };
+
+  readonly _cancelEdit = (): void => {
+    if (this._isSubmitting) return;
+    this.setState(() => {
+      this._isEditing = false;
+    });
+  };
+
+  private fillForm(a: BankAccount): void {
+    this._accountNameController.text = a.account_name;
+    this._bankNameController.text = a.bank_name;
+    this._ifscController.text = a.ifsc_code;
+    this._accountNumberController.text = a.account_number;
+  }
+
+  readonly _saveDetails = (): void => {
+    if (this._isSubmitting) return;
+    const account = this.checkedFormAccount();
+    if (!account) return;
+    this.storeAccounts([...this._savedAccounts, account], this._savedAccounts.length, 'saved');
+  };
+
+  readonly _updateDetails = (): void => {
+    const i = this._selectedAccountIndex;
+    if (this._isSubmitting || i === null || i < 0 || i >= this._savedAccounts.length) return;
+    const account = this.checkedFormAccount();
+    if (!account) return;
+    this.storeAccounts(
+      this._savedAccounts.map((a, k) => (k === i ? account : a)),
+      i,
+      'updated',
+    );
+  };
+
+  /** The form's account when it passes the checks; otherwise shows the first failure. */
+  private checkedFormAccount(): BankAccount | null {
+    const account = this._currentFormAccount;
+    const problem = accountProblem(account);
+    if (problem) this.showSnack(problem);
+    return problem ? null : account;
+  }
+
+  /** Shows the new list with the account at `index` chosen, and writes it to the store. */
+  private storeAccounts(accounts: BankAccount[], index: number, what: 'saved' | 'updated'): void {
+    this.setState(() => {
+      this._savedAccounts = accounts;
+      this._selectedAccountIndex = index;
+      this._isEditing = false;
+      this._saveAccounts();
+    });
+    const number = accounts[index]?.account_number ?? '';
+    log(TAG, `account ${what} index=${index} account=${maskedAccountNumber(number)}`);
+    this.showSnack(what === 'saved' ? 'Account saved' : 'Account updated');
+    platform().haptics.mediumImpact();
+  }
+
+  /** Writes the whole list; nobody waits for it, and a failed write is only logged. */
+  _saveAccounts(): void {
+    platform()
+      .preferences.setString(SAVED_BANK_ACCOUNTS_KEY, encodeBankAccounts(this._savedAccounts))
+      .catch((e: unknown) => log(TAG, `_saveAccounts failed: ${errorText(e)}`));
+  }
+
+  // ---------------------------------------------------------------- request
+
+  readonly submitAction = (): void => {
+    void this._submitRequest();
+  };
+
+  /** The account of a request, or the message of why there is none to use. */
+  private requestAccount(): BankAccount | string {
+    const stored = this.selectedAccount;
+    if (stored) {
+      // Money must not go to an account other than the one the form shows.
+      return this._isEditing ? 'Update or cancel the account edit first' : stored;
+    }
+    const typed = this._currentFormAccount;
+    return accountProblem(typed) ?? typed;
+  }
+
+  async _submitRequest(): Promise<void> {
+    if (this._isSubmitting) {
+      log(TAG, '_submitRequest ignored: already submitting');
+      return;
+    }
+    if (this._isLoading) {
+      log(TAG, '_submitRequest ignored: still loading');
+      return;
+    }
+    const amount = parseWithdrawAmount(this._amountController.text);
+    const problem = withdrawAmountProblem(amount, this._balance, this.settings);
+    if (problem) {
+      this.showSnack(problem);
+      return;
+    }
+    const account = this.requestAccount();
+    if (typeof account === 'string') {
+      this.showSnack(account);
+      return;
+    }
+    this.setState(() => {
+      this._isSubmitting = true;
+    });
+    try {
+      log(TAG, `withdrawRequest amount=${amount} account=${maskedAccountNumber(account.account_number)}`);
+      const request = {
+        accountName: account.account_name,
+        accountNumber: account.account_number,
+        amount,
+        bankName: account.bank_name,
+        ifscCode: account.ifsc_code,
+      };
+      const idempotencyKey = this.withdrawKeys.keyFor({
+        operation: 'withdrawRequest',
+        method: 'bank',
+        ...request,
+      });
+      const res = await ApiService.instance.withdrawRequest({ ...request, idempotencyKey });
+      this.withdrawKeys.settle(res);
+      if (!this.shown) return;
+      if (!res.success) {
+        const window = refusalWindow(res.data);
+        if (window) void this._showWithdrawalTimeDialog(window.openTime, window.closeTime);
+        else this.showSnack(res.message);
+        return;
+      }
+      this.setState(() => {
+        this._balance = Math.round((this._balance - amount) * 100) / 100;
+      });
+      void showWithdrawSubmittedDialog(this.context, amount, this.settings.processingNote);
+    } catch (e) {
+      log(TAG, `withdraw error: ${errorText(e)} ${stackOf(e)}`);
+      if (this.shown) this.showSnack('Something went wrong. Please try again.');
+    } finally {
+      if (this.shown) {
+        this.setState(() => {
+          this._isSubmitting = false;
+        });
+      }
+    }
+  }
+
+  _showWithdrawalTimeDialog(openTime: string, closeTime: string): Promise<unknown> {
+    return showWithdrawalTimeDialog(this.context, openTime, closeTime);
+  }
+
+  readonly showSnack = (message: string): void => {
+    showWalletSnack(this.context, message);
+  };
+}
