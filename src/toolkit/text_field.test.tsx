@@ -51,3 +51,25 @@ describe('TextField', () => {
     expect(changed).toHaveBeenCalledWith('305');
   });
 });
+
+describe('TextField onFocusOrTap', () => {
+  type Step = 'pointerDown' | 'focus' | 'click' | 'blur';
+  it.each<[string, Step[], number]>([
+    ['a tap that focuses the field reports once', ['pointerDown', 'focus', 'click'], 1],
+    ['focus without a finger (keyboard, code) reports', ['focus'], 1],
+    ['a tap on the focused field reports', ['pointerDown', 'click'], 1],
+    ['two taps report twice', ['pointerDown', 'focus', 'click', 'pointerDown', 'click'], 2],
+    [
+      'leaving and tapping back reports each time',
+      ['pointerDown', 'focus', 'click', 'blur', 'pointerDown', 'focus', 'click'],
+      2,
+    ],
+    ['a press dragged away before the click still reports its focus', ['pointerDown', 'focus'], 1],
+  ])('%s', (_name, steps, calls) => {
+    const touched = vi.fn();
+    render(<TextField controller={new TextEditingController('47')} onFocusOrTap={touched} testId="f" />);
+    const input = screen.getByTestId('f');
+    for (const step of steps) fireEvent[step](input);
+    expect(touched).toHaveBeenCalledTimes(calls);
+  });
+});

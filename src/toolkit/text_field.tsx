@@ -109,6 +109,8 @@ export interface TextFieldProps {
   onSubmitted?: (text: string) => void;
   /** An edit a formatter refused; the field kept its text. */
   onRefused?: (reason: string) => void;
+  /** The field took the focus or was tapped: once per tap, also for the tap that focuses it. */
+  onFocusOrTap?: () => void;
   prefix?: ReactNode;
   suffix?: ReactNode;
   className?: string;
@@ -124,6 +126,8 @@ const INPUT_MODE = { text: 'text', number: 'numeric', phone: 'tel', password: 't
 export function TextField(p: TextFieldProps) {
   useListenable(p.controller);
   const ref = useRef<HTMLInputElement>(null);
+  // Whether the focus came with the press that is about to end in a click, so that one tap reports once.
+  const press = useRef({ down: false, focused: false });
   const formatters = [
     ...(p.formatters ?? []),
     ...(p.maxLength !== undefined ? [lengthLimiting(p.maxLength)] : []),
@@ -153,7 +157,19 @@ export function TextField(p: TextFieldProps) {
           autoComplete={p.autoComplete ?? 'off'}
           data-testid={p.testId}
           style={{ textAlign: p.textAlign ?? 'left', ...p.inputStyle }}
-          onFocus={() => p.focusNode?.setFocused(true)}
+          onPointerDown={() => {
+            press.current = { down: true, focused: false };
+          }}
+          onFocus={() => {
+            p.focusNode?.setFocused(true);
+            if (press.current.down) press.current.focused = true;
+            p.onFocusOrTap?.();
+          }}
+          onClick={() => {
+            const reported = press.current.focused;
+            press.current = { down: false, focused: false };
+            if (!reported) p.onFocusOrTap?.();
+          }}
           onBlur={() => p.focusNode?.setFocused(false)}
           onChange={(e) => {
             const old = p.controller.text;

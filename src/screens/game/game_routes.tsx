@@ -77,7 +77,14 @@ type AnyScreen = ComponentType<object>;
 
 const gameLoading = <div className="game-page-loading" style={{ flex: 1, background: '#000' }} />;
 
-function fromStandIns(name: Exclude<GameScreenName, 'SingleDigitScreen'>): AnyScreen {
+function built(load: () => Promise<unknown>): AnyScreen {
+  return lazyPage(async () => (await load()) as AnyScreen, gameLoading);
+}
+
+type BuiltScreen =
+  'SingleDigitScreen' | 'SingleDigitListScreen' | 'JodiDigitListScreen' | 'DigitBaseJodiScreen';
+
+function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
     async () => (await import('./stand_ins')).gameStandIns[name] as unknown as AnyScreen,
     gameLoading,
@@ -86,14 +93,13 @@ function fromStandIns(name: Exclude<GameScreenName, 'SingleDigitScreen'>): AnySc
 
 // Each screen's code loads when it is first opened.
 const screens: Record<GameScreenName, AnyScreen> = {
-  SingleDigitScreen: lazyPage(
-    async () => (await import('./single_digit_screen')).SingleDigitScreen as unknown as AnyScreen,
-    gameLoading,
+  SingleDigitScreen: built(async () => (await import('./single_digit_screen')).SingleDigitScreen),
+  SingleDigitListScreen: built(
+    async () => (await import('./single_digit_list_screen')).SingleDigitListScreen,
   ),
-  SingleDigitListScreen: fromStandIns('SingleDigitListScreen'),
   JodiDigitScreen: fromStandIns('JodiDigitScreen'),
-  JodiDigitListScreen: fromStandIns('JodiDigitListScreen'),
-  DigitBaseJodiScreen: fromStandIns('DigitBaseJodiScreen'),
+  JodiDigitListScreen: built(async () => (await import('./jodi_digit_list_screen')).JodiDigitListScreen),
+  DigitBaseJodiScreen: built(async () => (await import('./digit_base_jodi_screen')).DigitBaseJodiScreen),
   SinglePannaScreen: fromStandIns('SinglePannaScreen'),
   DoublePannaScreen: fromStandIns('DoublePannaScreen'),
   TriplePannaScreen: fromStandIns('TriplePannaScreen'),

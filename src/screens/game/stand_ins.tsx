@@ -24,17 +24,8 @@ function StandIn(p: { name: GameScreenName; context: object }) {
   );
 }
 
-export function SingleDigitListScreen(p: StarlineMarketContext) {
-  return <StandIn name="SingleDigitListScreen" context={p} />;
-}
 export function JodiDigitScreen(p: MarketContext) {
   return <StandIn name="JodiDigitScreen" context={p} />;
-}
-export function JodiDigitListScreen(p: MarketContext) {
-  return <StandIn name="JodiDigitListScreen" context={p} />;
-}
-export function DigitBaseJodiScreen(p: MarketContext) {
-  return <StandIn name="DigitBaseJodiScreen" context={p} />;
 }
 export function SinglePannaScreen(p: StarlineMarketContext) {
   return <StandIn name="SinglePannaScreen" context={p} />;
@@ -68,10 +59,7 @@ export function MotorPannaScreen(p: SessionMarketContext) {
 }
 
 export const gameStandIns = {
-  SingleDigitListScreen,
   JodiDigitScreen,
-  JodiDigitListScreen,
-  DigitBaseJodiScreen,
   SinglePannaScreen,
   DoublePannaScreen,
   TriplePannaScreen,

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { indiaTime } from './support/home';
+import { loginAndUnlock, routePage } from './support/signin';
+
+// At 10:40 India time the demo's "Sridevi" takes open-session bets.
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: indiaTime('10:40') });
+  await loginAndUnlock(page);
+});
+
+test('jodi bulk: two typed jodis are placed in one request and the list empties', async ({ page }) => {
+  await openGameSelection(page, 'Sridevi');
+  const game = await openGame(page, 'jodi_list', 'JodiDigitListScreen');
+  const points = game.getByTestId('jdl-points');
+  const jodi = game.getByTestId('jdl-jodi');
+  await points.fill('10');
+  await jodi.pressSequentially('07');
+  await expect(jodi).toHaveValue('');
+  await points.fill('5');
+  await jodi.pressSequentially('70');
+  await expect(game.getByTestId('game-table-row')).toHaveText(['0710open', '705open']);
+  await expect(game.getByTestId('game-footer-bids')).toHaveText('2');
+  await expect(game.getByTestId('game-footer-points')).toHaveText('15');
+  await page.screenshot({ path: 'test-results/bet-lists-jodi.png' });
+  await game.getByRole('button', { name: 'Submit Bet' }).tap();
+
+  await expect(page.getByTestId('bet-placed-dialog')).toContainText('BET PLACED!');
+  const sent = await betRequests(page);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    game_type: 'jodi',
+    session: 'open',
+    bets: [
+      { digit: '07', points: 10 },
+      { digit: '70', points: 5 },
+    ],
+  });
+  // Beneath the dialog the list is empty and the stake stays for the next jodis.
+  const beneath = page.locator('[data-route="JodiDigitListScreen"]');
+  await expect(beneath.getByTestId('game-table-row')).toHaveCount(0);
+  await expect(beneath.getByText('Add jodi rows above')).toHaveCount(1);
+  await expect(beneath.getByTestId('jdl-points')).toHaveValue('5');
+  await expect(beneath.getByTestId('game-bar-balance')).toHaveText('Balance: ₹2485');
+  await page.getByTestId('bet-placed-ok').tap();
+  await expect(routePage(page, 'game-selection')).toBeVisible();
+});
