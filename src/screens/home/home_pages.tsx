@@ -13,7 +13,10 @@ const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoad
 const addMoney = lazyPage(async () => (await standIns()).AddMoneyScreen, <PageLoading />);
 const withdraw = lazyPage(async () => (await standIns()).WithdrawScreen, <PageLoading />);
 const starline = lazyPage(async () => (await standIns()).ZuridStarlineScreen, <PageLoading />);
-const chartsHub = lazyPage(async () => (await standIns()).ChartsHubScreen, <PageLoading />);
+const chartsHub = lazyPage(
+  async () => (await import('../charts/charts_hub_screen')).ChartsHubScreen,
+  <PageLoading />,
+);
 const selection = lazyPage(async () => (await gameSelection()).GameSelectionScreen, <PageLoading />);
 
 export function WalletScreen() {

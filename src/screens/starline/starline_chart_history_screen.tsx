@@ -1,0 +1,53 @@
+import { AppTheme } from '../../config/theme';
+import { ApiService } from '../../data/services/api_service';
+import { logLine } from '../../platform/log';
+import { ScreenState, useScreenState } from '../../toolkit';
+import { MatkaChartWebView } from '../../widgets/matka_chart_web_view';
+import { ChartAppBar, refreshAction } from '../charts/chart_parts';
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+export function starlineChartUrl(): string {
+  return `${ApiService.baseUrl}/charts/starline_chart_html.php?days=30`;
+}
+
+export class StarlineChartHistoryScreenState extends ScreenState {
+  _reloadCount = 0;
+
+  /** A new key gives a new web view, which loads the page afresh. */
+  get _webViewKey(): string {
+    return `starline-${this._reloadCount}`;
+  }
+
+  readonly _onRefresh = (): void => {
+    this.setState(() => {
+      this._reloadCount += 1;
+    });
+  };
+}
+
+/** The starline market's chart of the last 30 days, the site's own page. */
+export function StarlineChartHistoryScreen() {
+  const s = useScreenState(() => new StarlineChartHistoryScreenState(), {});
+  const url = starlineChartUrl();
+  logLine(`[StarlineChartHistoryScreen] WebView url=${url}`);
+  return (
+    <div className="charts-page" data-testid="starline-chart-screen">
+      <ChartAppBar
+        title={
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <span style={{ ...AppTheme.headerOnDark(15), ...oneLine }}>DOZODA ZARUR</span>
+            <span style={{ ...AppTheme.subtitleOnDark(11), ...oneLine }}>Chart History</span>
+          </div>
+        }
+        background="#000000"
+        color="#FFFFFF"
+        onBack={() => s.context.navigator.maybePop()}
+        actions={[refreshAction(s._onRefresh, '#D4AF37')]}
+      />
+      <div className="charts-web-body" data-testid="starline-chart-body" data-key={s._webViewKey}>
+        <MatkaChartWebView key={s._webViewKey} url={url} />
+      </div>
+    </div>
+  );
+}
