@@ -156,9 +156,14 @@ function ChartTable(p: { weeks: readonly MatkaChartWeek[]; width: number }) {
       data-testid="jodi-table"
       data-column-width={cw}
     >
-      <div className="jodi-row jodi-head" style={{ height: headerHeight }}>
+      <div className="jodi-row jodi-head" style={{ height: headerHeight }} data-testid="jodi-head">
         {WEEKDAYS.map((d) => (
-          <div key={d} className="jodi-head-cell" style={{ width: cw, fontSize: layout.isNarrow ? 9 : 12 }}>
+          <div
+            key={d}
+            className="jodi-head-cell"
+            style={{ width: cw, fontSize: layout.isNarrow ? 9 : 12 }}
+            data-testid="jodi-head-cell"
+          >
             {d}
           </div>
         ))}
@@ -191,7 +196,7 @@ function ChartTable(p: { weeks: readonly MatkaChartWeek[]; width: number }) {
 function SummaryHeader(p: { s: MarketJodiChartScreenState }) {
   const { s } = p;
   return (
-    <div className="jodi-summary">
+    <div className="jodi-summary" data-testid="jodi-summary">
       <span className="jodi-summary-name">{s._marketName.toUpperCase()}</span>
       <MatkaResultText line={s._latestResult} style={{ fontSize: 24, fontWeight: 800 }} />
       <button type="button" className="jodi-refresh-result" onClick={s._onReload}>
