@@ -16,7 +16,13 @@ import { formatMatkaResultDisplay, MATKA_RESULT_PLACEHOLDER } from '../../utils/
 import { formatTime24To12 } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
 import { MatkaResultText } from '../../widgets/matka_result_text';
-import { type JsonRecord, marketListOf, shown, textOrNull } from '../home/home_market_record';
+import {
+  type JsonRecord,
+  type MarketRecord,
+  marketListOf,
+  shown,
+  textOrNull,
+} from '../home/home_market_record';
 import { ChartAppBar, RetryButton, refreshAction } from './chart_parts';
 import { MarketJodiChartScreen } from './market_jodi_chart_screen';
 import { MarketPanelChartScreen } from './market_panel_chart_screen';
@@ -27,24 +33,26 @@ const TAG = '[ChartsHub]';
 export const HUB_WIDE_FROM = 380;
 export const FAILED_TO_LOAD_MARKETS = 'Failed to load markets';
 
-/** One market of the hub, built from the server's record. */
-export type HubRow = {
+/** One market of the hub, built from the server's record: the home record's keys it needs, and its id and result. */
+export type HubRow = Pick<
+  MarketRecord,
+  | 'name'
+  | 'open_close_time'
+  | 'close_close_time'
+  | 'open_session'
+  | 'close_session'
+  | 'is_playable'
+  | 'day_enabled'
+  | 'is_day_off'
+  | 'weekday'
+  | 'next_opens_at'
+  | 'closed_msg_time'
+  | 'closed_msg_label'
+  | 'opens_tomorrow_at'
+  | 'time_chart_display'
+> & {
   readonly id: number;
-  readonly name: string;
   readonly result_display: string;
-  readonly open_close_time: string | null;
-  readonly close_close_time: string | null;
-  readonly open_session: JsonRecord | null;
-  readonly close_session: JsonRecord | null;
-  readonly is_playable: boolean;
-  readonly day_enabled: boolean;
-  readonly is_day_off: boolean;
-  readonly weekday: string | null;
-  readonly next_opens_at: string | null;
-  readonly closed_msg_time: string | null;
-  readonly closed_msg_label: string | null;
-  readonly opens_tomorrow_at: string | null;
-  readonly time_chart_display: string | null;
 };
 
 function sessionId(session: JsonRecord | null): number {

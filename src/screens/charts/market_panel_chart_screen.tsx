@@ -1,27 +1,18 @@
 import { AppConfig } from '../../config/app_config';
 import { logLine } from '../../platform/log';
-import { ScreenState, useScreenState } from '../../toolkit';
-import { MatkaChartWebView } from '../../widgets/matka_chart_web_view';
+import { useScreenState } from '../../toolkit';
 import { ChartAppBar, refreshAction } from './chart_parts';
+import { WebChartBody, WebChartPageState } from './web_chart_page';
 
 export interface MarketPanelChartScreenProps {
   id: number;
   name: string;
 }
 
-export class MarketPanelChartScreenState extends ScreenState<MarketPanelChartScreenProps> {
-  _reloadCount = 0;
-
-  /** A new key gives a new web view, which loads the page afresh. */
+export class MarketPanelChartScreenState extends WebChartPageState<MarketPanelChartScreenProps> {
   get _webViewKey(): string {
     return `panel-${this.props.id}-${this._reloadCount}`;
   }
-
-  readonly _onRefresh = (): void => {
-    this.setState(() => {
-      this._reloadCount += 1;
-    });
-  };
 }
 
 /** One market's panel chart of 90 days, the site's own page. */
@@ -38,9 +29,7 @@ export function MarketPanelChartScreen(props: MarketPanelChartScreenProps) {
         onBack={() => s.context.navigator.maybePop()}
         actions={[refreshAction(s._onRefresh, '#FFFFFF')]}
       />
-      <div className="charts-web-body" data-testid="panel-chart-body" data-key={s._webViewKey}>
-        <MatkaChartWebView key={s._webViewKey} url={url} />
-      </div>
+      <WebChartBody url={url} viewKey={s._webViewKey} testId="panel-chart-body" />
     </div>
   );
 }

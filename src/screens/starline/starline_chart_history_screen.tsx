@@ -1,9 +1,9 @@
 import { AppTheme } from '../../config/theme';
 import { ApiService } from '../../data/services/api_service';
 import { logLine } from '../../platform/log';
-import { ScreenState, useScreenState } from '../../toolkit';
-import { MatkaChartWebView } from '../../widgets/matka_chart_web_view';
+import { useScreenState } from '../../toolkit';
 import { ChartAppBar, refreshAction } from '../charts/chart_parts';
+import { WebChartBody, WebChartPageState } from '../charts/web_chart_page';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -11,19 +11,10 @@ export function starlineChartUrl(): string {
   return `${ApiService.baseUrl}/charts/starline_chart_html.php?days=30`;
 }
 
-export class StarlineChartHistoryScreenState extends ScreenState {
-  _reloadCount = 0;
-
-  /** A new key gives a new web view, which loads the page afresh. */
+export class StarlineChartHistoryScreenState extends WebChartPageState {
   get _webViewKey(): string {
     return `starline-${this._reloadCount}`;
   }
-
-  readonly _onRefresh = (): void => {
-    this.setState(() => {
-      this._reloadCount += 1;
-    });
-  };
 }
 
 /** The starline market's chart of the last 30 days, the site's own page. */
@@ -45,9 +36,7 @@ export function StarlineChartHistoryScreen() {
         onBack={() => s.context.navigator.maybePop()}
         actions={[refreshAction(s._onRefresh, '#D4AF37')]}
       />
-      <div className="charts-web-body" data-testid="starline-chart-body" data-key={s._webViewKey}>
-        <MatkaChartWebView key={s._webViewKey} url={url} />
-      </div>
+      <WebChartBody url={url} viewKey={s._webViewKey} testId="starline-chart-body" />
     </div>
   );
 }
