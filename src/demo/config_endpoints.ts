@@ -91,6 +91,8 @@ function defaultAppConfig(): DemoAppConfig {
       { game_type: 'single_panna', rate: 1500 },
       { game_type: 'double_panna', rate: 3000 },
       { game_type: 'triple_panna', rate: 9000 },
+      { game_type: 'ank_spdptp', rate: 1500 },
+      { game_type: 'family_patti', rate: 1500 },
       { game_type: 'half_sangam', rate: 12000 },
       { game_type: 'full_sangam', rate: 150000 },
       { game_type: 'sp_motor_panna', rate: 1500 },

@@ -15,7 +15,10 @@ const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoad
 const addMoney = lazyPage(async () => (await standIns()).AddMoneyScreen, <PageLoading />);
 const withdraw = lazyPage(async () => (await withdrawScreen()).WithdrawScreen, <PageLoading />);
 const starline = lazyPage(async () => (await starlineScreen()).ZuridStarlineScreen, <PageLoading />);
-const chartsHub = lazyPage(async () => (await standIns()).ChartsHubScreen, <PageLoading />);
+const chartsHub = lazyPage(
+  async () => (await import('../charts/charts_hub_screen')).ChartsHubScreen,
+  <PageLoading />,
+);
 const selection = lazyPage(async () => (await gameSelection()).GameSelectionScreen, <PageLoading />);
 
 export function WalletScreen() {

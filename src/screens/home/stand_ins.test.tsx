@@ -51,3 +51,17 @@ describe('profile logout', () => {
     await waitFor(() => expect(memory().push.topics.has('user_42')).toBe(false));
   });
 });
+
+describe('profile information entries', () => {
+  it.each([
+    ['Matka Charts', 'charts-hub', 'charts-hub-screen'],
+    ['Rate Chart', 'game-rate', 'game-rate-screen'],
+    ['Time Chart', 'time-chart', 'time-chart-screen'],
+    ['Results', 'results', 'results-screen'],
+  ])('%s opens its page', async (label, route, screenId) => {
+    const nav = renderProfile();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(nav.top?.settings.name).toBe(route);
+    expect(await screen.findByTestId(screenId)).toBeInTheDocument();
+  });
+});

@@ -16,6 +16,7 @@ import { FirebaseNotificationService } from '../../utils/firebase_notification_s
 import { ArrowBackIcon, LogoutIcon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { LoginScreen } from '../auth/login_screen';
+import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
 import './home_screen.css';
 
 // Pages the home screen opens whose own screens are not built yet.
@@ -50,10 +51,6 @@ export function WalletScreen() {
 
 export function AddMoneyScreen() {
   return <StandInPage title="Add Money" testId="add-money-screen" back />;
-}
-
-export function ChartsHubScreen() {
-  return <StandInPage title="Charts" testId="charts-hub-screen" back />;
 }
 
 export { HistoryScreen } from '../history/history_screen';
@@ -101,10 +98,29 @@ export class ProfileScreenState extends ScreenState {
   }
 }
 
+const infoPages: readonly [label: string, name: string, page: () => ReactNode][] = [
+  ['Matka Charts', 'charts-hub', () => <ChartsHubScreen />],
+  ['Rate Chart', 'game-rate', () => <GameRateScreen />],
+  ['Time Chart', 'time-chart', () => <TimeChartScreen />],
+  ['Results', 'results', () => <ResultsScreen />],
+];
+
 export function ProfileScreen() {
   const s = useScreenState(() => new ProfileScreenState(), {});
   return (
     <StandInPage title="Profile" testId="profile-screen" back={false}>
+      <div className="home-stand-in-menu">
+        {infoPages.map(([label, name, page]) => (
+          <button
+            key={name}
+            type="button"
+            className="home-stand-in-entry"
+            onClick={() => void s.context.navigator.push(pageRoute(page(), { name }))}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
       <div className="home-stand-in-logout">
         <NeoPopPrimaryButton
           label="Logout"

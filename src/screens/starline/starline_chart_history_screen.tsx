@@ -1,29 +1,42 @@
-import { useBuildContext } from '../../toolkit';
-import { ArrowBackIcon } from '../../widgets/icons';
+import { AppTheme } from '../../config/theme';
+import { ApiService } from '../../data/services/api_service';
+import { logLine } from '../../platform/log';
+import { useScreenState } from '../../toolkit';
+import { ChartAppBar, refreshAction } from '../charts/chart_parts';
+import { WebChartBody, WebChartPageState } from '../charts/web_chart_page';
 
-// The starline's chart page; for now a page with its title and the way back.
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+export function starlineChartUrl(): string {
+  return `${ApiService.baseUrl}/charts/starline_chart_html.php?days=30`;
+}
+
+export class StarlineChartHistoryScreenState extends WebChartPageState {
+  get _webViewKey(): string {
+    return `starline-${this._reloadCount}`;
+  }
+}
+
+/** The starline market's chart of the last 30 days, the site's own page. */
 export function StarlineChartHistoryScreen() {
-  const context = useBuildContext();
+  const s = useScreenState(() => new StarlineChartHistoryScreenState(), {});
+  const url = starlineChartUrl();
+  logLine(`[StarlineChartHistoryScreen] WebView url=${url}`);
   return (
-    <div
-      data-testid="starline-chart-history"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px' }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => context.navigator.maybePop()}
-          style={{ border: 0, background: 'none', padding: 8, cursor: 'pointer' }}
-        >
-          <ArrowBackIcon size={24} color="#FFFFFF" />
-        </button>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontWeight: 800, fontSize: 18 }}>DOZODA ZARUR</span>
-          <span style={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>Chart History</span>
-        </div>
-      </div>
+    <div className="charts-page" data-testid="starline-chart-screen">
+      <ChartAppBar
+        title={
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <span style={{ ...AppTheme.headerOnDark(15), ...oneLine }}>DOZODA ZARUR</span>
+            <span style={{ ...AppTheme.subtitleOnDark(11), ...oneLine }}>Chart History</span>
+          </div>
+        }
+        background="#000000"
+        color="#FFFFFF"
+        onBack={() => s.context.navigator.maybePop()}
+        actions={[refreshAction(s._onRefresh, '#D4AF37')]}
+      />
+      <WebChartBody url={url} viewKey={s._webViewKey} testId="starline-chart-body" />
     </div>
   );
 }

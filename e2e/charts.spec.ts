@@ -1,0 +1,118 @@
+import { expect, type Page, test } from '@playwright/test';
+import { hubRow, openChartsHub, openProfileEntry, resultDatesAsked } from './support/charts';
+import { indiaTime } from './support/home';
+import { loginAndUnlock, routePage } from './support/signin';
+
+// At 10:40 India time on Wednesday 5 March 2025 the demo's Sridevi takes open bets, Time Bazar close
+// bets, Milan Day has its whole result and Rajdhani Night is still to come.
+
+async function signedInAt(page: Page, hhmm: string) {
+  await page.clock.install({ time: indiaTime(hhmm) });
+  await loginAndUnlock(page);
+}
+
+test.describe('results by date', () => {
+  // The strip follows the phone's own date: a phone in India.
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('shows today, then yesterday from the strip and a February day from the calendar', async ({
+    page,
+  }) => {
+    await signedInAt(page, '10:40');
+    const results = await openProfileEntry(page, 'Results', 'results');
+    const pill = (date: string) => results.locator(`[data-testid="results-pill"][data-date="${date}"]`);
+    const loaded = results.locator('[data-testid="results-screen"]:not([data-loading])');
+
+    await expect(pill('2025-03-05')).toHaveText('Today5 Mar');
+    await expect(pill('2025-03-05')).toHaveAttribute('aria-pressed', 'true');
+    await expect(loaded.getByTestId('result-card')).toHaveCount(5);
+    // Declared markets come first: Time Bazar's open, Milan Day's whole result, Kalyan's open.
+    await expect(loaded.getByTestId('result-market').first()).toHaveText('Time Bazar');
+    await expect(loaded.getByTestId('result-badge').nth(1)).toHaveText('Closed');
+    await expect(loaded.getByTestId('result-badge').last()).toHaveText('Awaiting');
+
+    await pill('2025-03-04').tap();
+    await expect(pill('2025-03-04')).toHaveAttribute('aria-pressed', 'true');
+    await expect(loaded.getByTestId('result-card')).toHaveCount(5);
+    expect((await resultDatesAsked(page)).at(-1)).toBe('2025-03-04');
+
+    await results.getByRole('button', { name: 'Pick date' }).tap();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByLabel('Previous month').tap();
+    await picker.getByLabel('20 February 2025').tap();
+    await picker.getByRole('button', { name: 'OK' }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(results.locator('[data-testid="results-pill"][aria-pressed="true"]')).toHaveCount(0);
+    // A past day's results are all declared, the market off on Wednesdays included.
+    await expect(loaded.getByTestId('result-card')).toHaveCount(6);
+    for (const close of await loaded.getByTestId('result-close').all())
+      await expect(close).toHaveText(/^\d{3}-\d$/);
+    expect((await resultDatesAsked(page)).at(-1)).toBe('2025-02-20');
+  });
+});
+
+test('the game rates list the config rates with the composite SP/DP/TP rows', async ({ page }) => {
+  await loginAndUnlock(page);
+  const rates = await openProfileEntry(page, 'Rate Chart', 'game-rate');
+  const card = (code: string) => rates.locator(`[data-testid="rate-card"][data-code="${code}"]`);
+  await expect(card('SD')).toContainText('Single Digit');
+  await expect(card('SD').getByTestId('rate-value')).toHaveText('₹95');
+  await expect(card('AS').getByTestId('rate-value')).toHaveText('₹1.5K/3K/9K');
+  await expect(card('FP').getByTestId('rate-value')).toHaveText('₹1.5K/3K/9K');
+  await expect(card('FUS').getByTestId('rate-value')).toHaveText('₹1,50,000');
+});
+
+async function expectHubAt1040(page: Page) {
+  await expect(hubRow(page, 'Sridevi').getByTestId('hub-status')).toHaveText('LIVE');
+  await expect(hubRow(page, 'Sridevi').getByTestId('hub-timing')).toHaveText(/^11:30 AM\s+1:00 PM$/);
+  await expect(hubRow(page, 'Time Bazar').getByTestId('hub-status')).toHaveText('LIVE');
+  await expect(hubRow(page, 'Milan Day').getByTestId('hub-status')).toHaveText('CLOSED');
+  await expect(hubRow(page, 'Milan Day').getByTestId('hub-closed')).toHaveText(
+    'Opens tomorrow at 2:30 AM (IST)',
+  );
+  await expect(hubRow(page, 'Rajdhani Night').getByTestId('hub-closed')).toHaveText(
+    'Opens at 12:00 PM (IST)',
+  );
+  await expect(hubRow(page, 'Main Bazar').getByTestId('hub-status')).toHaveText('CLOSED');
+}
+
+test('Charts: a market’s jodi chart zooms and resets, then its panel chart page loads', async ({ page }) => {
+  await signedInAt(page, '10:40');
+  await openChartsHub(page);
+  await expectHubAt1040(page);
+
+  await hubRow(page, 'Milan Day').getByRole('button', { name: 'Jodi' }).tap();
+  const jodi = page.locator('[data-testid="jodi-chart-screen"]:not([data-loading])');
+  await expect(jodi.getByText('MILAN DAY Jodi')).toBeVisible();
+  await expect(jodi.getByTestId('jodi-summary')).toContainText(/\d{3}\*\d\d\*\d{3}/);
+  // 90 days back from Wednesday 5 March reach into the week of Monday 2 December.
+  await expect(jodi.getByTestId('jodi-week')).toHaveCount(14);
+  await expect(jodi.getByTestId('chart-mobile-hint')).toBeVisible();
+  const percent = jodi.getByTestId('zoom-percent');
+  await expect(percent).toHaveText('100%');
+  await jodi.getByRole('button', { name: 'Zoom in' }).tap();
+  await jodi.getByRole('button', { name: 'Zoom in' }).tap();
+  await expect(percent).toHaveText('156%');
+  await jodi.getByRole('button', { name: 'Reset zoom' }).tap();
+  await expect(percent).toHaveText('100%');
+
+  await jodi.getByRole('button', { name: 'Back' }).tap();
+  const hub = routePage(page, 'charts-hub');
+  await expect(hub).toBeVisible();
+  await hubRow(page, 'Milan Day').getByRole('button', { name: 'Panel' }).tap();
+  const panel = routePage(page, 'market-panel-chart');
+  await expect(panel.getByText('MILAN DAY Panel')).toBeVisible();
+  const frame = panel.frameLocator('iframe[title="Chart"]');
+  await expect(frame.getByRole('heading', { name: 'Milan Day Panel Chart' })).toBeVisible();
+  await expect(panel.getByRole('progressbar')).toHaveCount(0);
+});
+
+test.describe('on a phone set to California time', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('the hub still judges the markets by the India clock', async ({ page }) => {
+    await signedInAt(page, '10:40');
+    await openChartsHub(page);
+    await expectHubAt1040(page);
+  });
+});
