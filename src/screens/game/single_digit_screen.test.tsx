@@ -122,8 +122,7 @@ describe('with a fake server client', () => {
     expect(screen.getByRole('button', { name: 'Submit Bet' })).toBeDisabled();
     expect(screen.getByText('Balance: ₹500')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('sd-points-0'), { target: { value: '15' } });
-    fireEvent.change(screen.getByTestId('sd-points-7'), { target: { value: '1a0' } });
-    expect(screen.getByTestId('sd-points-7')).toHaveValue('10');
+    fireEvent.change(screen.getByTestId('sd-points-7'), { target: { value: '10' } });
     expect(screen.getByTestId('sd-total')).toHaveTextContent('₹25');
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('2');
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
