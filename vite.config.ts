@@ -1,16 +1,23 @@
-import { rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { materialSymbols } from './scripts/material_symbols.ts';
 
-// The MSW worker is only for the demo service; a production bundle must not ship it.
-function dropDemoWorker(outDir: string): Plugin {
+// The MSW worker runs the demo service: only the demo dev server and demo builds carry it, whatever the
+// output folder, so a production bundle (and the Android assets made from it) never does.
+function demoWorker(): Plugin {
+  const file = resolve(import.meta.dirname, 'demo-worker/mockServiceWorker.js');
   return {
-    name: 'tavora-drop-demo-worker',
-    apply: 'build',
-    closeBundle() {
-      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    name: 'tavora-demo-worker',
+    configureServer(server) {
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(file, 'utf8') });
     },
   };
 }
@@ -18,7 +25,7 @@ function dropDemoWorker(outDir: string): Plugin {
 export default defineConfig(({ mode }) => {
   const outDir = mode === 'demo' ? 'dist-demo' : 'dist';
   return {
-    plugins: [materialSymbols(), react(), ...(mode === 'demo' ? [] : [dropDemoWorker(outDir)])],
+    plugins: [materialSymbols(), react(), ...(mode === 'demo' ? [demoWorker()] : [])],
     resolve: {
       alias: {
         // The push plugin's web half imports the Firebase web SDK; the app never uses it.

@@ -88,7 +88,7 @@ test('registering a new number: proof by code, the form checks in order, then th
   await enterMpin(page, account.mpin);
   await expectHome(page);
 
-  expectNoSecretsLogged(log, [account.password, account.mpin, DEMO_OTP, 'pvt_']);
+  expectNoSecretsLogged(log, [account.password, account.mpin, DEMO_OTP, /pvt_\w/]);
 });
 
 test('the unverified account confirms its number before home, and a restart brings it back there', async ({

@@ -1,4 +1,5 @@
-// The whole check: typecheck, lint, unit, production build, Android sync, end-to-end; then one summary line.
+// The whole check: typecheck, lint, unit, production build, Android sync, release check, end-to-end; then one
+// summary line.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { REPORTS_DIR, summaryLine, sumReports } from './reports.mjs';
@@ -11,6 +12,7 @@ const steps = [
   ['unit', 'npm', ['run', 'test:unit']],
   ['build', 'npm', ['run', 'build']],
   ['android sync', 'npx', ['cap', 'sync', 'android']],
+  ['release check', 'node', ['scripts/check-release.mjs']],
   ['e2e', 'npm', ['run', 'test:e2e']],
 ];
 

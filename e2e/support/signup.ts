@@ -44,12 +44,15 @@ export function collectLog(page: Page): string[] {
   return lines;
 }
 
-/**
- * Fails when a log line holds one of the secrets. Lines with a cache-busting time (`_t=`) are skipped:
- * a millisecond count may contain any short run of digits.
- */
-export function expectNoSecretsLogged(lines: readonly string[], secrets: readonly string[]): void {
+/** A secret as a whole value: not part of a longer word or number (a port or a time holding its digits). */
+function wholeValue(secret: string): RegExp {
+  return new RegExp(`(?<!\\w)${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\w)`);
+}
+
+/** Fails when a log line holds one of the secrets: a text as a whole value, or a pattern anywhere. */
+export function expectNoSecretsLogged(lines: readonly string[], secrets: readonly (string | RegExp)[]): void {
   expect(lines.length, 'log lines were collected').toBeGreaterThan(0);
-  const leaks = lines.filter((l) => !l.includes('_t=') && secrets.some((s) => l.includes(s)));
+  const patterns = secrets.map((s) => (typeof s === 'string' ? wholeValue(s) : s));
+  const leaks = lines.filter((l) => patterns.some((p) => p.test(l)));
   expect(leaks).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DemoFault, GATEWAY_TIMEOUT_PAGE } from './faults';
 import { demo } from './node';
-import { get, post, signIn } from './test_support';
+import { API, get, post, signIn } from './test_support';
 
 // 12:10 IST: Sridevi's open session runs (ids 11/12), Time Bazar's close session runs (21/22), Kalyan has
 // closed awaiting its close result (41/42), Milan Day is fully declared (31/32), Main Bazar is off (61/62).
@@ -191,6 +192,39 @@ describe('placing bets', () => {
 
   it('answers 401 without a token', async () => {
     expect(await post('/bets/place_bet.php', bet())).toMatchObject({ status: 401 });
+  });
+});
+
+describe('faults on the bet endpoint', () => {
+  /** Sends a bet as the app would and tells what came back: a status and body, or no answer at all. */
+  async function send(): Promise<{ status: number; body: string } | 'no answer'> {
+    try {
+      const res = await fetch(`${API}/bets/place_bet.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(bet()),
+      });
+      return { status: res.status, body: await res.text() };
+    } catch {
+      return 'no answer';
+    }
+  }
+
+  it.each<[string, DemoFault, string, number | 'no answer']>([
+    ['a 504 page after the run', { afterRun: true, html: GATEWAY_TIMEOUT_PAGE, status: 504 }, '2430.00', 504],
+    ['a dropped answer after the run', { afterRun: true, networkError: true }, '2430.00', 'no answer'],
+    ['a 504 page in place of the endpoint', { html: GATEWAY_TIMEOUT_PAGE, status: 504 }, '2500.00', 504],
+    ['a dropped connection in place of the endpoint', { networkError: true }, '2500.00', 'no answer'],
+  ])('%s', async (_kind, fault, after, answer) => {
+    demo.faults.inject('/bets/place_bet.php', { ...fault, times: 1 });
+    const first = await send();
+    expect(first === 'no answer' ? first : first.status).toBe(answer);
+    if (first !== 'no answer') expect(first.body).toContain('504 Gateway Time-out');
+    expect(await balance()).toBe(after);
+    // The resend with the same key gets the server's own answer and debits at most once.
+    const again = await send();
+    expect(again).toMatchObject({ status: 200 });
+    expect(await balance()).toBe('2430.00');
   });
 });
 

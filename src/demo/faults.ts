@@ -10,9 +10,19 @@ export interface DemoFault {
   networkError?: boolean;
   /** Reply with this JSON body instead of the endpoint's own. */
   body?: unknown;
+  /**
+   * Run the endpoint first (a bet is placed, money moves), then answer as the other fields say: late
+   * (`delayMs`), with an HTML page in place of its reply (`html`, `status`), empty, or not at all
+   * (`networkError`). Without it the fault stands in for the endpoint, which does not run.
+   */
+  afterRun?: boolean;
   /** How many requests it applies to; omitted = until cleared. */
   times?: number;
 }
+
+/** The page a gateway shows when the server behind it took too long. */
+export const GATEWAY_TIMEOUT_PAGE =
+  '<!DOCTYPE html><html><head><title>504 Gateway Time-out</title></head><body><center><h1>504 Gateway Time-out</h1></center></body></html>';
 
 interface Armed {
   fault: DemoFault;

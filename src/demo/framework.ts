@@ -1,5 +1,5 @@
 import { delay, HttpResponse, http, type RequestHandler } from 'msw';
-import { DemoFaults } from './faults';
+import { type DemoFault, DemoFaults } from './faults';
 import { DemoDb, type DemoUser } from './model';
 
 export interface DemoRequest {
@@ -108,24 +108,24 @@ export class DemoService {
     this.requests.push({ method: ep.method, path: ep.path, query: url.search, body: rawBody, headers });
 
     const fault = this.faults.take(ep.path);
+    if (fault?.afterRun) {
+      const own = await this.run(ep, request, url, rawBody, fault);
+      // What the endpoint did is kept even if its late answer never goes out.
+      this.onServed?.();
+      if (fault.delayMs) await delay(fault.delayMs);
+      return faultReply(fault) ?? own;
+    }
     if (fault?.delayMs) await delay(fault.delayMs);
-    if (fault?.networkError) return HttpResponse.error();
-    if (fault?.html !== undefined) {
-      return new HttpResponse(fault.html, {
-        status: fault.status ?? 500,
-        headers: { 'Content-Type': 'text/html' },
-      });
-    }
-    if (fault?.empty) return new HttpResponse(null, { status: fault.status ?? 200 });
-    if (fault?.invalidJson) {
-      return new HttpResponse('{"success": tru', {
-        status: fault.status ?? 200,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }
-    if (fault?.body !== undefined)
-      return HttpResponse.json(fault.body as never, { status: fault.status ?? 200 });
+    return faultReply(fault) ?? this.run(ep, request, url, rawBody, fault);
+  }
 
+  private async run(
+    ep: Endpoint,
+    request: Request,
+    url: URL,
+    rawBody: string,
+    fault: DemoFault | null,
+  ): Promise<Response> {
     let body: Record<string, unknown> | null = null;
     if (rawBody) {
       try {
@@ -160,6 +160,28 @@ export class DemoService {
     const status = fault?.status ?? reply.status ?? 200;
     return HttpResponse.json(reply.body as never, { status });
   }
+}
+
+/** The reply a fault puts in place of the endpoint's, or null when it leaves the reply alone. */
+function faultReply(fault: DemoFault | null): Response | null {
+  if (!fault) return null;
+  if (fault.networkError) return HttpResponse.error();
+  if (fault.html !== undefined) {
+    return new HttpResponse(fault.html, {
+      status: fault.status ?? 500,
+      headers: { 'Content-Type': 'text/html' },
+    });
+  }
+  if (fault.empty) return new HttpResponse(null, { status: fault.status ?? 200 });
+  if (fault.invalidJson) {
+    return new HttpResponse('{"success": tru', {
+      status: fault.status ?? 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  if (fault.body !== undefined)
+    return HttpResponse.json(fault.body as never, { status: fault.status ?? 200 });
+  return null;
 }
 
 /** The one demo service of the process; endpoint modules register on it when imported. */

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { platform } from '../platform/platform';
 
 /** 32 lower-case hex digits from the secure random source, one draw per digit. */
 export function newPlaceBetIdempotencyKey(): string {
@@ -11,31 +12,74 @@ export function newPlaceBetIdempotencyKey(): string {
   return key;
 }
 
+/** How long a key that got no answer is kept for a resend of its payload, counted from its last send. */
+export const UNANSWERED_KEY_KEEP_MS = 15 * 60_000;
+
+interface KeptKey {
+  key: string;
+  lastSentAt: number;
+}
+
+// Process-wide, like the server client: a submission whose answer was lost keeps its key when the user leaves
+// the screen and composes the same payload again elsewhere.
+let unanswered = new Map<string, KeptKey>();
+
+/** Forgets every kept key, as at a fresh process start. */
+export function resetIdempotencyKeysForTests(): void {
+  unanswered = new Map();
+}
+
+/** The payload as text with object members in name order, so equal payloads compare equal. */
+function canonical(value: unknown): string {
+  return (
+    JSON.stringify(value, (_name, v: unknown) => {
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
+      const sorted: Record<string, unknown> = {};
+      for (const k of Object.keys(v).sort()) sorted[k] = (v as Record<string, unknown>)[k];
+      return sorted;
+    }) ?? ''
+  );
+}
+
+/** What `settle` needs of a result: whether the server itself answered. */
+export interface SettleResult {
+  readonly serverAnswered: boolean;
+}
+
 /**
- * Keeps one key per composed submission. Resending the same payload after a failure that got no reply reuses
- * the key, so the server places it at most once; any reply, or a changed payload, starts a new key.
+ * One key per composed submission, kept app-wide until the server's own answer. The payload names the
+ * operation and every member sent. A resend of the same payload after a failure without an answer (within
+ * 15 minutes, from any screen) reuses the key, so the server acts on it at most once; an answer of the server,
+ * or a changed payload, gets a new key.
  */
 export class IdempotencyKeyKeeper {
-  private key: string | null = null;
   private payload: string | null = null;
+  private key: string | null = null;
 
   /** The key to send with this payload. */
   keyFor(payload: unknown): string {
-    const text = JSON.stringify(payload) ?? '';
-    if (this.key === null || this.payload !== text) {
-      this.key = newPlaceBetIdempotencyKey();
-      this.payload = text;
+    const text = canonical(payload);
+    const now = platform().clock.now();
+    for (const [p, kept] of unanswered) {
+      if (now - kept.lastSentAt >= UNANSWERED_KEY_KEEP_MS) unanswered.delete(p);
     }
-    return this.key;
+    let kept = unanswered.get(text);
+    if (kept) {
+      kept.lastSentAt = now;
+    } else {
+      kept = { key: newPlaceBetIdempotencyKey(), lastSentAt: now };
+      unanswered.set(text, kept);
+    }
+    this.payload = text;
+    this.key = kept.key;
+    return kept.key;
   }
 
-  /** Call with the result of the request that carried the key. */
-  settle(result: { readonly statusCode: number | undefined }): void {
-    if (result.statusCode !== undefined) this.reset();
-  }
-
-  reset(): void {
-    this.key = null;
+  /** Call with the result of the request that carried the key. Only the server's own answer drops it. */
+  settle(result: SettleResult): void {
+    if (!result.serverAnswered || this.payload === null) return;
+    if (unanswered.get(this.payload)?.key === this.key) unanswered.delete(this.payload);
     this.payload = null;
+    this.key = null;
   }
 }

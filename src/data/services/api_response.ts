@@ -6,6 +6,8 @@ export interface ApiResponseInit {
   message: string;
   data?: unknown;
   statusCode?: number | undefined;
+  /** Only the reply reader says so; anything else is no answer. */
+  serverAnswered?: boolean;
 }
 
 /** The result of every server call. */
@@ -18,12 +20,19 @@ export class ApiResponse {
   readonly data: unknown;
   /** The HTTP status; undefined when no reply was read. */
   readonly statusCode: number | undefined;
+  /**
+   * The server itself answered: a reply under HTTP 500 whose body is a JSON object in the server's envelope
+   * (it has a `success` member). A 5xx, an HTML, other or empty body, a time-out or a dropped connection is
+   * no answer: the server may or may not have acted on the request.
+   */
+  readonly serverAnswered: boolean;
 
   constructor(init: ApiResponseInit) {
     this.success = init.success;
     this.message = init.message;
     this.data = init.data ?? undefined;
     this.statusCode = init.statusCode;
+    this.serverAnswered = init.serverAnswered ?? false;
   }
 
   static failure(message: string, statusCode?: number): ApiResponse {
@@ -52,9 +61,11 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-const SECRET_MEMBER = /"(token|phone_verify_ticket)"(\s*):(\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]]+)/g;
+// Members whose name holds one of these words, or is "code", carry a sign-in secret.
+const SECRET_MEMBER =
+  /"(\w*(?:token|ticket|password|mpin|otp)\w*|code)"(\s*):(\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]]+)/gi;
 
-/** The text with the values of `token` and `phone_verify_ticket` replaced by their lengths. */
+/** The text with the values of token, ticket, password, MPIN and code members replaced by their lengths. */
 export function redactAuthSecrets(text: string): string {
   return text.replace(SECRET_MEMBER, (_m, name: string, s1: string, s2: string, value: string) => {
     let len = value.length;
@@ -73,57 +84,75 @@ export interface ReadReply {
   status: number;
   /** The body decoded as text. */
   text: string;
+  /** The reply's Content-Type header, "" when it had none. */
+  contentType?: string;
   url: string;
   /** Replies of the sign-in family: secrets are left out of log previews. */
   redact: boolean;
 }
 
-function jsonParseError(error: unknown, redact: boolean): string {
-  const text = errorText(error);
-  // The engine quotes a piece of the body in its message.
-  return redact ? text.replace(/"(?:[^"\\]|\\.)*"(?:\.\.\.)?/g, '"…"') : text;
+/** What a log line may show of a body: sign-in replies that are not a JSON object show only their kind. */
+type Preview = { text: string } | { contentType: string };
+
+function previewField(name: string, preview: Preview, max: number, ellipsis = ''): string {
+  if ('text' in preview) return `${name}=${cut(preview.text, max, ellipsis)}`;
+  return `contentType=${cut(preview.contentType, 60) || 'none'}`;
+}
+
+function decodeObject(
+  body: string,
+  redact: boolean,
+): { object: Record<string, unknown> | null; note: string | null } {
+  if (body === '') return { object: null, note: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch (e) {
+    // The engine quotes a piece of the body in its message.
+    return { object: null, note: `JSON parse failed: ${redact ? errorTypeName(e) : errorText(e)}` };
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value))
+    return { object: value as Record<string, unknown>, note: null };
+  if (value === null) return { object: null, note: null };
+  const kind = Array.isArray(value) ? 'list' : typeof value;
+  return { object: null, note: `JSON parse failed: FormatError: reply is a JSON ${kind}, not an object` };
 }
 
 /** Turns a reply into the caller's result. */
 export function parseReply(reply: ReadReply, baseUrl: string): ApiResponse {
   const { status, url, redact } = reply;
   const body = reply.text.trim();
-  const shown = redact ? redactAuthSecrets(body) : body;
-  log('TV_NET', `parse http=${status} url=${url} bytes=${body.length} starts=${cut(shown, 40)}`);
-
-  let object: Record<string, unknown> | null = null;
-  if (body !== '') {
-    try {
-      const value: unknown = JSON.parse(body);
-      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-        object = value as Record<string, unknown>;
-      } else if (value !== null) {
-        log(
-          'TV_NET',
-          `JSON parse failed: FormatError: reply is a JSON ${Array.isArray(value) ? 'list' : typeof value}, not an object`,
-        );
-      }
-    } catch (e) {
-      log('TV_NET', `JSON parse failed: ${jsonParseError(e, redact)}`);
-    }
-  }
+  const { object, note } = decodeObject(body, redact);
+  let preview: Preview = { text: body };
+  if (redact) preview = object ? { text: redactAuthSecrets(body) } : { contentType: reply.contentType ?? '' };
+  log(
+    'TV_NET',
+    `parse http=${status} url=${url} bytes=${body.length} ${previewField('starts', preview, 40)}`,
+  );
+  if (note) log('TV_NET', note);
 
   if (object) {
     const success = object.success === true;
     const raw = object.message;
     const message = raw === undefined || raw === null ? UNKNOWN_ERROR_MESSAGE : jsonText(raw);
+    const serverAnswered = status < 500 && Object.hasOwn(object, 'success');
     if (status === 401 && !success) {
       log('TV_NET', `HTTP 401 JSON message=${message}`);
-      return ApiResponse.failure(message === '' ? SESSION_EXPIRED_MESSAGE : message, 401);
+      return new ApiResponse({
+        success: false,
+        message: message === '' ? SESSION_EXPIRED_MESSAGE : message,
+        statusCode: 401,
+        serverAnswered,
+      });
     }
-    return new ApiResponse({ success, message, data: object.data, statusCode: status });
+    return new ApiResponse({ success, message, data: object.data, statusCode: status, serverAnswered });
   }
 
   if (status === 401) {
     log('TV_NET', `HTTP 401 non-JSON/empty url=${url}`);
     return ApiResponse.failure(SESSION_EXPIRED_MESSAGE, 401);
   }
-  if (body !== '') return ApiResponse.failure(nonJsonResponseMessage(status, body, shown), status);
+  if (body !== '') return ApiResponse.failure(nonJsonResponseMessage(status, body, preview), status);
 
   log('ApiService', `empty body http=${status} request=${url}`);
   const hint = status >= 500 ? MAINTENANCE_HINT : '';
@@ -133,13 +162,17 @@ export function parseReply(reply: ReadReply, baseUrl: string): ApiResponse {
   );
 }
 
-/** The failure text of a reply whose body is not a JSON object. `preview` is the body as it may be logged. */
-export function nonJsonResponseMessage(status: number, body: string, preview: string = body): string {
+/** The failure text of a reply whose body is not a JSON object. `preview` is what a log line may show of it. */
+export function nonJsonResponseMessage(
+  status: number,
+  body: string,
+  preview: Preview = { text: body },
+): string {
   const lower = body.toLowerCase();
   const isHtml = lower.includes('<!doctype') || lower.startsWith('<html');
   log(
     'ApiService',
-    `_nonJsonResponseMessage http=${status} isHtml=${isHtml} bytes=${body.length} preview=${cut(preview, 180, '…')}`,
+    `_nonJsonResponseMessage http=${status} isHtml=${isHtml} bytes=${body.length} ${previewField('preview', preview, 180, '…')}`,
   );
   if (status === 403 || status === 401) {
     return `Access denied by server (HTTP ${status}). ${isHtml ? 'Server blocked the request (HTML). ' : ''}Try again or re-login.`;

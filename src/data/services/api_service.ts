@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { secretLength, secretPresent } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { getDeviceRegistrationId, resetDeviceRegistrationIdForTests } from '../../utils/device_id';
-import { newPlaceBetIdempotencyKey } from '../../utils/idempotency_key';
+import { newPlaceBetIdempotencyKey, resetIdempotencyKeysForTests } from '../../utils/idempotency_key';
 import { asRecord } from '../../utils/lenient';
 import {
   ApiResponse,
@@ -76,10 +76,11 @@ export class ApiService {
     return ApiService.current;
   }
 
-  /** Drops the in-memory session, config cache and device-id lookup, as at a fresh process start. */
+  /** Drops the in-memory session, config cache, device-id lookup and kept keys, as at a fresh process start. */
   static resetForTests(): void {
     ApiService.current = null;
     resetDeviceRegistrationIdForTests();
+    resetIdempotencyKeysForTests();
   }
 
   /** The API base address without trailing "/". */
@@ -321,8 +322,9 @@ export class ApiService {
   // ------------------------------------------------------------------- bets
 
   /**
-   * Places one request of bets. Sent once, never repeated. Pass the same `idempotencyKey` when the user resends
-   * the same bets after a failure that got no reply (no `statusCode`); without one a fresh key is made.
+   * Places one request of bets. Sent once, never repeated. Pass the key of an `IdempotencyKeyKeeper`, so a resend
+   * of the same bets after a failure without the server's answer carries the same key; without one a fresh key
+   * is made.
    */
   placeBet(
     bets: readonly BetItem[],
@@ -566,12 +568,18 @@ export class ApiService {
           timeoutMs: REQUEST_TIME_LIMIT_MS,
         });
         if (!outcome.ok) throw outcome.failure;
-        const { status, body: bytes } = outcome.reply;
+        const { status, body: bytes, contentType } = outcome.reply;
         log(
           'TV_NET',
           `${method} done attempt=${attempt} endpoint=${path} http=${status} bytes=${bytes.length}`,
         );
-        const reply = { status, text: decodeUtf8Strict(bytes), url, redact: path.includes('/auth/') };
+        const reply = {
+          status,
+          text: decodeUtf8Strict(bytes),
+          contentType: contentType ?? '',
+          url,
+          redact: path.includes('/auth/'),
+        };
         return parseReply(reply, ApiService.baseUrl);
       } catch (e) {
         error = e;

@@ -477,6 +477,69 @@ describe('secrets in log previews', () => {
     );
   });
 
+  const echoPage =
+    '<!DOCTYPE html><html><body><h1>500</h1><pre>{"phone":"9876543210","password":"demo1234"}</pre></body></html>';
+
+  it.each<[string, number, string, string | undefined, string[], string]>([
+    [
+      'an HTML page that echoes the request',
+      500,
+      echoPage,
+      'text/html; charset=UTF-8',
+      ['demo1234', 'password', '<h1>'],
+      'contentType=text/html; charset=UTF-8',
+    ],
+    [
+      'a form-encoded token',
+      200,
+      'token=x9f8e7d6c5b4a',
+      'text/plain',
+      ['x9f8e7d6c5b4a', 'token='],
+      'contentType=text/plain',
+    ],
+    ['a bare token', 200, 'a1b2c3d4e5f6a7b8c9d0', undefined, ['a1b2c3d4e5f6', "'a'"], 'contentType=none'],
+    [
+      'a JSON text that is only the token',
+      200,
+      '"a1b2c3d4e5f6a7b8c9d0"',
+      'application/json',
+      ['a1b2c3d4e5f6'],
+      'contentType=application/json',
+    ],
+    [
+      'JSON with every secret member',
+      200,
+      '{"token":"tk_7f6e5d","password":"demo1234","mpin":"4826","otp":"123456","phone_verify_ticket":"pvt_1_ab","new_mpin":7391}',
+      'application/json',
+      ['tk_7f6e5d', 'demo1234', '4826', '123456', 'pvt_1_ab', '7391'],
+      'starts={"token":<9 chars>,"password":<8 chars>',
+    ],
+  ])(
+    'a sign-in reply with %s shows no secret in any log line',
+    async (_kind, status, body, contentType, hidden, shown) => {
+      fake.reply(status, body, 0, contentType);
+      await api().login('9876543210', 'x');
+      const log = lines().filter((l) => !l.startsWith('[ApiService] login phone='));
+      for (const secret of hidden) expect(log.join('\n')).not.toContain(secret);
+      expect(log.some((l) => l.includes(shown))).toBe(true);
+    },
+  );
+
+  it('logs only the kind of a non-JSON sign-in reply in the failure preview, with its length', async () => {
+    fake.reply(500, echoPage, 0, 'text/html');
+    const res = await api().verifyOtpRegister('123456', '9876543210');
+    expect(res).toMatchObject({
+      message: 'Server error (HTTP 500). Please try again shortly.',
+      statusCode: 500,
+    });
+    expect(lines()).toContain(
+      `[ApiService] _nonJsonResponseMessage http=500 isHtml=true bytes=${echoPage.length} contentType=text/html`,
+    );
+    expect(lines()).toContain(
+      `[TV_NET] parse http=500 url=${BASE}/auth/verify_otp.php bytes=${echoPage.length} contentType=text/html`,
+    );
+  });
+
   it('shows reply previews of other paths as they are', async () => {
     fake.reply(200, '{"token":"abc","success":true}');
     await api().getMarkets();

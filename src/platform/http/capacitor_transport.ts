@@ -109,7 +109,8 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
           return failed(kind, message, e);
         }
         try {
-          return replied(response.status, nativeBodyBytes(response));
+          const contentType = headerValue(response.headers, 'content-type');
+          return replied(response.status, nativeBodyBytes(response), contentType);
         } catch (e) {
           return failed('format', e instanceof Error ? e.message : String(e), e);
         }

@@ -12,7 +12,7 @@ import {
 
 /** One scripted answer: a reply, a failure, or silence until the time limit. */
 export type FakeStep =
-  | { status: number; body?: string | Uint8Array; delayMs?: number }
+  | { status: number; body?: string | Uint8Array; contentType?: string; delayMs?: number }
   | { fail: TransportFailureKind; message?: string; delayMs?: number }
   | { hang: true };
 
@@ -33,13 +33,13 @@ export class FakeTransport implements HttpTransport {
     return this;
   }
 
-  reply(status: number, body: string | Uint8Array = '', delayMs = 0): this {
-    return this.enqueue({ status, body, delayMs });
+  reply(status: number, body: string | Uint8Array = '', delayMs = 0, contentType?: string): this {
+    return this.enqueue({ status, body, delayMs, ...(contentType === undefined ? {} : { contentType }) });
   }
 
   /** A reply whose body is the JSON text of `value`. */
   json(status: number, value: unknown, delayMs = 0): this {
-    return this.reply(status, JSON.stringify(value), delayMs);
+    return this.reply(status, JSON.stringify(value), delayMs, 'application/json');
   }
 
   fail(kind: TransportFailureKind, message = `${kind} failure`, delayMs = 0): this {
@@ -80,6 +80,7 @@ export class FakeTransport implements HttpTransport {
             typeof step.body === 'string' || step.body === undefined
               ? encodeUtf8(step.body ?? '')
               : step.body,
+            step.contentType,
           );
     const delayMs = step.delayMs ?? 0;
     if (delayMs <= 0) return Promise.resolve(outcome);

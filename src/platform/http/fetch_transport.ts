@@ -43,7 +43,8 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
           return failed('socket', socketMessage(e), e);
         }
         try {
-          return replied(response.status, new Uint8Array(await response.arrayBuffer()));
+          const contentType = response.headers.get('content-type') ?? '';
+          return replied(response.status, new Uint8Array(await response.arrayBuffer()), contentType);
         } catch (e) {
           return failed('socket', socketMessage(e), e);
         }

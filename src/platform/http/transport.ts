@@ -16,6 +16,8 @@ export interface HttpRequest {
 export interface HttpReply {
   status: number;
   body: Uint8Array;
+  /** The reply's Content-Type header; absent or "" when it had none. */
+  contentType?: string;
 }
 
 export type TransportFailureKind = 'timeout' | 'socket' | 'tls' | 'client' | 'format' | 'other';
@@ -49,8 +51,8 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpOutcome>;
 }
 
-export function replied(status: number, body: Uint8Array): HttpOutcome {
-  return { ok: true, reply: { status, body } };
+export function replied(status: number, body: Uint8Array, contentType = ''): HttpOutcome {
+  return { ok: true, reply: { status, body, contentType } };
 }
 
 export function failed(kind: TransportFailureKind, message: string, cause?: unknown): HttpOutcome {

@@ -19,6 +19,7 @@ import { asRecord, textOf } from '../../utils/lenient';
 import { ArrowBackIcon, LockIcon, LockResetIcon, MessageIcon, PinIcon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { loginRoute, replaceOwnPage } from './auth_routes';
+import { mobileNumberInput } from './mobile_number_input';
 import {
   FieldFrame,
   SignInInputField,
@@ -286,7 +287,8 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             kind="login"
             controller={s._phoneController}
             hint={l.mobileNumber}
-            formatters={[digitsOnly]}
+            formatters={[mobileNumberInput]}
+            onRefused={(reason) => s._snack(reason, { error: true })}
             maxLength={10}
             readOnly={s._otpSent}
             autoComplete="tel-national"

@@ -4,10 +4,11 @@ import { ApiService } from '../../data/services/api_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
-import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
+import { ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { LoginIcon } from '../../widgets/icons';
 import { forgotPasswordRoute, mpinRoute, registerRoute, replaceOwnPage } from './auth_routes';
+import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,
   builtInBranding,
@@ -165,7 +166,8 @@ export function LoginScreen() {
               kind="login"
               controller={s._phoneController}
               hint={l.mobileNumber}
-              formatters={[digitsOnly]}
+              formatters={[mobileNumberInput]}
+              onRefused={(reason) => s._showErrorSnackbar(reason)}
               maxLength={10}
               autoComplete="tel-national"
               testId="login-phone"

@@ -22,6 +22,7 @@ import {
   VerifiedUserIcon,
 } from '../../widgets/icons';
 import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from './auth_routes';
+import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,
   builtInBranding,
@@ -398,7 +399,8 @@ export function RegisterScreen() {
               hint="Mobile Number"
               icon={(size) => <PhoneIcon size={size} color="#000000" />}
               keyboardType="phone"
-              formatters={[digitsOnly]}
+              formatters={[mobileNumberInput]}
+              onRefused={(reason) => s._showErrorSnackbar(reason)}
               maxLength={10}
               readOnly={s._isPhoneVerified}
               autoComplete="tel-national"

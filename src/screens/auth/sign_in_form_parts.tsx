@@ -164,6 +164,8 @@ export interface SignInInputFieldProps {
   icon?: (size: number) => ReactNode;
   keyboardType?: TextFieldProps['keyboardType'];
   formatters?: readonly TextInputFormatter[];
+  /** An edit a formatter refused; the field kept its text. */
+  onRefused?: (reason: string) => void;
   maxLength?: number;
   readOnly?: boolean;
   testId?: string;
@@ -182,6 +184,7 @@ export function SignInInputField(p: SignInInputFieldProps) {
         placeholder={p.hint}
         keyboardType={p.kind === 'login' ? 'phone' : (p.keyboardType ?? 'text')}
         {...(p.formatters ? { formatters: p.formatters } : {})}
+        {...(p.onRefused ? { onRefused: p.onRefused } : {})}
         {...(p.maxLength !== undefined ? { maxLength: p.maxLength } : {})}
         enabled={!p.readOnly}
         {...(p.testId ? { testId: p.testId } : {})}

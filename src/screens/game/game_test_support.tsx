@@ -100,12 +100,15 @@ export function installFakeGameApi(): () => FakeGameApi {
   return () => api;
 }
 
+/** The server's own answers, in its JSON envelope. */
 export const placed = (message = 'Bet placed successfully') =>
-  new ApiResponse({ success: true, message, data: {}, statusCode: 200 });
+  new ApiResponse({ success: true, message, data: {}, statusCode: 200, serverAnswered: true });
 export const refused = (message: string, statusCode = 400) =>
-  new ApiResponse({ success: false, message, statusCode });
+  new ApiResponse({ success: false, message, statusCode, serverAnswered: true });
 /** A failure with no reply at all (time-out, no connection). */
 export const unanswered = (message: string) => ApiResponse.failure(message);
+/** A reply that is not the server's answer (a gateway's HTML page): the server may have acted. */
+export const lostAnswer = (message: string, statusCode: number) => ApiResponse.failure(message, statusCode);
 
 /** A context for states driven without a view. */
 export function testContext(): BuildContext {

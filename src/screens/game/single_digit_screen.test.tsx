@@ -111,6 +111,24 @@ describe('with a fake server client', () => {
     });
   });
 
+  it.each([['10.5'], ['-50'], ['1e21'], ['1,000']])(
+    'keeps the stake and says why in the check bar when %j is pasted',
+    async (pasted) => {
+      const nav = new NavigatorState(pageRoute(<SingleDigitScreen {...market} />, { name: 'game' }));
+      render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+      await act(flush);
+      const field = screen.getByTestId('sd-points-4');
+      fireEvent.change(field, { target: { value: '30' } });
+      fireEvent.change(field, { target: { value: pasted } });
+      expect(field).toHaveValue('30');
+      expect(screen.getByTestId('sd-total')).toHaveTextContent('₹30');
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+      await act(flush);
+      expect(api().placeCalls[0]?.bets).toEqual([{ digit: '4', points: 30 }]);
+    },
+  );
+
   it('follows the fields as they are typed, is inert while placing and empty after a success', async () => {
     const nav = new NavigatorState(pageRoute(<SingleDigitScreen {...market} />, { name: 'game' }));
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
@@ -122,8 +140,7 @@ describe('with a fake server client', () => {
     expect(screen.getByRole('button', { name: 'Submit Bet' })).toBeDisabled();
     expect(screen.getByText('Balance: ₹500')).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('sd-points-0'), { target: { value: '15' } });
-    fireEvent.change(screen.getByTestId('sd-points-7'), { target: { value: '1a0' } });
-    expect(screen.getByTestId('sd-points-7')).toHaveValue('10');
+    fireEvent.change(screen.getByTestId('sd-points-7'), { target: { value: '10' } });
     expect(screen.getByTestId('sd-total')).toHaveTextContent('₹25');
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('2');
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));

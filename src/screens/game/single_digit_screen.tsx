@@ -1,7 +1,7 @@
 import { memo, type TouchEvent } from 'react';
 import type { BetItem } from '../../data/services/api_service';
 import { log } from '../../platform/log';
-import { digitsOnly, TextEditingController, TextField, useScreenState } from '../../toolkit';
+import { TextEditingController, TextField, useScreenState, wholeNumberDigits } from '../../toolkit';
 import { betPoints } from './widgets/bet_points';
 import { ChooseSessionRow } from './widgets/choose_session_row';
 import { GameScreenAppBar } from './widgets/game_screen_app_bar';
@@ -69,6 +69,11 @@ export class SingleDigitScreenState extends GameScreenState<SingleDigitScreenPro
     });
   };
 
+  /** A paste the points field turned down (anything but digits): the check bar says why. */
+  readonly _onPointsRefused = (reason: string): void => {
+    showCheckSnack(this.context, reason);
+  };
+
   readonly placeBetAction = (): void => {
     void this._placeBet();
   };
@@ -106,13 +111,15 @@ const DigitCell = memo(function DigitCell(p: {
   digit: number;
   controller: TextEditingController;
   enabled: boolean;
+  onRefused: (reason: string) => void;
 }) {
   return (
     <div className="sd-cell">
       <span className="sd-digit">{p.digit}</span>
       <TextField
         controller={p.controller}
-        formatters={[digitsOnly]}
+        formatters={[wholeNumberDigits]}
+        onRefused={p.onRefused}
         keyboardType="number"
         placeholder="Points"
         enabled={p.enabled}
@@ -162,11 +169,13 @@ export function SingleDigitScreen(p: SingleDigitScreenProps) {
                   digit={a}
                   controller={s._pointControllers[a] as TextEditingController}
                   enabled={inputsEnabled}
+                  onRefused={s._onPointsRefused}
                 />
                 <DigitCell
                   digit={b}
                   controller={s._pointControllers[b] as TextEditingController}
                   enabled={inputsEnabled}
+                  onRefused={s._onPointsRefused}
                 />
               </div>
             ))}

@@ -6,6 +6,7 @@ import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from 
 import {
   flush,
   installFakeGameApi,
+  lostAnswer,
   placed,
   refused,
   routeNames,
@@ -134,24 +135,61 @@ describe('the submit sequence', () => {
 });
 
 describe('the idempotency key of a submission', () => {
-  it('is kept for a resend after no reply, and renewed by any reply or a changed bet', async () => {
+  const TIMED_OUT = 'Connection slow — request timed out. Pull to refresh or try again.';
+  const UNAVAILABLE = 'Server temporarily unavailable. Retrying may help.';
+
+  async function send(state: SingleDigitScreenState, res: ReturnType<typeof placed>) {
+    const done = state._placeBet();
+    api().reply(res);
+    await done;
+  }
+
+  it('is kept until the server answers, and renewed by its answer or a changed bet', async () => {
     const { state } = await started();
     typePoints(state, { 3: '10' });
-    const send = async (res: ReturnType<typeof placed>) => {
-      const done = state._placeBet();
-      api().reply(res);
-      await done;
-    };
-    await send(unanswered('Connection slow — request timed out. Pull to refresh or try again.'));
-    await send(refused('Server error (HTTP 500). Please try again shortly.', 500));
-    await send(refused('Insufficient balance', 400));
+    await send(state, unanswered(TIMED_OUT));
+    await send(state, lostAnswer(UNAVAILABLE, 504));
+    await send(state, refused('Insufficient balance', 400));
     typePoints(state, { 3: '11' });
-    await send(refused('Insufficient balance', 400));
+    await send(state, refused('Insufficient balance', 400));
     const keys = api().placeCalls.map((c) => c.idempotencyKey);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[2]).toBe(keys[1]);
     expect(keys[3]).not.toBe(keys[2]);
+  });
+
+  it('outlives the screen: the same bet from a reopened screen carries the unanswered key', async () => {
+    const first = await started();
+    typePoints(first.state, { 3: '10' });
+    await send(first.state, unanswered(TIMED_OUT));
+    unmountState(first.state);
+
+    const reopened = await started();
+    typePoints(reopened.state, { 3: '10' });
+    await send(reopened.state, placed());
+    // Answered: the same bet once more is a deliberate second bet.
+    typePoints(reopened.state, { 3: '10' });
+    await send(reopened.state, placed());
+    const keys = api().placeCalls.map((c) => c.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    ['no reply', unanswered(TIMED_OUT), TIMED_OUT],
+    ['a gateway page', lostAnswer(UNAVAILABLE, 504), UNAVAILABLE],
+  ])('after %s shows the message and refreshes the balance from the server', async (_kind, res, text) => {
+    const { state, context } = await started();
+    typePoints(state, { 3: '30' });
+    api().serverBalance = '470.00';
+    api().events.length = 0;
+    await send(state, res);
+    await flush();
+    expect(context.messenger.shown).toMatchObject({ content: text, backgroundColor: '#0A0A0A' });
+    expect(api().events).toEqual(['placeBet', 'refreshUserData', 'getUser']);
+    expect(state.balance).toBe(470);
+    expect(state._pointControllers[3]?.text).toBe('30');
   });
 });
 

@@ -75,10 +75,17 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
     void this._loadBalance({ fromServer: true });
   };
 
+  private refreshBalanceInBackground(tag: string): void {
+    this._loadBalance({ fromServer: true }).catch((e: unknown) => {
+      log(tag, `balance reload after an unanswered placeBet failed: ${errorText(e)}`);
+    });
+  }
+
   /**
    * Sends one request of bets and reports the outcome: on success the inputs are emptied, the balance is
-   * refreshed from the server and the success dialog opens; on failure the message shows and the inputs stay.
-   * Nothing happens on a page that has closed meanwhile.
+   * refreshed from the server and the success dialog opens; on failure the message shows and the inputs stay,
+   * and when the server gave no answer the balance is refreshed in the background. The key stays the same for
+   * a resend of the same bets until the server answers. Nothing happens on a page that has closed meanwhile.
    */
   protected async sendBets(r: BetRequest): Promise<void> {
     if (r.heavyHaptic) platform().haptics.heavyImpact();
@@ -89,6 +96,7 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       log(r.tag, r.logLine);
       const starlineSlotTime = r.starlineSlotTime ?? null;
       const idempotencyKey = this.betKeys.keyFor({
+        operation: 'place_bet',
         bets: r.bets,
         gameType: r.gameType,
         marketId: r.marketId,
@@ -112,10 +120,11 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
         }
         if (!this.shown) return;
         void showBetPlacedDialog(this.context, r.dialogText ?? res.message, r.dialogStyle ?? 'upper');
-      } else if (r.plainFailureSnack) {
-        showPlainSnack(this.context, res.message);
       } else {
-        showBetFailureSnack(this.context, res.message);
+        if (r.plainFailureSnack) showPlainSnack(this.context, res.message);
+        else showBetFailureSnack(this.context, res.message);
+        // Without an answer the server may still have placed the bet: show the balance it holds now.
+        if (!res.serverAnswered) this.refreshBalanceInBackground(r.tag);
       }
     } catch (e) {
       log(r.tag, `placeBet error: ${errorText(e)}`);
