@@ -6,11 +6,12 @@ import type { GameSelectionContext } from '../game/widgets/market_context';
 
 const standIns = () => import('./stand_ins');
 const gameSelection = () => import('../game/game_selection_screen');
+const addMoneyScreen = () => import('../wallet/add_money_screen');
 
 const wallet = lazyPage(async () => (await standIns()).WalletScreen, <PageLoading />);
 const profile = lazyPage(async () => (await standIns()).ProfileScreen, <PageLoading />);
 const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoading />);
-const addMoney = lazyPage(async () => (await standIns()).AddMoneyScreen, <PageLoading />);
+const addMoney = lazyPage(async () => (await addMoneyScreen()).AddMoneyScreen, <PageLoading />);
 const withdraw = lazyPage(async () => (await standIns()).WithdrawScreen, <PageLoading />);
 const starline = lazyPage(async () => (await standIns()).ZuridStarlineScreen, <PageLoading />);
 const chartsHub = lazyPage(async () => (await standIns()).ChartsHubScreen, <PageLoading />);

@@ -48,10 +48,6 @@ export function WalletScreen() {
   return <StandInPage title="My Wallet" testId="wallet-screen" back={false} />;
 }
 
-export function AddMoneyScreen() {
-  return <StandInPage title="Add Money" testId="add-money-screen" back />;
-}
-
 export function WithdrawScreen() {
   return <StandInPage title="Withdraw" testId="withdraw-screen" back />;
 }
