@@ -4,7 +4,7 @@ import creditCardSymbol from 'material-symbols:credit_card';
 import infoSymbol from 'material-symbols:info';
 import paymentsSymbol from 'material-symbols:payments';
 import warningSymbol from 'material-symbols:warning';
-import { AppTheme } from '../../config/theme';
+import { AppTheme, argbToCss } from '../../config/theme';
 import type { ApiResponse } from '../../data/services/api_response';
 import type { JsonMap } from '../../data/services/session_store';
 import { delay } from '../../platform/clock';
@@ -90,6 +90,14 @@ function nonEmpty(text: string | null | undefined): string | null {
   return text != null && text !== '' ? text : null;
 }
 
+/** What to tell the user of an order request that failed or brought no order; null when it brought one. */
+function orderRefusal(res: ApiResponse, notConfigured: string, fallback: string): string | null {
+  if (res.success && res.data !== undefined) return null;
+  return res.statusCode === 503 ? notConfigured : (nonEmpty(res.message) ?? fallback);
+}
+
+type BusyFlag = '_isRazorpayPaying' | '_isPhonepeLoading';
+
 export class AddMoneyScreenState extends ScreenState {
   readonly _amountController = new TextEditingController();
   _screenshotFile: File | null = null;
@@ -114,6 +122,14 @@ export class AddMoneyScreenState extends ScreenState {
   private _removeLifecycleObserver: (() => void) | null = null;
 
   private readonly redraw = (): void => this.setState();
+
+  /** Sets a payment's busy flag on a screen still shown. */
+  private _setBusy(flag: BusyFlag, value: boolean): void {
+    if (!this.shown) return;
+    this.setState(() => {
+      this[flag] = value;
+    });
+  }
 
   get api(): AddMoneyApi {
     return addMoneyApi();
@@ -445,21 +461,20 @@ export class AddMoneyScreenState extends ScreenState {
     if (this._isRazorpayPaying) return;
     const amount = this._amount;
     if (!this._validateAmount(amount, true)) return;
-    this.setState(() => {
-      this._isRazorpayPaying = true;
-    });
+    this._setBusy('_isRazorpayPaying', true);
     try {
       if (this._pendingOrder !== null && !(await this._settlePendingBeforeNewOrder())) return;
       if (!this.shown) return;
       log('TV_NET', `AddMoneyScreen razorpayCreateOrder amount=${amount}`);
       const res = await this.api.razorpayCreateOrder(amount);
       if (!this.shown) return;
-      if (!res.success || res.data === undefined) {
-        this._showSnack(
-          res.statusCode === 503
-            ? 'Razorpay not configured. Contact admin.'
-            : (nonEmpty(res.message) ?? 'Could not start Razorpay payment'),
-        );
+      const refusal = orderRefusal(
+        res,
+        'Razorpay not configured. Contact admin.',
+        'Could not start Razorpay payment',
+      );
+      if (refusal !== null) {
+        this._showSnack(refusal);
         return;
       }
       const order = readGatewayOrder(res.data, amount, this._razorpayKeyId);
@@ -484,11 +499,7 @@ export class AddMoneyScreenState extends ScreenState {
       log(TAG, `razorpay pay error: ${errorText(e)} ${stackOf(e)}`);
       if (this.shown) this._showSnack(`Razorpay error: ${errorText(e)}`);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this._isRazorpayPaying = false;
-        });
-      }
+      this._setBusy('_isRazorpayPaying', false);
     }
   }
 
@@ -523,9 +534,7 @@ export class AddMoneyScreenState extends ScreenState {
       `razorpay SUCCESS payment=${s.paymentId ?? 'null'} order=${s.orderId ?? 'null'} sig_len=${secretLength(s.signature)}`,
     );
     if (!this.shown) return;
-    this.setState(() => {
-      this._isRazorpayPaying = true;
-    });
+    this._setBusy('_isRazorpayPaying', true);
     const order = this._pendingOrder;
     const paymentId = s.paymentId ?? '';
     const orderId = s.orderId ?? '';
@@ -564,11 +573,7 @@ export class AddMoneyScreenState extends ScreenState {
       if (!(await this._reconcilePendingRazorpay('verify_exception')))
         tell(`Verification error: ${errorText(e)}`);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this._isRazorpayPaying = false;
-        });
-      }
+      this._setBusy('_isRazorpayPaying', false);
     }
   }
 
@@ -579,15 +584,11 @@ export class AddMoneyScreenState extends ScreenState {
     );
     if (!this.shown) return;
     const reason = nonEmpty(f.message) ?? 'Payment cancelled or failed';
-    this.setState(() => {
-      this._isRazorpayPaying = true;
-    });
+    this._setBusy('_isRazorpayPaying', true);
     const order = this._pendingOrder;
     if (!nonEmpty(order?.razorpayOrderId)) {
       log(TAG, 'razorpay error: no pending order id');
-      this.setState(() => {
-        this._isRazorpayPaying = false;
-      });
+      this._setBusy('_isRazorpayPaying', false);
       this._showSnack(reason);
       return;
     }
@@ -613,11 +614,7 @@ export class AddMoneyScreenState extends ScreenState {
       log(TAG, `razorpayMarkFailed error: ${errorText(e)} ${stackOf(e)}`);
       if (this.shown) this._showSnack(reason);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this._isRazorpayPaying = false;
-        });
-      }
+      this._setBusy('_isRazorpayPaying', false);
     }
   }
 
@@ -722,19 +719,14 @@ export class AddMoneyScreenState extends ScreenState {
     if (this._isPhonepeLoading) return;
     const amount = this._amount;
     if (!this._validateAmount(amount, true)) return;
-    this.setState(() => {
-      this._isPhonepeLoading = true;
-    });
+    this._setBusy('_isPhonepeLoading', true);
     try {
       log('TV_NET', `AddMoneyScreen phonepeCreateOrder amount=${amount}`);
       const res = await this.api.phonepeCreateOrder(amount);
       if (!this.shown) return;
-      if (!res.success || res.data === undefined) {
-        this._showSnack(
-          res.statusCode === 503
-            ? 'Payment not configured. Contact admin.'
-            : (nonEmpty(res.message) ?? 'Could not start payment'),
-        );
+      const refusal = orderRefusal(res, 'Payment not configured. Contact admin.', 'Could not start payment');
+      if (refusal !== null) {
+        this._showSnack(refusal);
         return;
       }
       const data = asRecord(res.data) ?? {};
@@ -765,19 +757,13 @@ export class AddMoneyScreenState extends ScreenState {
       log('TV_NET', `AddMoneyScreen phonepe error: ${errorText(e)}`);
       if (this.shown) this._showSnack(`Payment error: ${errorText(e)}`);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this._isPhonepeLoading = false;
-        });
-      }
+      this._setBusy('_isPhonepeLoading', false);
     }
   }
 
   async _pollPhonepeStatus(merchantTransactionId: string): Promise<void> {
     if (this._isPhonepeLoading) return;
-    this.setState(() => {
-      this._isPhonepeLoading = true;
-    });
+    this._setBusy('_isPhonepeLoading', true);
     try {
       log('TV_NET', `AddMoneyScreen phonepePoll tx=${merchantTransactionId}`);
       const res = await this.api.phonepePaymentStatus(merchantTransactionId);
@@ -808,11 +794,7 @@ export class AddMoneyScreenState extends ScreenState {
     } catch (e) {
       log('TV_NET', `AddMoneyScreen phonepePoll error: ${errorText(e)}`);
     } finally {
-      if (this.shown) {
-        this.setState(() => {
-          this._isPhonepeLoading = false;
-        });
-      }
+      this._setBusy('_isPhonepeLoading', false);
     }
   }
 
@@ -878,6 +860,37 @@ function CardHeader(p: { symbol: string; color: string; title: string; subtitle:
   );
 }
 
+/** A gateway card's button in the gateway's colours, or a spinner while its request runs. */
+function GatewayAction(p: {
+  busy: boolean;
+  busyTestId: string;
+  label: string;
+  symbol: string;
+  face: number;
+  side: number;
+  disabled: boolean;
+  onPressed: () => void;
+}) {
+  if (p.busy) {
+    return (
+      <div className="am-busy" data-testid={p.busyTestId}>
+        <CircularProgressIndicator size={28} color={argbToCss(p.face)} />
+      </div>
+    );
+  }
+  return (
+    <NeoPopPrimaryButton
+      label={p.label}
+      icon={<Icon symbol={p.symbol} size={20} color="#FFFFFF" />}
+      color={p.face}
+      borderColor={p.side}
+      disabled={p.disabled}
+      onPressed={p.onPressed}
+      className="am-pay-button"
+    />
+  );
+}
+
 function RazorpaySection(p: { s: AddMoneyScreenState }) {
   const { s } = p;
   const amount = s._amount;
@@ -897,26 +910,23 @@ function RazorpaySection(p: { s: AddMoneyScreenState }) {
         subtitle={s._razorpaySubtitle}
       />
       {!ready ? (
-        <div className="am-unavailable" role="alert" data-testid="am-unavailable">
+        <div className="am-note am-unavailable" role="alert" data-testid="am-unavailable">
           <Icon symbol={warningSymbol} size={20} color="#FF9800" />
           <div>
             <div className="am-unavailable-title">Payment unavailable</div>
             <div className="am-unavailable-reason">{reason ?? 'Razorpay is not ready.'}</div>
           </div>
         </div>
-      ) : s._isRazorpayPaying ? (
-        <div className="am-busy" data-testid="am-razorpay-busy">
-          <CircularProgressIndicator size={28} color="#3399CC" />
-        </div>
       ) : (
-        <NeoPopPrimaryButton
+        <GatewayAction
+          busy={s._isRazorpayPaying}
+          busyTestId="am-razorpay-busy"
           label={s._razorpayLabel}
-          icon={<Icon symbol={creditCardSymbol} size={20} color="#FFFFFF" />}
-          color={0xff3399cc}
-          borderColor={0xff1a6b94}
+          symbol={creditCardSymbol}
+          face={0xff3399cc}
+          side={0xff1a6b94}
           disabled={!valid}
           onPressed={s._onRazorpayPressed}
-          className="am-pay-button"
         />
       )}
     </section>
@@ -934,21 +944,16 @@ function PhonePeSection(p: { s: AddMoneyScreenState }) {
         title={s._phonepeLabel}
         subtitle={s._phonepeSubtitle}
       />
-      {s._isPhonepeLoading ? (
-        <div className="am-busy" data-testid="am-phonepe-busy">
-          <CircularProgressIndicator size={28} color="#B98CF0" />
-        </div>
-      ) : (
-        <NeoPopPrimaryButton
-          label={pending ? 'Check payment status' : s._phonepeLabel}
-          icon={<Icon symbol={paymentsSymbol} size={20} color="#FFFFFF" />}
-          color={0xff5f259f}
-          borderColor={0xff3d1a6e}
-          disabled={!pending && !s._isAmountValidForOnline(s._amount)}
-          onPressed={s._onPhonepePressed}
-          className="am-pay-button"
-        />
-      )}
+      <GatewayAction
+        busy={s._isPhonepeLoading}
+        busyTestId="am-phonepe-busy"
+        label={pending ? 'Check payment status' : s._phonepeLabel}
+        symbol={paymentsSymbol}
+        face={0xff5f259f}
+        side={0xff3d1a6e}
+        disabled={!pending && !s._isAmountValidForOnline(s._amount)}
+        onPressed={s._onPhonepePressed}
+      />
     </section>
   );
 }
@@ -962,7 +967,7 @@ function InfoNote(p: { s: AddMoneyScreenState }) {
   const { s } = p;
   const qr = s._showQrPaymentMethods;
   return (
-    <div className="am-info" data-testid="am-info-note">
+    <div className="am-note am-info" data-testid="am-info-note">
       <Icon symbol={qr ? infoSymbol : boltSymbol} size={20} color="#D4AF37" />
       <span>{s._infoNote}</span>
     </div>
