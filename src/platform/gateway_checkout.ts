@@ -72,6 +72,15 @@ export abstract class CheckoutHandlers implements Checkout {
   }
 }
 
+/** What the web checkout's code needs of the checkout it plays for. */
+export interface WebCheckoutHost {
+  /** False once the checkout was cleared or opened again: nothing more is reported then. */
+  live(): boolean;
+  emit<E extends CheckoutEventName>(event: E, payload: CheckoutEvents[E]): void;
+  /** The way to close the checkout now on screen. */
+  opened(close: () => void): void;
+}
+
 /**
  * The gateway's hosted web checkout, in the browser and inside the Android web view alike. Its code (and the
  * gateway's script) loads only when a checkout is first opened.
@@ -82,30 +91,19 @@ class WebCheckout extends CheckoutHandlers {
 
   open(options: CheckoutOptions): void {
     const gen = ++this.generation;
-    void import('./gateway_checkout_web')
-      .then(({ openWebCheckout }) => openWebCheckout(options))
-      .then(
-        (session) => {
-          if (gen !== this.generation) {
-            session.close();
-            return;
-          }
-          this.closeOpen = session.close;
-          void session.outcome.then((o) => {
-            if (gen !== this.generation) return;
-            this.closeOpen = null;
-            if (o.event === 'payment.success') this.emit('payment.success', o.payload);
-            else this.emit('payment.error', o.payload);
-          });
-        },
-        () => {
-          if (gen !== this.generation) return;
-          this.emit('payment.error', {
-            code: CheckoutErrorCode.networkError,
-            message: 'Could not load the payment checkout. Check your connection and try again.',
-          });
-        },
-      );
+    const host: WebCheckoutHost = {
+      live: () => gen === this.generation,
+      emit: (event, payload) => {
+        if (gen === this.generation) this.emit(event, payload);
+      },
+      opened: (close) => {
+        this.closeOpen = close;
+      },
+    };
+    import('./gateway_checkout_web').then(
+      (web) => web.runWebCheckout(options, host),
+      () => host.emit('payment.error', { code: CheckoutErrorCode.networkError, message: null }),
+    );
   }
 
   override clear(): void {

@@ -4,6 +4,7 @@ import {
   type CheckoutFailure,
   type CheckoutOptions,
   type CheckoutSuccess,
+  type WebCheckoutHost,
 } from './gateway_checkout';
 
 // The gateway's web checkout, loaded from its own address the first time a checkout opens.
@@ -144,6 +145,28 @@ export async function openWebCheckout(
       }
     },
   };
+}
+
+/** Plays one checkout for `host`: its outcome, or a network failure when the script cannot be loaded. */
+export async function runWebCheckout(options: CheckoutOptions, host: WebCheckoutHost): Promise<void> {
+  let session: WebCheckoutSession;
+  try {
+    session = await openWebCheckout(options);
+  } catch {
+    host.emit('payment.error', {
+      code: CheckoutErrorCode.networkError,
+      message: 'Could not load the payment checkout. Check your connection and try again.',
+    });
+    return;
+  }
+  if (!host.live()) {
+    session.close();
+    return;
+  }
+  host.opened(session.close);
+  const o = await session.outcome;
+  if (o.event === 'payment.success') host.emit(o.event, o.payload);
+  else host.emit(o.event, o.payload);
 }
 
 /** Forgets a loaded or failed script (tests). */
