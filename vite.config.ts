@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { materialSymbols } from './scripts/material_symbols.ts';
+import { CONTENT_SECURITY_POLICY } from './src/platform/checkout_origin.ts';
 
 // The MSW worker runs the demo service: only the demo dev server and demo builds carry it, whatever the
 // output folder, so a production bundle (and the Android assets made from it) never does.
@@ -22,10 +23,31 @@ function demoWorker(): Plugin {
   };
 }
 
+// Built pages run scripts only from the app and the payment gateway's checkout. The dev server's own inline
+// scripts would not pass, so it goes without.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tavora-content-security-policy',
+    apply: 'build',
+    // Right after the charset, ahead of every script it governs.
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html: no charset tag to put the policy after');
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+      return html.replace(charset, `${charset}\n    ${policy}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const outDir = mode === 'demo' ? 'dist-demo' : 'dist';
   return {
-    plugins: [materialSymbols(), react(), ...(mode === 'demo' ? [demoWorker()] : [])],
+    plugins: [
+      materialSymbols(),
+      react(),
+      contentSecurityPolicy(),
+      ...(mode === 'demo' ? [demoWorker()] : []),
+    ],
     resolve: {
       alias: {
         // The push plugin's web half imports the Firebase web SDK; the app never uses it.

@@ -17,10 +17,10 @@ export async function requestCount(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
 }
 
-/** Drags a finger down the home list from near its top, as a pull-to-refresh. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('home-scroll').boundingBox();
-  if (!box) throw new Error('home list not laid out');
+/** Drags a finger down a scroll area (the home list unless named) from near its top, as a pull-to-refresh. */
+export async function pullDown(page: Page, scrollTestId = 'home-scroll'): Promise<void> {
+  const box = await page.locator(`[data-testid="${scrollTestId}"]:visible`).boundingBox();
+  if (!box) throw new Error(`${scrollTestId} not laid out`);
   const x = box.x + box.width / 2;
   const y = box.y + 80;
   const cdp = await page.context().newCDPSession(page);

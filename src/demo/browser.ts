@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { demo } from './endpoints';
+import { installDemoPaymentStandIns } from './payment_stand_ins';
 import { restoreDemoDb, saveDemoDb } from './persistence';
 
 declare global {
@@ -11,8 +12,12 @@ declare global {
 // Outside the app's own "tavora." keys, so the profile's logout (which clears those) keeps the demo's accounts.
 const STATE_KEY = '__tavora_demo_state';
 
-/** Starts the demo service in the page before the app's first request; its state survives a reload. */
+/**
+ * Starts the demo service in the page before the app's first request, with its stand-ins for the payment
+ * checkout and the hosted payment page; its state survives a reload.
+ */
 export async function startDemoWorker(): Promise<void> {
+  installDemoPaymentStandIns();
   const saved = restoreDemoDb(window.localStorage.getItem(STATE_KEY));
   if (saved) demo.db = saved;
   demo.onServed = () => {

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAppConfig } from './config_endpoints';
 import { demo } from './node';
 import { get, post, signIn } from './test_support';
-import { payPhonepe, razorpayCheckout } from './wallet_endpoints';
+import {
+  cancelPhonepe,
+  demoHostedPageTransaction,
+  payPhonepe,
+  phonepeAmount,
+  razorpayCheckout,
+} from './wallet_endpoints';
 
 const NOON_IST = '2025-03-05T06:40:00Z';
 let token: string;
@@ -233,6 +239,21 @@ describe('Razorpay orders', () => {
     expect(await balance()).toBe('2833.00');
   });
 
+  it('a payment the user declines fails, and the order reconciles as failed', async () => {
+    const o = await order(750);
+    expect(razorpayCheckout(demo.db, o.razorpay_order_id, { decline: true })).toMatchObject({
+      event: 'payment.error',
+      code: 1,
+    });
+    const ref = { razorpay_order_id: o.razorpay_order_id };
+    expect((await post('/wallet/razorpay_reconcile.php', ref, token)).data).toMatchObject({
+      status: 'FAILED',
+      credited: false,
+    });
+    expect(razorpayCheckout(demo.db, o.razorpay_order_id).event).toBe('payment.error');
+    expect(await balance()).toBe('2500.00');
+  });
+
   it('follows the outcome switch, and answers 503 when the gateway is off', async () => {
     demo.db.switches.razorpayOutcome = 'fail';
     const o = await order(500);
@@ -287,6 +308,30 @@ describe('PhonePe hosted page', () => {
     payPhonepe(demo.db, tx);
     expect((await status(tx)).data.status).toBe(end);
     expect(await balance()).toBe('2500.00');
+  });
+
+  it('a page the user cancels fails for good, even past the automatic payment', async () => {
+    const tx = await order(600);
+    expect(cancelPhonepe(demo.db, tx)).toBe(true);
+    vi.setSystemTime(Date.now() + 10_000);
+    expect((await status(tx)).data).toMatchObject({ status: 'FAILED', amount: 600 });
+    expect(await balance()).toBe('2500.00');
+  });
+
+  it('a paid page cannot be cancelled afterwards', async () => {
+    const tx = await order(600);
+    payPhonepe(demo.db, tx);
+    expect(cancelPhonepe(demo.db, tx)).toBe(false);
+    expect((await status(tx)).data.status).toBe('COMPLETED');
+  });
+
+  it('names the transaction of its own page address only', async () => {
+    const r = await post('/wallet/phonepe_create_order.php', { amount: 250 }, token);
+    const tx = r.data.merchant_transaction_id as string;
+    expect(demoHostedPageTransaction(r.data.payment_url)).toBe(tx);
+    expect(phonepeAmount(demo.db, tx)).toBe(250);
+    expect(demoHostedPageTransaction(`https://evil.test/pay?merchant_transaction_id=${tx}`)).toBeNull();
+    expect(demoHostedPageTransaction('not a link')).toBeNull();
   });
 
   it('answers unknown transactions and a disabled gateway', async () => {

@@ -236,6 +236,8 @@ interface PhonepeTransaction {
   amount: number;
   createdAt: number;
   paid: boolean;
+  /** The user left the hosted page with "Cancel". */
+  cancelled?: boolean;
   plan: Exclude<DemoPaymentOutcome, 'unreported'>;
   credited: boolean;
 }
@@ -280,18 +282,23 @@ export type RazorpayCheckoutEvent =
   | { event: 'payment.error'; code: number; description: string };
 
 /**
- * Plays the checkout for an order by its planned outcome (or a cancel by the user). Used by the browser's
- * stand-in checkout and by tests; the signature comes from the gateway, as with the real checkout.
+ * Plays the checkout for an order by its planned outcome, or a cancel or a declined payment by the user's
+ * choice. Used by the browser's stand-in checkout and by tests; the signature comes from the gateway, as with
+ * the real checkout.
  */
 export function razorpayCheckout(
   db: DemoDb,
   razorpayOrderId: string,
-  opts: { cancel?: boolean } = {},
+  opts: { cancel?: boolean; decline?: boolean } = {},
 ): RazorpayCheckoutEvent {
   const order = gateways(db).orders.find((o) => o.razorpayOrderId === razorpayOrderId);
   if (!order) return { event: 'payment.error', code: 1, description: 'Invalid order id' };
   if (opts.cancel && order.gateway === 'created') {
     return { event: 'payment.error', code: 2, description: 'Payment cancelled by user' };
+  }
+  if (opts.decline && order.gateway === 'created') {
+    order.gateway = 'failed';
+    return { event: 'payment.error', code: 1, description: 'Payment failed: the card was declined' };
   }
   if (order.gateway === 'created') {
     const outcome = order.plan;
@@ -481,6 +488,34 @@ export function payPhonepe(db: DemoDb, merchantTransactionId: string): boolean {
   return true;
 }
 
+/** The amount of a hosted page's transaction, or null when there is no such transaction. */
+export function phonepeAmount(db: DemoDb, merchantTransactionId: string): number | null {
+  return gateways(db).phonepe.find((t) => t.id === merchantTransactionId)?.amount ?? null;
+}
+
+/** The user cancels on the hosted page: the payment fails, whatever was planned. Paid pages stay paid. */
+export function cancelPhonepe(db: DemoDb, merchantTransactionId: string): boolean {
+  const tx = gateways(db).phonepe.find((t) => t.id === merchantTransactionId);
+  if (!tx || tx.paid) return false;
+  tx.cancelled = true;
+  return true;
+}
+
+/** The demo's hosted page address of a transaction. */
+export const DEMO_HOSTED_PAGE = 'https://phonepe.demo.test/pay';
+
+/** The transaction id of a demo hosted page address, or null for any other address. */
+export function demoHostedPageTransaction(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (`${parsed.origin}${parsed.pathname}` !== DEMO_HOSTED_PAGE) return null;
+  return parsed.searchParams.get('merchant_transaction_id');
+}
+
 demo.define('POST', '/wallet/phonepe_create_order.php', ({ body, db, user }) => {
   const u = user as DemoUser;
   const cfg = demoAppConfig(db);
@@ -502,7 +537,7 @@ demo.define('POST', '/wallet/phonepe_create_order.php', ({ body, db, user }) => 
   gateways(db).phonepe.push(tx);
   return ok(
     {
-      payment_url: `https://phonepe.demo.test/pay?merchant_transaction_id=${encodeURIComponent(tx.id)}`,
+      payment_url: `${DEMO_HOSTED_PAGE}?merchant_transaction_id=${encodeURIComponent(tx.id)}`,
       merchant_transaction_id: tx.id,
       amount,
     },
@@ -516,9 +551,10 @@ demo.define('GET', '/wallet/phonepe_status.php', ({ query, db, user }) => {
   if (!id) return fail('merchant_transaction_id is required', 400);
   const tx = gateways(db).phonepe.find((t) => t.id === id && t.userId === u.id);
   if (!tx) return fail('Transaction not found', 404);
+  const base = { merchant_transaction_id: tx.id, amount: tx.amount };
+  if (tx.cancelled) return ok({ ...base, status: 'FAILED', credited: false }, 'Payment cancelled');
   const autoPay = db.switches.phonepeAutoPayMs;
   if (!tx.paid && autoPay !== null && Date.now() - tx.createdAt >= autoPay) tx.paid = true;
-  const base = { merchant_transaction_id: tx.id, amount: tx.amount };
   if (!tx.paid || tx.plan === 'pending') {
     return ok({ ...base, status: 'PENDING', credited: false }, 'Payment pending');
   }

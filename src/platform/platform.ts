@@ -7,6 +7,12 @@ import {
 } from './app_events';
 import { type Clock, systemClock } from './clock';
 import { createBrowserDevice, createCapacitorDevice, type DeviceInfo, MemoryDevice } from './device';
+import {
+  createBrowserGatewayCheckout,
+  createCapacitorGatewayCheckout,
+  type GatewayCheckout,
+  MemoryGatewayCheckout,
+} from './gateway_checkout';
 import { createBrowserHaptics, createCapacitorHaptics, type HapticFeedback, MemoryHaptics } from './haptics';
 import { createCapacitorTransport } from './http/capacitor_transport';
 import { createFetchTransport } from './http/fetch_transport';
@@ -63,6 +69,7 @@ export interface Platform {
   sound: AlertSound;
   push: PushMessaging;
   http: HttpTransport;
+  checkout: GatewayCheckout;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -78,6 +85,7 @@ export interface MemoryPlatform extends Platform {
   sharing: MemorySharing;
   sound: MemoryAlertSound;
   push: MemoryPushMessaging;
+  checkout: MemoryGatewayCheckout;
 }
 
 export function createCapacitorPlatform(): Platform {
@@ -96,6 +104,7 @@ export function createCapacitorPlatform(): Platform {
     sound: createWebAlertSound(),
     push: createCapacitorPushMessaging(),
     http: createCapacitorTransport(),
+    checkout: createCapacitorGatewayCheckout(),
   };
 }
 
@@ -115,6 +124,7 @@ export function createBrowserPlatform(): Platform {
     sound: createWebAlertSound(),
     push: createBrowserPushMessaging(),
     http: createFetchTransport(),
+    checkout: createBrowserGatewayCheckout(),
   };
 }
 
@@ -135,6 +145,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     push: new MemoryPushMessaging(),
     // Reaches the demo service through fetch; a test may swap in a scripted transport.
     http: createFetchTransport(),
+    checkout: new MemoryGatewayCheckout(),
   };
 }
 

@@ -8,11 +8,12 @@ const standIns = () => import('./stand_ins');
 const gameSelection = () => import('../game/game_selection_screen');
 const starlineScreen = () => import('../starline/zurid_starline_screen');
 const withdrawScreen = () => import('../wallet/withdraw_screen');
+const addMoneyScreen = () => import('../wallet/add_money_screen');
 
 const wallet = lazyPage(async () => (await standIns()).WalletScreen, <PageLoading />);
 const profile = lazyPage(async () => (await standIns()).ProfileScreen, <PageLoading />);
 const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoading />);
-const addMoney = lazyPage(async () => (await standIns()).AddMoneyScreen, <PageLoading />);
+const addMoney = lazyPage(async () => (await addMoneyScreen()).AddMoneyScreen, <PageLoading />);
 const withdraw = lazyPage(async () => (await withdrawScreen()).WithdrawScreen, <PageLoading />);
 const starline = lazyPage(async () => (await starlineScreen()).ZuridStarlineScreen, <PageLoading />);
 const chartsHub = lazyPage(

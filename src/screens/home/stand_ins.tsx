@@ -49,10 +49,6 @@ export function WalletScreen() {
   return <StandInPage title="My Wallet" testId="wallet-screen" back={false} />;
 }
 
-export function AddMoneyScreen() {
-  return <StandInPage title="Add Money" testId="add-money-screen" back />;
-}
-
 export { HistoryScreen } from '../history/history_screen';
 
 export class ProfileScreenState extends ScreenState {

@@ -14,7 +14,7 @@ import {
   readSavedBankAccounts,
   SAVED_BANK_ACCOUNTS_KEY,
 } from './bank_accounts';
-import { showWalletSnack } from './wallet_snack';
+import { showWalletSnack } from './wallet_widgets';
 import { showWithdrawalTimeDialog, showWithdrawSubmittedDialog } from './withdraw_dialogs';
 import {
   parseWithdrawAmount,

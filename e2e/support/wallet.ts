@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { routePage } from './signin';
+
+// Steps into the add-money screen on the demo service, and a look at the demo's wallet.
+
+/** Taps the balance card's "Add Money" and waits for the screen's payment card. */
+export async function openAddMoney(page: Page, card: 'am-razorpay-card' | 'am-phonepe-card') {
+  await routePage(page, 'home').getByRole('button', { name: 'Add Money' }).tap();
+  const screen = routePage(page, 'add-money');
+  await expect(screen.getByTestId(card)).toBeVisible();
+  return screen;
+}
+
+/** Makes the demo's configuration choose a gateway for new loads. */
+export async function useOnlineProvider(page: Page, provider: 'razorpay' | 'phonepe'): Promise<void> {
+  await page.evaluate((p) => {
+    const config = window.__tavoraDemo?.db.tables.get('app_config') as
+      | { add_money: { online_payment_provider: string } }
+      | undefined;
+    if (!config) throw new Error('the demo has no app config yet');
+    config.add_money.online_payment_provider = p;
+  }, provider);
+}
+
+/** The demo account's balance on the demo server. */
+export async function demoBalance(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.__tavoraDemo?.db.users.find((u) => u.id === 1)?.balance);
+}
+
+/** How many requests the demo service has had for one endpoint. */
+export async function requestsTo(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
+}
