@@ -21,7 +21,7 @@ test('withdraw ₹600 to an account saved on the screen: the balance drops and t
   await screen.getByTestId('wd-ifsc').fill('sbin0001234');
   await screen.getByTestId('wd-number').fill('123456789012');
   await screen.getByRole('button', { name: 'Save Details' }).tap();
-  await expect(page.getByTestId('snack-bar')).toHaveText('Account saved');
+  await expect(page.getByTestId('wallet-snack')).toHaveText('Account saved');
   await expect(screen.getByTestId('wd-account-0')).toHaveText('Ravi Kumar (State Bank of India)');
   await expect(screen.getByTestId('wd-show-ifsc')).toHaveText('SBIN0001234');
 

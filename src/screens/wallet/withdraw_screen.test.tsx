@@ -62,7 +62,7 @@ describe('the withdraw screen', () => {
     typeAmount('6');
     typeAmount('610.5');
     expect(screen.getByTestId('wd-amount')).toHaveValue('6');
-    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Digits only');
+    expect(await screen.findByTestId('wallet-snack')).toHaveTextContent('Digits only');
   });
 
   it('without stored accounts shows only the form; saving one shows it read-only', async () => {
