@@ -6,7 +6,7 @@ import { openStarline, slotCard } from './support/starline';
 
 // The demo names its starline slots "Slot 1" (6:15 AM) to "Slot 18" (11:15 PM) and closes each at its time.
 
-test('an open slot takes single digit bets in starline mode, and the dialog returns to the slots', async ({
+test('an open slot takes single digit bets in starline mode; the dialog returns to the slots and the new balance', async ({
   page,
 }) => {
   await page.clock.install({ time: indiaTime('10:40') });
@@ -58,6 +58,7 @@ test('an open slot takes single digit bets in starline mode, and the dialog retu
   await expect(routePage(page, 'starline')).toBeVisible();
   await expect(routePage(page, 'SingleDigitScreen')).toHaveCount(0);
   await expect(slotCard(routePage(page, 'starline'), '11:15 AM')).toHaveAttribute('data-state', 'open');
+  await expect(routePage(page, 'starline').getByTestId('starline-balance-amount')).toHaveText('₹2470.00');
 });
 
 test.describe('on a phone set to California time', () => {

@@ -386,6 +386,25 @@ describe('the screen', () => {
     });
   });
 
+  it('shows the stored balance again when a game screen it opened closes, without asking the server', async () => {
+    api().starlineReply = configReply(DAY);
+    const nav = renderStarline();
+    await act(flush);
+    expect(screen.getByTestId('starline-balance-amount')).toHaveTextContent('₹500.00');
+    fireEvent.click(within(card('01:15 PM')).getByRole('button', { name: 'Play' }));
+    fireEvent.click(await screen.findByTestId('starline-game-SingleDigitScreen'));
+    expect(routeNames(nav)).toEqual(['home', 'starline', 'SingleDigitScreen']);
+    // A bet placed there refreshed the stored user.
+    api().user = { id: 1, balance: '470.00' };
+    await act(async () => {
+      nav.pop();
+      await flush();
+    });
+    expect(routeNames(nav)).toEqual(['home', 'starline']);
+    expect(screen.getByTestId('starline-balance-amount')).toHaveTextContent('₹470.00');
+    expect(api().events).not.toContain('refreshUserData');
+  });
+
   it('lists the payout rates in the rate sheet', async () => {
     api().starlineReply = configReply({ ...DAY, game_rates: [{ game_type: 'triple_panna', rate: 12000 }] });
     renderStarline();

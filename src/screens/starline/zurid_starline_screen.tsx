@@ -132,7 +132,7 @@ export class ZuridStarlineScreenState extends ScreenState<NoProps> {
     if (update?.rates) log(TAG, `loaded rates ${ratesForLog(update.rates)}`);
   }
 
-  /** The stored user's balance; the server is not asked. */
+  /** The stored user's balance; the server is not asked. Read at start and when a game screen closes. */
   async _loadBalance(): Promise<void> {
     try {
       const balance = await storedBalance(this.api);
@@ -267,7 +267,12 @@ export class ZuridStarlineScreenState extends ScreenState<NoProps> {
     const navigator = this.context.navigator;
     navigator.pop();
     const props: Readonly<Record<string, unknown>> = { ...context };
-    void navigator.push(pageRoute(gameScreenElement({ screen: tile.screen, props }), { name: tile.screen }));
+    void navigator
+      .push(pageRoute(gameScreenElement({ screen: tile.screen, props }), { name: tile.screen }))
+      .then(() => {
+        // A bet placed there has refreshed the stored user; the card shows what it holds now.
+        if (this.shown) void this._loadBalance();
+      });
   }
 }
 
