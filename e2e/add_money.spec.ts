@@ -98,7 +98,9 @@ test.describe('the hosted payment page', () => {
     const before = await requestsTo(page, '/wallet/phonepe_status.php');
     await check.tap();
     await expect.poll(() => requestsTo(page, '/wallet/phonepe_status.php')).toBe(before + 1);
-    await expect(check).toBeVisible();
+    // The pull only counts once the check has finished and the list is back at its top.
+    await expect(check).toBeEnabled();
+    await page.getByTestId('am-scroll').evaluate((el) => el.scrollTo(0, 0));
     await pullDown(page, 'am-scroll');
     await expect.poll(() => requestsTo(page, '/wallet/phonepe_status.php')).toBe(before + 2);
     await expect(check).toBeVisible();
