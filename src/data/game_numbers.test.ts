@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { allDoublePannas, allSinglePannas, doublePannasByAnk, singlePannasByAnk } from './game_numbers';
+import {
+  allDoublePannas,
+  allSinglePannas,
+  doublePannasByAnk,
+  singlePannasByAnk,
+  triplePannaOfAnk,
+} from './game_numbers';
 
 const ANK_ORDER = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0];
 const rank = (digit: number) => (digit === 0 ? 10 : digit);
@@ -50,5 +56,18 @@ describe('panna tables', () => {
     first.length = 0;
     expect(allSinglePannas()).toHaveLength(120);
     expect(() => (singlePannasByAnk.get(1) as string[]).push('999')).toThrow();
+  });
+});
+
+describe('triplePannaOfAnk', () => {
+  it('gives the one triple panna of each ank', () => {
+    const triples = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(triplePannaOfAnk);
+    expect(new Set(triples).size).toBe(10);
+    triples.forEach((panna, ank) => {
+      expect(panna).toMatch(/^(\d)\1\1$/);
+      expect((Number(panna[0]) * 3) % 10).toBe(ank);
+    });
+    expect(triplePannaOfAnk(7)).toBe('999');
+    expect(triplePannaOfAnk(3)).toBe('111');
   });
 });

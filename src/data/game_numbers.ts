@@ -44,3 +44,9 @@ export function allSinglePannas(): string[] {
 export function allDoublePannas(): string[] {
   return [...doublePannasByAnk.values()].flat();
 }
+
+/** The triple panna whose ank is `ank` (0 to 9): three times its digit ends in the ank ("999" for 7). */
+export function triplePannaOfAnk(ank: number): string {
+  const d = (ank * 7) % 10;
+  return String(d).repeat(3);
+}

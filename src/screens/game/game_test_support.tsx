@@ -36,7 +36,7 @@ export class FakeGameApi implements GameApi {
   /** The starline configuration reply, or a function giving one per request. */
   starlineReply: ApiResponse | (() => Promise<ApiResponse>) = ApiResponse.failure('offline');
   starlineRequests = 0;
-  private readonly waiting: ((r: ApiResponse) => void)[] = [];
+  private readonly waiting: { resolve: (r: ApiResponse) => void; reject: (e: unknown) => void }[] = [];
 
   placeBet(
     bets: readonly BetItem[],
@@ -56,14 +56,21 @@ export class FakeGameApi implements GameApi {
       starlineSlotTime: opts.starlineSlotTime,
       idempotencyKey: opts.idempotencyKey,
     });
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
   /** Answers the oldest request still waiting. */
   reply(res: ApiResponse): void {
     const next = this.waiting.shift();
     if (!next) throw new Error('no bet request is waiting');
-    next(res);
+    next.resolve(res);
+  }
+
+  /** Makes the oldest request still waiting throw, as a fault in the client would. */
+  throwError(error: unknown): void {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no bet request is waiting');
+    next.reject(error);
   }
 
   async refreshUserData(): Promise<void> {

@@ -263,3 +263,35 @@ describe('the success dialog and the home action', () => {
     expect(routeNames(nav)).toEqual(['home']);
   });
 });
+
+describe('the error hook', () => {
+  it('reports a fault of the submission, never one after the bet was placed', async () => {
+    const seen: unknown[] = [];
+    const { state } = await started();
+    const send = (clearInputs: () => void) =>
+      // biome-ignore lint/complexity/useLiteralKeys: sendBets is protected; the test drives it directly
+      state['sendBets']({
+        tag: 'T',
+        logLine: 'placeBet',
+        bets: [{ digit: '1', points: 10 }],
+        gameType: 'single_ank',
+        marketId: 1,
+        marketTiming: '',
+        session: 'open',
+        clearInputs,
+        onError: (e) => seen.push(e),
+      });
+    const failing = send(() => undefined);
+    api().throwError(new Error('client fault'));
+    await failing;
+    expect(seen).toEqual([new Error('client fault')]);
+    expect(state.isPlacing).toBe(false);
+
+    const placedThenFault = send(() => {
+      throw new Error('after placing');
+    });
+    api().reply(placed());
+    await placedThenFault;
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -36,6 +36,8 @@ export interface BetRequest {
   dialogText?: string;
   /** The list-style screens show failures in the plain bar. */
   plainFailureSnack?: boolean;
+  /** Shows an unexpected failure of the submission (not of the balance refresh after a placed bet). */
+  onError?: (error: unknown) => void;
 }
 
 /**
@@ -92,6 +94,7 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
     this.setState(() => {
       this.isPlacing = true;
     });
+    let placed = false;
     try {
       log(r.tag, r.logLine);
       const starlineSlotTime = r.starlineSlotTime ?? null;
@@ -111,6 +114,7 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       this.betKeys.settle(res);
       if (!this.shown) return;
       if (res.success) {
+        placed = true;
         this.setState(r.clearInputs);
         try {
           await this._loadBalance({ fromServer: true });
@@ -128,6 +132,8 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       }
     } catch (e) {
       log(r.tag, `placeBet error: ${errorText(e)}`);
+      // Once the bet is placed the user must not be told it failed.
+      if (this.shown && !placed) r.onError?.(e);
     } finally {
       if (this.shown) {
         this.setState(() => {

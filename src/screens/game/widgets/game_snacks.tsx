@@ -19,7 +19,28 @@ export function showPlainSnack(context: BuildContext, message: string): void {
   context.messenger.showSnackBar({ content: message, behavior: 'floating' });
 }
 
-/** A screen's own check message: floating, default colours, two seconds. */
-export function showCheckSnack(context: BuildContext, message: string): void {
-  context.messenger.showSnackBar({ content: message, behavior: 'floating', durationMs: 2000 });
+/** The colours a screen gives its own check messages: the default bar, or white, purple or orange. */
+export type CheckSnackTone = 'default' | 'white' | 'purple' | 'orange';
+
+const checkSnackColours: Record<
+  Exclude<CheckSnackTone, 'default'>,
+  { backgroundColor: string; textColor: string }
+> = {
+  white: { backgroundColor: '#FFFFFF', textColor: '#111111' },
+  purple: { backgroundColor: '#9C27B0', textColor: '#FFFFFF' },
+  orange: { backgroundColor: '#FF5722', textColor: '#FFFFFF' },
+};
+
+/** A screen's own check message: floating for two seconds, in the screen's tone (default colours unless given). */
+export function showCheckSnack(
+  context: BuildContext,
+  message: string,
+  tone: CheckSnackTone = 'default',
+): void {
+  context.messenger.showSnackBar({
+    content: message,
+    behavior: 'floating',
+    durationMs: 2000,
+    ...(tone === 'default' ? {} : checkSnackColours[tone]),
+  });
 }
