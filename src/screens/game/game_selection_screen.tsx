@@ -150,12 +150,17 @@ export class GameSelectionScreenState extends ScreenState<GameSelectionScreenPro
       showBetFailureSnack(this.context, `Unknown game: ${route}`, <ErrorIcon size={20} color="#FFFFFF" />);
       return;
     }
-    void this.context.navigator.push(
-      pageRoute(gameScreenElement(build), {
-        name: build.screen,
-        transition: { kind: 'slide', durationMs: 300, curve: 'ease-in-out' },
-      }),
-    );
+    void this.context.navigator
+      .push(
+        pageRoute(gameScreenElement(build), {
+          name: build.screen,
+          transition: { kind: 'slide', durationMs: 300, curve: 'ease-in-out' },
+        }),
+      )
+      .then(() => {
+        // A bet placed there has already refreshed the stored balance from the server.
+        if (this.shown) void this._loadBalance();
+      });
   }
 }
 

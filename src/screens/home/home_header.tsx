@@ -106,19 +106,20 @@ export const HomeHeader = memo(function HomeHeader(p: {
 });
 
 export function BalanceCard(p: {
-  balance: number;
+  balance: number | null;
   isLoading: boolean;
   style: CSSProperties;
   l10n: AppLocalizations;
   onAddMoney: () => void;
 }) {
-  logLine(`[HomeScreen] _buildBalanceCard balance=${decimalForLog(p.balance)} loading=${p.isLoading}`);
+  const balance = p.balance === null ? 'null' : decimalForLog(p.balance);
+  logLine(`[HomeScreen] _buildBalanceCard balance=${balance} loading=${p.isLoading}`);
   return (
     <section className="home-balance-card" style={p.style} data-testid="home-balance-card">
       <div className="home-balance-left">
         <span className="home-balance-label">{p.l10n.availableBalance}</span>
         <span className="home-balance-amount" data-testid="home-balance">
-          ₹{p.isLoading ? '—' : balanceText(p.balance)}
+          ₹{p.isLoading || p.balance === null ? '—' : balanceText(p.balance)}
         </span>
       </div>
       <div className="home-balance-right">

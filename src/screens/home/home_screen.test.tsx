@@ -212,6 +212,16 @@ describe('home tab', () => {
     expect(screen.getAllByTestId('market-card')).toHaveLength(6);
   });
 
+  it('shows the dash, not a zero, while no balance has ever loaded', async () => {
+    api.balance = failedReply();
+    renderHome();
+    await screen.findAllByTestId('market-card');
+    expect(screen.getByTestId('home-balance')).toHaveTextContent('₹—');
+    api.balance = okReply({ balance: '1234.5' });
+    fireEvent.click(screen.getByTestId('home-refresh'));
+    expect(await screen.findByText('₹1234.50')).toBeInTheDocument();
+  });
+
   it('says so when Telegram cannot be opened', async () => {
     vi.spyOn(TelegramLaunch, 'openTelegram').mockResolvedValue(false);
     const nav = renderHome();

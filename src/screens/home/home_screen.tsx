@@ -71,7 +71,8 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   _historyRefreshCounter = 0;
   _markets: readonly MarketRecord[] = [];
   _todayResults: readonly ResultRecord[] = [];
-  _balance = 0;
+  /** Null until a balance reply has been read: the card shows a dash, not a zero the user may not have. */
+  _balance: number | null = null;
   _isLoading = true;
   _appName: string = AppConfig.brandName;
   _marqueeText: string | null = null;
