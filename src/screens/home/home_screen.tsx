@@ -78,6 +78,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   _marqueeText: string | null = null;
   _serverTimeIst: string | null = null;
   _unreadNotificationCount = 0;
+  _isFetchingNotifications = false;
   _periodicRefreshTimer: number | null = null;
   _foregroundSubscription: StreamSubscription | null = null;
   readonly _marqueeController = new AnimationController(MARQUEE_MS);

@@ -23,6 +23,11 @@ export interface NoticesHost {
   setState(fn?: () => void): void;
 }
 
+/** What the bell changes besides: its own busy flag while the sheet's list is fetched. */
+export interface BellHost extends NoticesHost {
+  _isFetchingNotifications: boolean;
+}
+
 export interface ForegroundNoticesHost extends NoticesHost {
   readonly _selectedTab: number;
   _loadHome(opts?: { refreshAppConfig?: boolean }): Promise<void>;
@@ -53,9 +58,19 @@ async function markAllSeen(host: NoticesHost): Promise<void> {
   });
 }
 
-/** Opens the notifications sheet; settles once it has closed and its notices count as seen. */
-export async function showNotifications(host: NoticesHost): Promise<void> {
-  const notices = await fetchMergedNotifications();
+/**
+ * Opens the notifications sheet; settles once it has closed and its notices count as seen. Taps while the
+ * list is being fetched are ignored, so a slow fetch never stacks sheets.
+ */
+export async function showNotifications(host: BellHost): Promise<void> {
+  if (host._isFetchingNotifications) return;
+  host._isFetchingNotifications = true;
+  let notices: Notice[];
+  try {
+    notices = await fetchMergedNotifications();
+  } finally {
+    host._isFetchingNotifications = false;
+  }
   if (!host.shown) return;
   const clearAll = async (): Promise<void> => {
     await FirebaseNotificationService.clearNotifications();
