@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -13,6 +13,7 @@ import {
   RefreshIndicator,
   type RouteSettings,
   ScreenState,
+  useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
 import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
@@ -363,9 +364,14 @@ const NAV_ITEMS = [
   { icon: PersonIcon, label: (l: AppLocalizations) => l.profile },
 ] as const;
 
-function BottomNav(p: { selected: number; l10n: AppLocalizations; onTap: (index: number) => void }) {
+function BottomNav(p: {
+  selected: number;
+  l10n: AppLocalizations;
+  onTap: (index: number) => void;
+  ref: RefObject<HTMLElement | null>;
+}) {
   return (
-    <nav className="home-bottom-nav" data-testid="home-bottom-nav">
+    <nav ref={p.ref} className="home-bottom-nav" data-testid="home-bottom-nav">
       {NAV_ITEMS.map((item, index) => {
         const selected = index === p.selected;
         const Icon = item.icon;
@@ -393,6 +399,9 @@ function BottomNav(p: { selected: number; l10n: AppLocalizations; onTap: (index:
 export function HomeScreen() {
   const s = useScreenState(() => new HomeScreenState(), NO_PROPS);
   const l10n = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
+  const navRef = useRef<HTMLElement>(null);
+  // Message bars, the foreground notices' included, float above the bottom navigation.
+  useFloatingBarInset(navRef);
   let body: ReactNode;
   switch (s._selectedTab) {
     case 1:
@@ -416,7 +425,7 @@ export function HomeScreen() {
       <div className="home-tab" key={s._selectedTab}>
         {body}
       </div>
-      <BottomNav selected={s._selectedTab} l10n={l10n} onTap={s._onNavTap} />
+      <BottomNav ref={navRef} selected={s._selectedTab} l10n={l10n} onTap={s._onNavTap} />
     </div>
   );
 }
