@@ -8,6 +8,7 @@ import { replaceOwnPage } from './auth/auth_routes';
 import { launcherIconAsset } from './auth/brand_assets';
 import { LoginScreen } from './auth/login_screen';
 import { MpinVerifyScreen } from './auth/mpin_verify_screen';
+import { APP_LOGO_TAG } from './auth/sign_in_form_parts';
 import { readSignedInFlag } from './auth/signed_in_flag';
 import './splash_screen.css';
 
@@ -21,7 +22,7 @@ const NEXT_PAGE_FADE_MS = 500;
 export function splashNextRoute(signedIn: boolean): RouteSettings {
   return signedIn
     ? fadeRoute(<MpinVerifyScreen />, NEXT_PAGE_FADE_MS, { name: 'mpin' })
-    : fadeRoute(<LoginScreen />, NEXT_PAGE_FADE_MS, { name: 'login' });
+    : fadeRoute(<LoginScreen />, NEXT_PAGE_FADE_MS, { name: 'login', sharedElement: APP_LOGO_TAG });
 }
 
 export class SplashScreenState extends ScreenState<Record<string, never>> {

@@ -113,6 +113,8 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Account ?' }));
     expect(routeNames(navigator)).toEqual(['login', 'register']);
     expect(navigator.top?.settings.transition?.kind).toBe('fade');
+    expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
+    await until(() => demo.requestsTo('/config/get_app_config.php').length === 2, 'its branding request');
   });
 
   it.each([

@@ -7,7 +7,13 @@ import { platform } from '../../platform/platform';
 import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { LoginIcon } from '../../widgets/icons';
-import { forgotPasswordRoute, mpinRoute, registerRoute, replaceOwnPage } from './auth_routes';
+import {
+  forgotPasswordRoute,
+  mpinRoute,
+  preloadRegisterScreen,
+  registerRoute,
+  replaceOwnPage,
+} from './auth_routes';
 import {
   BrandBlock,
   builtInBranding,
@@ -51,6 +57,7 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
       })
       .catch(() => undefined);
     void this._loadBranding();
+    preloadRegisterScreen();
   }
 
   override dispose(): void {

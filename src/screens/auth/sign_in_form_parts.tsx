@@ -12,6 +12,7 @@ import {
   TextField,
   type TextFieldProps,
   type TextInputFormatter,
+  useSharedElementName,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
@@ -129,10 +130,18 @@ export function LogoImage(p: { url: string | null; size: number; className?: str
   );
 }
 
+/** The tag under which the brand block flies between the login and registration pages. */
+export const APP_LOGO_TAG = 'app_logo';
+
 /** The logo (100 by 100) with the app's name in capitals beneath it. */
 export function BrandBlock(p: { appName: string; logoUrl: string | null; className?: string }) {
+  const name = useSharedElementName(APP_LOGO_TAG);
   return (
-    <div className={`signin-brand ${p.className ?? ''}`} data-hero="app_logo">
+    <div
+      className={`signin-brand ${p.className ?? ''}`}
+      style={name ? { viewTransitionName: name } : undefined}
+      data-shared-element={APP_LOGO_TAG}
+    >
       <LogoImage url={p.logoUrl} size={100} />
       <div className="signin-brand-name" style={AppTheme.headerOnDark(18)}>
         {p.appName.toUpperCase()}
