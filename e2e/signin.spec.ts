@@ -37,6 +37,18 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   expect(await signedInFlag(page)).toBeNull();
 });
 
+test("the keyboard's Go key signs in as the Login button does, once", async ({ page }) => {
+  await openToLogin(page);
+  const form = page.getByTestId('login-screen');
+  await form.getByTestId('login-phone').fill(demoAccount.phone);
+  const password = form.getByTestId('login-password');
+  await password.fill(demoAccount.password);
+  await password.press('Enter');
+  await password.press('Enter').catch(() => undefined);
+  await expectMpinKeypad(page);
+  expect(await page.evaluate(() => window.__tavoraDemo?.requestsTo('/auth/login.php').length ?? 0)).toBe(1);
+});
+
 test('the MPIN lock: three wrong MPINs lock the keypad for 30 s, the right one opens home, a restart locks again', async ({
   page,
 }) => {

@@ -17,12 +17,13 @@ import {
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { ArrowBackIcon, LockIcon, LockResetIcon, MessageIcon, PinIcon } from '../../widgets/icons';
-import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { loginRoute, replaceOwnPage } from './auth_routes';
 import {
   FieldFrame,
+  SignInForm,
   SignInInputField,
   SignInPasswordField,
+  SignInPrimaryButton,
   showPlainSignInBar,
   signInFormSizes,
   VisibilityToggle,
@@ -244,18 +245,9 @@ function GoldSpinner() {
   );
 }
 
-function ResetPrimaryButton(p: { label: string; icon: ReactNode; onPressed: () => void }) {
-  return (
-    <NeoPopPrimaryButton
-      className="forgot-primary"
-      label={p.label}
-      color={neoPopGoldFace}
-      borderColor={neoPopGoldSide}
-      padding="16px 20px"
-      icon={p.icon}
-      onPressed={p.onPressed}
-    />
-  );
+/** The stage's action; it submits the page's form, as the keyboard's Go key does. */
+function ResetPrimaryButton(p: { label: string; icon: (color: string) => ReactNode }) {
+  return <SignInPrimaryButton className="forgot-primary" label={p.label} padding="16px 20px" icon={p.icon} />;
 }
 
 export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
@@ -281,7 +273,10 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             ? `Enter OTP sent to ${s._maskedMobile} and set a new password`
             : 'Enter your registered mobile to receive OTP'}
         </p>
-        <div className="forgot-form">
+        <SignInForm
+          className="forgot-form"
+          onSubmit={() => void (s._otpSent ? s._resetPassword() : s._sendOtp())}
+        >
           <SignInInputField
             kind="login"
             controller={s._phoneController}
@@ -289,7 +284,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             formatters={[digitsOnly]}
             maxLength={10}
             readOnly={s._otpSent}
-            autoComplete="tel-national"
+            autoComplete="tel"
             testId="forgot-phone"
           />
           {!s._otpSent ? (
@@ -298,8 +293,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             ) : (
               <ResetPrimaryButton
                 label="Send OTP"
-                icon={<MessageIcon size={22} color="#000000" />}
-                onPressed={() => void s._sendOtp()}
+                icon={(color) => <MessageIcon size={22} color={color} />}
               />
             )
           ) : (
@@ -349,8 +343,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               ) : (
                 <ResetPrimaryButton
                   label="Reset Password"
-                  icon={<LockResetIcon size={22} color="#000000" />}
-                  onPressed={() => void s._resetPassword()}
+                  icon={(color) => <LockResetIcon size={22} color={color} />}
                 />
               )}
               <button
@@ -363,7 +356,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               </button>
             </>
           )}
-        </div>
+        </SignInForm>
       </div>
     </div>
   );

@@ -20,6 +20,7 @@ import {
   loadSignInBranding,
   mobileNumberError,
   openSupportTelegram,
+  SignInForm,
   SignInInputField,
   SignInPasswordField,
   SignInSubmitButton,
@@ -166,7 +167,7 @@ export function LoginScreen() {
             {l.loginToContinuePlaying}
           </p>
         </div>
-        <div className="login-form">
+        <SignInForm className="login-form" onSubmit={() => void s._handleLogin()}>
           <div className="signin-anim-slide login-anim-phone">
             <SignInInputField
               kind="login"
@@ -174,7 +175,7 @@ export function LoginScreen() {
               hint={l.mobileNumber}
               formatters={[digitsOnly]}
               maxLength={10}
-              autoComplete="tel-national"
+              autoComplete="tel"
               testId="login-phone"
             />
           </div>
@@ -194,10 +195,9 @@ export function LoginScreen() {
               busy={s._isLoading}
               label={l.login}
               icon={(color) => <LoginIcon size={22} color={color} />}
-              onPressed={() => void s._handleLogin()}
             />
           </div>
-        </div>
+        </SignInForm>
         <div className="login-links signin-anim-fade login-anim-fade">
           <button type="button" className="signin-link login-link-create" onClick={s._openRegister}>
             {l.createAccount}

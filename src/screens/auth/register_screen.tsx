@@ -30,6 +30,7 @@ import {
   mobileNumberError,
   openSupportTelegram,
   SignInDarkBusyBox,
+  SignInForm,
   SignInInputField,
   SignInMpinField,
   SignInOutlinedButton,
@@ -390,7 +391,7 @@ export function RegisterScreen() {
           </div>
         </div>
 
-        <div className="register-form">
+        <SignInForm className="register-form" onSubmit={() => void s._handleRegister()}>
           <div className="signin-anim-slide register-anim-phone">
             <SignInInputField
               kind="register"
@@ -401,8 +402,9 @@ export function RegisterScreen() {
               formatters={[digitsOnly]}
               maxLength={10}
               readOnly={s._isPhoneVerified}
-              autoComplete="tel-national"
+              autoComplete="tel"
               testId="register-phone"
+              onSubmitted={() => void s._sendRegisterOtp()}
             />
           </div>
 
@@ -428,6 +430,7 @@ export function RegisterScreen() {
                 maxLength={OTP_LENGTH}
                 autoComplete="one-time-code"
                 testId="register-otp"
+                onSubmitted={() => void s._verifyRegisterOtp()}
               />
               {s._isVerifyingOtp ? (
                 <SignInDarkBusyBox testId="register-verify-busy" />
@@ -517,10 +520,9 @@ export function RegisterScreen() {
               busy={s._isLoading}
               label="Create Account"
               icon={(color) => <PersonAddIcon size={22} color={color} />}
-              onPressed={() => void s._handleRegister()}
             />
           </div>
-        </div>
+        </SignInForm>
 
         <div className="register-links signin-anim-fade register-anim-fade">
           <button type="button" className="signin-link register-link-forgot" onClick={s._openForgotPassword}>

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useRef, useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { type ApiResponse, ApiService } from '../../data/services/api_service';
@@ -150,6 +150,34 @@ export function BrandBlock(p: { appName: string; logoUrl: string | null; classNa
   );
 }
 
+const SubmitForm = createContext<(() => void) | null>(null);
+
+/**
+ * A sign-in form: the keyboard's Go key and the page's button submit it the same way, and the phone's
+ * password manager and code autofill see a real form with its fields.
+ */
+export function SignInForm(p: { onSubmit: () => void; className?: string; children: ReactNode }) {
+  const form = useRef<HTMLFormElement>(null);
+  const onSubmit = useRef(p.onSubmit);
+  onSubmit.current = p.onSubmit;
+  const [submit] = useState(() => () => form.current?.requestSubmit());
+  return (
+    <form
+      ref={form}
+      className={p.className}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit.current();
+      }}
+    >
+      <SubmitForm.Provider value={submit}>{p.children}</SubmitForm.Provider>
+      {/* With several fields the Go key submits only a form that has a submit button. */}
+      <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+    </form>
+  );
+}
+
 /** The framed look of a sign-in field: white ring, gold icon tile, black text box. */
 export function FieldFrame(p: { kind: SignInFormKind; icon: ReactNode; children: ReactNode }) {
   const size = signInFormSizes[p.kind];
@@ -177,6 +205,8 @@ export interface SignInInputFieldProps {
   readOnly?: boolean;
   testId?: string;
   autoComplete?: string;
+  /** The Go key in this field does this instead of submitting the form. */
+  onSubmitted?: () => void;
 }
 
 export function SignInInputField(p: SignInInputFieldProps) {
@@ -195,6 +225,7 @@ export function SignInInputField(p: SignInInputFieldProps) {
         enabled={!p.readOnly}
         {...(p.testId ? { testId: p.testId } : {})}
         {...(p.autoComplete ? { autoComplete: p.autoComplete } : {})}
+        {...(p.onSubmitted ? { onSubmitted: p.onSubmitted } : {})}
       />
     </FieldFrame>
   );
@@ -363,20 +394,27 @@ export function SignInDarkBusyBox(p: { testId: string; className?: string }) {
   );
 }
 
-/** The primary action in the sign-in look: full width, gold face, black icon. */
+/**
+ * The primary action in the sign-in look: full width, gold face, black icon. Without `onPressed` it
+ * submits its `SignInForm`.
+ */
 export function SignInPrimaryButton(p: {
   label: string;
   icon: (color: string) => ReactNode;
-  onPressed: () => void;
+  onPressed?: () => void;
+  className?: string;
+  padding?: string;
 }) {
+  const submit = useContext(SubmitForm);
   return (
     <NeoPopPrimaryButton
-      className="signin-primary"
+      className={p.className ?? 'signin-primary'}
       label={p.label}
       color={neoPopGoldFace}
       borderColor={neoPopGoldSide}
+      padding={p.padding}
       icon={p.icon('#000000')}
-      onPressed={p.onPressed}
+      onPressed={p.onPressed ?? submit}
     />
   );
 }
@@ -394,19 +432,14 @@ export function SignInBusyBox(p: { kind: SignInFormKind; style?: CSSProperties }
   );
 }
 
-/** The screen's main action: the primary button, or the busy box while its request runs. */
+/** The form's main action: the primary button submitting its `SignInForm`, or the busy box while it runs. */
 export function SignInSubmitButton(p: {
   kind: SignInFormKind;
   busy: boolean;
   label: string;
   icon: (color: string) => ReactNode;
-  onPressed: () => void;
 }) {
-  return p.busy ? (
-    <SignInBusyBox kind={p.kind} />
-  ) : (
-    <SignInPrimaryButton label={p.label} icon={p.icon} onPressed={p.onPressed} />
-  );
+  return p.busy ? <SignInBusyBox kind={p.kind} /> : <SignInPrimaryButton label={p.label} icon={p.icon} />;
 }
 
 /**
