@@ -27,6 +27,17 @@ test('a new install starts on the splash and reaches the login after at least 2 
   expect(await signedInFlag(page)).toBeNull();
 });
 
+test('the splash paints from the page itself, without waiting for the script', async ({ page }) => {
+  await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const splash = page.getByTestId('page-splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(30, 24, 64)');
+  await expect
+    .poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
 test('a wrong password shows the server message and keeps the form', async ({ page }) => {
   await openToLogin(page);
   await submitLogin(page, demoAccount.phone, 'not-the-password');
