@@ -1,3 +1,8 @@
+import arrowBackSymbol from 'material-symbols:arrow_back';
+import messageSymbol from 'material-symbols:chat';
+import lockSymbol from 'material-symbols:lock';
+import lockResetSymbol from 'material-symbols:lock_reset';
+import pinSymbol from 'material-symbols:pin';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
@@ -16,7 +21,7 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import { ArrowBackIcon, LockIcon, LockResetIcon, MessageIcon, PinIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { loginRoute, replaceOwnPage } from './auth_routes';
 import {
   FieldFrame,
@@ -262,7 +267,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
       >
         <div className="forgot-header">
           <button type="button" className="forgot-back" aria-label="Back" onClick={s._onBack}>
-            <ArrowBackIcon size={24} color="#FFFFFF" />
+            <Icon symbol={arrowBackSymbol} size={24} color="#FFFFFF" />
           </button>
         </div>
         <h1 className="forgot-title" style={AppTheme.headerOnDark(24)}>
@@ -293,7 +298,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             ) : (
               <ResetPrimaryButton
                 label="Send OTP"
-                icon={(color) => <MessageIcon size={22} color={color} />}
+                icon={(color) => <Icon symbol={messageSymbol} size={22} color={color} />}
               />
             )
           ) : (
@@ -301,7 +306,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               <ResetField
                 controller={s._otpController}
                 hint="6-digit OTP"
-                icon={(size) => <PinIcon size={size} color="#000000" />}
+                icon={(size) => <Icon symbol={pinSymbol} size={size} color="#000000" />}
                 formatters={[digitsOnly]}
                 maxLength={OTP_LENGTH}
                 keyboardType="number"
@@ -329,7 +334,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               <ResetField
                 controller={s._newMpinController}
                 hint="New MPIN (optional)"
-                icon={(size) => <LockIcon size={size} color="#000000" />}
+                icon={(size) => <Icon symbol={lockSymbol} size={size} color="#000000" />}
                 formatters={[digitsOnly]}
                 maxLength={4}
                 keyboardType="number"
@@ -343,7 +348,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               ) : (
                 <ResetPrimaryButton
                   label="Reset Password"
-                  icon={(color) => <LockResetIcon size={22} color={color} />}
+                  icon={(color) => <Icon symbol={lockResetSymbol} size={22} color={color} />}
                 />
               )}
               <button

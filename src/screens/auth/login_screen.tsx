@@ -1,3 +1,4 @@
+import loginSymbol from 'material-symbols:login';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -6,7 +7,7 @@ import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { LoginIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import {
   forgotPasswordRoute,
   mpinRoute,
@@ -194,7 +195,7 @@ export function LoginScreen() {
               kind="login"
               busy={s._isLoading}
               label={l.login}
-              icon={(color) => <LoginIcon size={22} color={color} />}
+              icon={(color) => <Icon symbol={loginSymbol} size={22} color={color} />}
             />
           </div>
         </SignInForm>

@@ -1,3 +1,4 @@
+import verifiedUserSymbol from 'material-symbols:verified_user';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -12,7 +13,7 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import { VerifiedUserIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { homeRoute } from './auth_routes';
 import {
   SignInDarkBusyBox,
@@ -119,7 +120,7 @@ export function PhoneVerifyScreen() {
           style={{ paddingBottom: s.context.media.keyboardInset + 20 }}
         >
           <div className="phone-verify-shield">
-            <VerifiedUserIcon size={84} color="#FFFFFF" />
+            <Icon symbol={verifiedUserSymbol} size={84} color="#FFFFFF" />
           </div>
           <h1 className="phone-verify-title" style={AppTheme.headerOnDark(24)}>
             VERIFY YOUR MOBILE
@@ -157,7 +158,7 @@ export function PhoneVerifyScreen() {
               <SignInPrimaryButton
                 className="phone-verify-primary"
                 label="Verify & continue"
-                icon={(color) => <VerifiedUserIcon size={22} color={color} />}
+                icon={(color) => <Icon symbol={verifiedUserSymbol} size={22} color={color} />}
               />
             )}
           </SignInForm>

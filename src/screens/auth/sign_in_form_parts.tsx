@@ -1,3 +1,11 @@
+import phoneSymbol from 'material-symbols:call';
+import checkCircleSymbol from 'material-symbols:check_circle';
+import errorSymbol from 'material-symbols:error';
+import lockSymbol from 'material-symbols:lock';
+import pinSymbol from 'material-symbols:pin';
+import sendSymbol from 'material-symbols:send';
+import visibilitySymbol from 'material-symbols:visibility';
+import visibilityOffSymbol from 'material-symbols:visibility_off';
 import { type CSSProperties, createContext, type ReactNode, useContext, useRef, useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
@@ -16,16 +24,7 @@ import {
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
-import {
-  CheckCircleIcon,
-  ErrorIcon,
-  LockIcon,
-  PhoneIcon,
-  PinIcon,
-  SendIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-} from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { launcherIconAsset, telegramLogoAsset } from './brand_assets';
 import './sign_in_form_parts.css';
@@ -212,7 +211,11 @@ export interface SignInInputFieldProps {
 export function SignInInputField(p: SignInInputFieldProps) {
   const iconSize = signInFormSizes[p.kind].icon;
   const icon =
-    p.kind === 'register' && p.icon ? p.icon(iconSize) : <PhoneIcon size={iconSize} color="#000" />;
+    p.kind === 'register' && p.icon ? (
+      p.icon(iconSize)
+    ) : (
+      <Icon symbol={phoneSymbol} size={iconSize} color="#000" />
+    );
   return (
     <FieldFrame kind={p.kind} icon={icon}>
       <TextField
@@ -243,9 +246,9 @@ export function VisibilityToggle(p: { visible: boolean; onToggle: () => void; la
       onClick={p.onToggle}
     >
       {p.visible ? (
-        <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+        <Icon symbol={visibilityOffSymbol} size={22} color="rgba(255, 255, 255, 0.7)" />
       ) : (
-        <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+        <Icon symbol={visibilitySymbol} size={22} color="rgba(255, 255, 255, 0.7)" />
       )}
     </button>
   );
@@ -264,7 +267,7 @@ export interface SignInPasswordFieldProps {
 export function SignInPasswordField(p: SignInPasswordFieldProps) {
   const iconSize = signInFormSizes[p.kind].icon;
   return (
-    <FieldFrame kind={p.kind} icon={<LockIcon size={iconSize} color="#000" />}>
+    <FieldFrame kind={p.kind} icon={<Icon symbol={lockSymbol} size={iconSize} color="#000" />}>
       <TextField
         className="signin-input"
         controller={p.controller}
@@ -283,7 +286,7 @@ export function SignInPasswordField(p: SignInPasswordFieldProps) {
 export function SignInMpinField(p: { controller: TextEditingController; hint: string; testId?: string }) {
   const size = signInFormSizes.register;
   return (
-    <FieldFrame kind="register" icon={<PinIcon size={size.icon} color="#000" />}>
+    <FieldFrame kind="register" icon={<Icon symbol={pinSymbol} size={size.icon} color="#000" />}>
       <TextField
         className="signin-input"
         controller={p.controller}
@@ -306,7 +309,7 @@ export function TelegramChip(p: { onTap: () => void; onAssetError?: (error: stri
     <button type="button" className="signin-telegram" aria-label="Telegram" onClick={p.onTap}>
       {broken ? (
         <span className="signin-telegram-fallback">
-          <SendIcon size={20} color="#FFFFFF" />
+          <Icon symbol={sendSymbol} size={20} color="#FFFFFF" />
         </span>
       ) : (
         <img
@@ -341,11 +344,11 @@ function showBar(messenger: SnackBarMessenger, message: string, background: stri
 }
 
 export function showSignInErrorBar(messenger: SnackBarMessenger, message: string): void {
-  showBar(messenger, message, '#D32F2F', <ErrorIcon size={22} color="#FFFFFF" />);
+  showBar(messenger, message, '#D32F2F', <Icon symbol={errorSymbol} size={22} color="#FFFFFF" />);
 }
 
 export function showSignInSuccessBar(messenger: SnackBarMessenger, message: string): void {
-  showBar(messenger, message, '#2E7D32', <CheckCircleIcon size={22} color="#FFFFFF" />);
+  showBar(messenger, message, '#2E7D32', <Icon symbol={checkCircleSymbol} size={22} color="#FFFFFF" />);
 }
 
 /** A floating bar with the message alone, dark red for an error and green otherwise (re-verification, reset). */

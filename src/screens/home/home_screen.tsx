@@ -1,3 +1,7 @@
+import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet';
+import historySymbol from 'material-symbols:history';
+import homeSymbol from 'material-symbols:home';
+import personSymbol from 'material-symbols:person';
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { ApiResponse } from '../../data/services/api_response';
@@ -25,7 +29,7 @@ import {
 import { asRecord, readDecimal } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
-import { AccountBalanceWalletIcon, HistoryIcon, HomeIcon, PersonIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
 import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
 import { MarketsList } from './home_market_list';
@@ -358,10 +362,10 @@ function HomeContent(p: { s: HomeScreenState; l10n: AppLocalizations }) {
 }
 
 const NAV_ITEMS = [
-  { icon: HomeIcon, label: (l: AppLocalizations) => l.home },
-  { icon: AccountBalanceWalletIcon, label: (l: AppLocalizations) => l.wallet },
-  { icon: HistoryIcon, label: (l: AppLocalizations) => l.history },
-  { icon: PersonIcon, label: (l: AppLocalizations) => l.profile },
+  { icon: homeSymbol, label: (l: AppLocalizations) => l.home },
+  { icon: accountBalanceWalletSymbol, label: (l: AppLocalizations) => l.wallet },
+  { icon: historySymbol, label: (l: AppLocalizations) => l.history },
+  { icon: personSymbol, label: (l: AppLocalizations) => l.profile },
 ] as const;
 
 function BottomNav(p: {
@@ -374,7 +378,6 @@ function BottomNav(p: {
     <nav ref={p.ref} className="home-bottom-nav" data-testid="home-bottom-nav">
       {NAV_ITEMS.map((item, index) => {
         const selected = index === p.selected;
-        const Icon = item.icon;
         const label = item.label(p.l10n);
         return (
           <button
@@ -386,7 +389,7 @@ function BottomNav(p: {
             data-testid={`home-nav-${index}`}
             onClick={() => p.onTap(index)}
           >
-            <Icon size={22} color={selected ? '#000000' : 'rgba(255, 255, 255, 0.7)'} />
+            <Icon symbol={item.icon} size={22} color={selected ? '#000000' : 'rgba(255, 255, 255, 0.7)'} />
             <span className="home-nav-label">{label}</span>
           </button>
         );
