@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { freePort, median, waitFor } from './bench_support.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 150;
@@ -34,7 +34,9 @@ const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--stric
 try {
   const url = `http://127.0.0.1:${PORT}/`;
   await waitFor(url);
-  const exe = findChromium();
+  const found = ensureChromium();
+  if (!found) throw new Error(NO_CHROMIUM_MESSAGE);
+  const exe = found.executablePath;
   const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
   const paints = [];
   for (let i = 0; i < RUNS; i++) {

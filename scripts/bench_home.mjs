@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { freePort, median, waitFor } from './bench_support.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = process.env.BENCH_HOME_PORT ? Number(process.env.BENCH_HOME_PORT) : await freePort();
@@ -205,7 +205,9 @@ let failed = false;
 try {
   const url = `http://127.0.0.1:${PORT}/`;
   await waitFor(url);
-  const exe = findChromium();
+  const found = ensureChromium();
+  if (!found) throw new Error(NO_CHROMIUM_MESSAGE);
+  const exe = found.executablePath;
   const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
   const times = [];
   const phases = [];
