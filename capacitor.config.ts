@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
-    backgroundColor: '#000000',
+    // The splash's colour: the web view's frame before the page paints matches what follows.
+    backgroundColor: '#1e1840',
   },
   plugins: {
     // Requests go through the device's HTTP stack: no WebView CORS, and our own User-Agent is kept.

@@ -9,9 +9,9 @@ import {
 } from './support/history';
 import { loginAndUnlock } from './support/signin';
 
-// The sheet sorts notices by the text of their times: the server writes India time and the device its own
-// local time, which are the same for the phone of a user in India.
-test.use({ timezoneId: 'Asia/Kolkata' });
+// The server writes its notices' times in India time and the device stamps pushes in its own local time:
+// on a phone set to New York time the sheet still lists a fresh push first.
+test.use({ timezoneId: 'America/New_York' });
 
 // The demo service starts with three server notices and, for the demo account, a few settled bets of the
 // last two days (Kalyan, Milan Day open and close) and one starline bet.
@@ -32,6 +32,10 @@ test('a foreground push shows the unread dot and heads the notifications sheet',
     result_display: '140-5',
   });
   await expect(bellDot(page)).toBeVisible();
+  // The notice's bar floats above the bottom navigation.
+  const bar = await page.getByTestId('foreground-notice').boundingBox();
+  const nav = await page.getByTestId('home-bottom-nav').boundingBox();
+  expect(bar && nav && bar.y + bar.height <= nav.y).toBe(true);
   sheet = await openNotifications(page);
   const first = sheet.getByTestId('notice-item').first();
   await expect(first).toContainText('Kalyan result');

@@ -81,6 +81,25 @@ test('Play opens game selection for the playable session, and closing it reloads
   await expect(selection.getByText('OPEN ONLY').first()).toBeVisible();
 });
 
+test.describe('with animations off', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a Play tap opens the game selection and nothing that lies under the finger there', async ({
+    page,
+  }) => {
+    await homeAt(page, '10:40');
+    await marketCard(page, 'Sridevi').getByRole('button', { name: 'Play' }).tap();
+    await expect(routePage(page, 'game-selection').getByTestId('gs-grid')).toBeVisible();
+    // Long enough for a stray click to have opened a game.
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-route]:not([aria-hidden="true"])')).toHaveAttribute(
+      'data-route',
+      'game-selection',
+    );
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  });
+});
+
 test('pulling the list down reloads the home tab with a fresh config', async ({ page }) => {
   await homeAt(page, '10:40');
   const markets = await requestCount(page, '/markets/get_markets.php');

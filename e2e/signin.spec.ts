@@ -27,6 +27,17 @@ test('a new install starts on the splash and reaches the login after at least 2 
   expect(await signedInFlag(page)).toBeNull();
 });
 
+test('the splash paints from the page itself, without waiting for the script', async ({ page }) => {
+  await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const splash = page.getByTestId('page-splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(30, 24, 64)');
+  await expect
+    .poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
 test('a wrong password shows the server message and keeps the form', async ({ page }) => {
   await openToLogin(page);
   await submitLogin(page, demoAccount.phone, 'not-the-password');
@@ -35,6 +46,18 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expectScrollInsidePage(page, 'login-screen');
   expect(await signedInFlag(page)).toBeNull();
+});
+
+test("the keyboard's Go key signs in as the Login button does, once", async ({ page }) => {
+  await openToLogin(page);
+  const form = page.getByTestId('login-screen');
+  await form.getByTestId('login-phone').fill(demoAccount.phone);
+  const password = form.getByTestId('login-password');
+  await password.fill(demoAccount.password);
+  await password.press('Enter');
+  await password.press('Enter').catch(() => undefined);
+  await expectMpinKeypad(page);
+  expect(await page.evaluate(() => window.__tavoraDemo?.requestsTo('/auth/login.php').length ?? 0)).toBe(1);
 });
 
 test('the MPIN lock: three wrong MPINs lock the keypad for 30 s, the right one opens home, a restart locks again', async ({

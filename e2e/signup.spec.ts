@@ -3,6 +3,7 @@ import { DEMO_OTP, DEMO_UNVERIFIED_ACCOUNT } from '../src/demo/model';
 import {
   demoAccount,
   enterMpin,
+  expectHintWhole,
   expectHome,
   expectMpinKeypad,
   login,
@@ -150,6 +151,7 @@ test('a password reset from the login screen with a new MPIN, then sign-in with 
     'Enter OTP sent to 98XXXXXX10 and set a new password',
   );
   await expect(reset.getByTestId('forgot-phone')).toBeDisabled();
+  await expectHintWhole(reset.getByTestId('forgot-new-mpin'));
 
   await reset.getByTestId('forgot-otp').fill('12345');
   await reset.getByTestId('forgot-new-password').fill(fresh.password);

@@ -4,11 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { median, waitFor } from './bench_support.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { freePort, median, waitFor } from './bench_support.mjs';
+import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const PORT = 4321;
 const BUDGET_KB = 150;
 
 function initialJsBytes(dir) {
@@ -27,6 +26,7 @@ console.log(
   `initial JS: ${(gz / 1024).toFixed(1)} KB gzipped in ${files.length} file(s) (budget ${BUDGET_KB} KB)`,
 );
 
+const PORT = await freePort();
 const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], {
   stdio: 'ignore',
   detached: true,
@@ -34,7 +34,9 @@ const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--stric
 try {
   const url = `http://127.0.0.1:${PORT}/`;
   await waitFor(url);
-  const exe = findChromium();
+  const found = ensureChromium();
+  if (!found) throw new Error(NO_CHROMIUM_MESSAGE);
+  const exe = found.executablePath;
   const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
   const paints = [];
   for (let i = 0; i < RUNS; i++) {

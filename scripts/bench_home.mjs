@@ -3,11 +3,11 @@
 // dropped while scrolling through 40 market cards on the desktop CPU.
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { median, waitFor } from './bench_support.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { freePort, median, waitFor } from './bench_support.mjs';
+import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PORT = Number(process.env.BENCH_HOME_PORT ?? 4324);
+const PORT = process.env.BENCH_HOME_PORT ? Number(process.env.BENCH_HOME_PORT) : await freePort();
 const OUT_DIR = 'dist-e2e-bench-home'; // ignored by git with the end-to-end builds
 const ACCOUNT = { phone: '9876543210', password: 'demo1234', mpin: '1234' };
 const HOME_PATHS = [
@@ -205,7 +205,9 @@ let failed = false;
 try {
   const url = `http://127.0.0.1:${PORT}/`;
   await waitFor(url);
-  const exe = findChromium();
+  const found = ensureChromium();
+  if (!found) throw new Error(NO_CHROMIUM_MESSAGE);
+  const exe = found.executablePath;
   const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
   const times = [];
   const phases = [];

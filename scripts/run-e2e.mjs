@@ -1,13 +1,15 @@
 // Builds the app on the demo service, then drives it in Chromium at a phone viewport.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { ensureReportsDir, REPORTS_DIR } from './reports.mjs';
 
-if (!findChromium()) {
-  console.error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+const browser = ensureChromium();
+if (!browser) {
+  console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
 }
+console.log(`end-to-end tests in ${browser.label}`);
 // E2E_OUT and E2E_PORT let several runs share one machine.
 const outDir = process.env.E2E_OUT ?? 'dist-demo';
 ensureReportsDir();

@@ -1,3 +1,5 @@
+import celebration from 'material-symbols:celebration';
+import ringingBell from 'material-symbols:notifications_active';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -161,7 +163,7 @@ describe('foreground notices', () => {
     await act(() => memory().push.deliver({ notification: { title: 'Offer', body: 'Bonus today' } }));
     expect(bar()).toHaveTextContent('Bonus today');
     expect(bar()).toHaveStyle({ background: '#0A0A0A', borderRadius: '12px' });
-    expect(bar().querySelector('[data-icon="notifications-active"]')).not.toBeNull();
+    expect(bar().querySelector('path')?.getAttribute('d')).toBe(ringingBell);
     expect(lines()).toContain('[main] foreground FCM snackbar type= msg=Bonus today');
   });
 
@@ -179,7 +181,7 @@ describe('foreground notices', () => {
       }),
     );
     expect(bar()).toHaveTextContent('KALYAN (CLOSE) result declared: 45');
-    expect(bar().querySelector('[data-icon="celebration"]')).not.toBeNull();
+    expect(bar().querySelector('path')?.getAttribute('d')).toBe(celebration);
   });
 
   it('two notices in quick succession leave one bar showing the second', async () => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../src/demo/model';
 
 // Steps through the sign-in screens on the demo service, for any end-to-end test that needs a session.
@@ -77,4 +77,19 @@ export async function expectScrollInsidePage(page: Page, screenTestId: string): 
   });
   expect(overflow, `${screenTestId} scroll column`).not.toBeNull();
   expect(overflow as number).toBeLessThanOrEqual(0.5);
+}
+
+/** The field's hint fits inside it, not cut at its edge. */
+export async function expectHintWhole(field: Locator): Promise<void> {
+  const room = await field.evaluate(async (input: HTMLInputElement) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(input, '::placeholder');
+    const box = getComputedStyle(input);
+    const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const width =
+      input.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight);
+    return { hint: input.placeholder, need: ctx.measureText(input.placeholder).width, width };
+  });
+  expect(room.need, `"${room.hint}" needs ${room.need} px of ${room.width}`).toBeLessThanOrEqual(room.width);
 }

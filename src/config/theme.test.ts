@@ -65,3 +65,16 @@ describe('bundled Inter', () => {
     }
   });
 });
+
+describe('font stack', () => {
+  const families = (stack: string) => stack.split(',').map((f) => f.trim().replace(/^["']|["']$/g, ''));
+
+  it('names the Noto Sans faces of Devanagari and Kannada right after Inter, in the theme and the page', () => {
+    const css = readFileSync(resolve(import.meta.dirname, 'theme.css'), 'utf8');
+    const page = families(/--app-font:([^;]+);/.exec(css)?.[1] ?? '');
+    const theme = families(AppTheme.headerOnDark(18).fontFamily ?? '');
+    expect(theme.slice(0, 3)).toEqual(['Inter', 'Noto Sans Devanagari', 'Noto Sans Kannada']);
+    expect(page).toEqual(theme);
+    expect(theme.at(-1)).toBe('sans-serif');
+  });
+});

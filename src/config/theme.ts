@@ -11,8 +11,12 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** Inter first; Devanagari and Kannada, which Inter lacks, come from the system's fonts. */
-const fontFamily = "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+/**
+ * Inter first; Devanagari and Kannada, which Inter lacks, from the phone's own Noto Sans faces, so Hindi,
+ * Marathi and Kannada never fall back to a serif beside Inter. theme.css holds the same stack.
+ */
+const fontFamily =
+  "'Inter', 'Noto Sans Devanagari', 'Noto Sans Kannada', system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
 
 const black = '#000000';
 const white = '#FFFFFF';

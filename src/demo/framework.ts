@@ -70,13 +70,16 @@ export class DemoService {
     this.endpoints.push({ method, path, raw, auth: opts.auth ?? false });
   }
 
-  /** Called after every request (the browser demo saves its state here). */
+  /** Called after every request and after a reset (the browser demo saves its state here). */
   onServed: (() => void) | null = null;
 
+  /** Starts afresh: the seeded accounts, no faults, an empty request log. */
   reset(): void {
     this.db = new DemoDb();
     this.faults.clear();
     this.requests.length = 0;
+    // Saved at once, so a reload right after finds the fresh state, not the one before.
+    this.onServed?.();
   }
 
   /** The request log of one endpoint. */

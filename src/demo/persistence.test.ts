@@ -33,3 +33,23 @@ it('starts afresh from text that does not read', () => {
   expect(restoreDemoDb('{not json')).toBeNull();
   expect(restoreDemoDb(null)).toBeNull();
 });
+
+it('saves a reset at once, so a reload right after it starts afresh', async () => {
+  let stored: string | null = null;
+  demo.onServed = () => {
+    stored = saveDemoDb(demo.db);
+  };
+  try {
+    const login = await post('/auth/login.php', {
+      phone: DEMO_ACCOUNT.phone,
+      password: DEMO_ACCOUNT.password,
+    });
+    const token = String(login.data.token);
+    demo.reset();
+    const reloaded = restoreDemoDb(stored);
+    expect(reloaded?.userByToken(token)).toBeNull();
+    expect(reloaded?.tokens.size).toBe(0);
+  } finally {
+    demo.onServed = null;
+  }
+});

@@ -1,4 +1,4 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 export interface SystemBarsStyle {
@@ -10,6 +10,7 @@ export interface SystemBarsStyle {
 
 export interface SystemChrome {
   setSystemBars(style: SystemBarsStyle): Promise<void>;
+  /** Portrait only, upright or upside down. */
   lockPortrait(): Promise<void>;
 }
 
@@ -17,6 +18,9 @@ export interface SystemChrome {
 function isTransparent(color: string): boolean {
   return /^#[0-9a-f]{6}00$/i.test(color);
 }
+
+/** The app's own Android plugin (MainActivity registers it): portrait upright or upside down. */
+const PortraitLock = registerPlugin<{ lock(): Promise<void> }>('PortraitLock');
 
 export function createCapacitorSystemChrome(): SystemChrome {
   return {
@@ -29,7 +33,7 @@ export function createCapacitorSystemChrome(): SystemChrome {
       // The navigation bar's colour is set by the Android theme (styles.xml): the plugin has no call for it.
     },
     async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      await PortraitLock.lock();
     },
   };
 }

@@ -77,3 +77,38 @@ describe('SplashScreen', () => {
     expect(cached).toHaveLength(2);
   });
 });
+
+describe('taking over from the page splash', () => {
+  afterEach(() => {
+    document.getElementById('tv-page-splash')?.remove();
+  });
+
+  function pageSplash(currentTime: number | null) {
+    const splash = document.createElement('div');
+    splash.id = 'tv-page-splash';
+    const art = document.createElement('img');
+    art.className = 'splash-art';
+    art.getAnimations = () => (currentTime === null ? [] : [{ currentTime } as unknown as Animation]);
+    splash.append(art);
+    document.body.append(splash);
+  }
+
+  const appArt = () => document.querySelector('[data-testid="splash-screen"] .splash-art') as HTMLElement;
+
+  it.each([
+    ['part-way through its fade', 320, '-320ms'],
+    ['with its fade over', 800, '-800ms'],
+    ['without a fade (reduced motion)', null, ''],
+  ])('carries on from a page splash %s', (_name, time, delay) => {
+    answerConfig({ status: 200, body: configReply });
+    pageSplash(time);
+    renderRoute(splashRoute());
+    expect(appArt().style.animationDelay).toBe(delay);
+  });
+
+  it('fades in from the start without one', () => {
+    answerConfig({ status: 200, body: configReply });
+    renderRoute(splashRoute());
+    expect(appArt().style.animationDelay).toBe('');
+  });
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ApiService } from '../data/services/api_service';
 import { delay } from '../platform/clock';
 import { log } from '../platform/log';
@@ -8,6 +9,7 @@ import { replaceOwnPage } from './auth/auth_routes';
 import { launcherIconAsset } from './auth/brand_assets';
 import { LoginScreen } from './auth/login_screen';
 import { MpinVerifyScreen } from './auth/mpin_verify_screen';
+import { APP_LOGO_TAG } from './auth/sign_in_form_parts';
 import { readSignedInFlag } from './auth/signed_in_flag';
 import './splash_screen.css';
 
@@ -21,7 +23,7 @@ const NEXT_PAGE_FADE_MS = 500;
 export function splashNextRoute(signedIn: boolean): RouteSettings {
   return signedIn
     ? fadeRoute(<MpinVerifyScreen />, NEXT_PAGE_FADE_MS, { name: 'mpin' })
-    : fadeRoute(<LoginScreen />, NEXT_PAGE_FADE_MS, { name: 'login' });
+    : fadeRoute(<LoginScreen />, NEXT_PAGE_FADE_MS, { name: 'login', sharedElement: APP_LOGO_TAG });
 }
 
 export class SplashScreenState extends ScreenState<Record<string, never>> {
@@ -49,12 +51,30 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
   }
 }
 
+/**
+ * How far the page's own splash (index.html, painted before any script ran) has faded in, so this one
+ * carries on from there instead of starting over; 0 without one.
+ */
+export function pageSplashElapsedMs(doc: Document = document): number {
+  const art = doc.querySelector<HTMLElement>('#tv-page-splash .splash-art');
+  const time = art?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' ? time : 0;
+}
+
 /** The first page: the launcher artwork fades in on the brand colour while the start route is chosen. */
 export function SplashScreen() {
   useScreenState(() => new SplashScreenState(), {});
+  // Read before this page replaces the page's splash.
+  const [elapsed] = useState(() => Math.round(pageSplashElapsedMs()));
   return (
     <div className="splash-screen" data-testid="splash-screen">
-      <img className="splash-art" src={launcherIconAsset} alt="" draggable={false} />
+      <img
+        className="splash-art"
+        src={launcherIconAsset}
+        alt=""
+        draggable={false}
+        style={elapsed > 0 ? { animationDelay: `-${elapsed}ms` } : undefined}
+      />
     </div>
   );
 }

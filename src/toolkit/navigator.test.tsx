@@ -1,10 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../platform/platform';
 import { platform } from '../platform/platform';
+import { toolkitConfig } from './config';
 import { AlertDialog, showDialog, TextButton } from './dialogs';
-import { NavigatorState, PopScope, pageRoute, useNavigator } from './navigator';
+import {
+  NavigatorState,
+  PopScope,
+  pageRoute,
+  type RouteSettings,
+  useNavigator,
+  useRoute,
+  useSharedElementName,
+  viewTransitionRunner,
+} from './navigator';
 import { ToolkitApp } from './toolkit_app';
 
 function Page(p: { title: string }) {
@@ -197,5 +207,82 @@ describe('NavigatorState', () => {
     fireEvent.click(screen.getByText('open'));
     expect(screen.getByText('opened')).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+function Logo() {
+  const name = useSharedElementName('app_logo');
+  const route = useRoute();
+  return <span data-testid={`logo-${route?.settings.name}`} data-name={name ?? ''} />;
+}
+
+describe('shared-element page changes', () => {
+  const runs: string[] = [];
+  afterEach(() => {
+    viewTransitionRunner.current = null;
+    toolkitConfig.animations = false;
+    runs.length = 0;
+  });
+
+  /** A browser with view transitions: the update runs inside the transition, as the browser calls it. */
+  function withViewTransitions() {
+    toolkitConfig.animations = true;
+    viewTransitionRunner.current = (update) => {
+      runs.push('transition');
+      act(update);
+    };
+  }
+
+  const tagged = (name: string, transition?: RouteSettings['transition']) =>
+    pageRoute(<Logo />, { name, sharedElement: 'app_logo', ...(transition ? { transition } : {}) });
+  const logoName = (page: string) => screen.getByTestId(`logo-${page}`).dataset.name;
+  const layer = (page: string) => document.querySelector(`[data-route="${page}"]`) as HTMLElement;
+
+  it('hands the tag from page to page inside a view transition, the pages standing still', () => {
+    withViewTransitions();
+    const nav = new NavigatorState(tagged('login'));
+    renderApp(nav);
+    expect(logoName('login')).toBe('app_logo');
+    act(() => {
+      void nav.push(tagged('register', { kind: 'fade', durationMs: 280 }));
+    });
+    expect(runs).toEqual(['transition']);
+    expect([logoName('login'), logoName('register')]).toEqual(['', 'app_logo']);
+    expect((layer('register').firstElementChild as HTMLElement).style.animation).toBe('');
+    expect(layer('register').hasAttribute('data-shared-entry')).toBe(true);
+    // Back: the registration page goes at once, no exit animation left behind.
+    act(() => nav.pop());
+    expect(runs).toEqual(['transition', 'transition']);
+    expect(document.querySelector('[data-route="register"]')).toBeNull();
+    expect(logoName('login')).toBe('app_logo');
+  });
+
+  it.each([
+    ['a page without the tag', () => pageRoute(<Page title="reset" />, { name: 'reset' })],
+    [
+      'a page with another tag',
+      () => pageRoute(<Page title="reset" />, { name: 'reset', sharedElement: 'x' }),
+    ],
+  ])('opens %s with its own transition', (_name, route) => {
+    withViewTransitions();
+    const nav = new NavigatorState(tagged('login'));
+    renderApp(nav);
+    act(() => {
+      void nav.push(route());
+    });
+    expect(runs).toEqual([]);
+    expect((layer('reset').firstElementChild as HTMLElement).style.animation).toMatch(/^tv-slide-in /);
+    expect(logoName('login')).toBe('');
+  });
+
+  it('changes pages as before where the browser has no view transitions', () => {
+    toolkitConfig.animations = true;
+    const nav = new NavigatorState(tagged('login'));
+    renderApp(nav);
+    act(() => {
+      void nav.push(tagged('register', { kind: 'fade', durationMs: 280 }));
+    });
+    expect((layer('register').firstElementChild as HTMLElement).style.animation).toMatch(/^tv-fade-in /);
+    expect(logoName('register')).toBe('app_logo');
   });
 });

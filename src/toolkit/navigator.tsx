@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { animationMs } from './config';
 
 export type TransitionKind = 'slide' | 'fade' | 'none';
@@ -41,6 +42,11 @@ export interface RouteSettings {
   onBackBlocked?: () => void;
   blockBack?: boolean;
   sheet?: SheetOptions;
+  /**
+   * A shared-element tag ("app_logo"): when the top page changes between two pages with the same tag, the
+   * change runs as a view transition in which the tagged element (`useSharedElementName`) flies across.
+   */
+  sharedElement?: string;
 }
 
 type RouteStatus = 'active' | 'leaving';
@@ -55,6 +61,8 @@ export interface RouteEntry {
   readonly popGuards: PopGuard[];
   /** Settles when the route leaves the stack. */
   readonly result: Promise<unknown>;
+  /** The page came on top through a shared-element view transition, which did its motion. */
+  sharedEntry?: boolean;
 }
 
 interface PopGuard {
@@ -66,7 +74,18 @@ interface InternalEntry extends RouteEntry {
   resolve: (v: unknown) => void;
   settled: boolean;
   leaveMs: number;
+  leaveTimer?: ReturnType<typeof setTimeout>;
 }
+
+/** Runs a DOM update as a view transition; null where the browser has none. Tests put a fake here. */
+export const viewTransitionRunner: { current: ((update: () => void) => void) | null } = {
+  current:
+    typeof document !== 'undefined' && typeof document.startViewTransition === 'function'
+      ? (update) => {
+          document.startViewTransition(() => flushSync(update));
+        }
+      : null,
+};
 
 export const DEFAULT_PAGE_TRANSITION: PageTransition = {
   kind: 'slide',
@@ -82,10 +101,13 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly RouteEntry[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The top route the views last saw. */
+  private shownTop: InternalEntry | undefined;
 
   constructor(initial?: RouteSettings) {
     if (initial) this.entries.push(this.makeEntry(initial));
     this.snapshot = [...this.entries];
+    this.shownTop = this.topEntry();
   }
 
   subscribe = (fn: () => void) => {
@@ -104,6 +126,15 @@ export class NavigatorState {
 
   get top(): RouteEntry | undefined {
     return this.topEntry();
+  }
+
+  /** The id of the top active route of a snapshot. */
+  topOf(snapshot: readonly RouteEntry[]): number | undefined {
+    for (let i = snapshot.length - 1; i >= 0; i--) {
+      const e = snapshot[i];
+      if (e?.status === 'active') return e.id;
+    }
+    return undefined;
   }
 
   push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
@@ -274,10 +305,35 @@ export class NavigatorState {
       this.entries = this.entries.filter((x) => x !== e);
       this.changed();
     }, ms);
+    e.leaveTimer = t;
     this.timers.add(t);
   }
 
   private changed() {
+    const before = this.shownTop;
+    const after = this.topEntry();
+    this.shownTop = after;
+    const tag = before?.settings.sharedElement;
+    const run = animationMs(1) > 0 ? viewTransitionRunner.current : null;
+    if (run && tag && after && after !== before && after.settings.sharedElement === tag) {
+      // The view transition moves the pages: the new top comes in still, the old one goes at once.
+      after.sharedEntry = true;
+      if (before.status === 'leaving' && before.leaveTimer !== undefined) {
+        clearTimeout(before.leaveTimer);
+        this.timers.delete(before.leaveTimer);
+        this.entries = this.entries.filter((x) => x !== before);
+      }
+      try {
+        run(() => this.publish());
+        return;
+      } catch {
+        // No transition: the stack changes as it would without one.
+      }
+    }
+    this.publish();
+  }
+
+  private publish() {
     this.snapshot = [...this.entries];
     for (const fn of [...this.listeners]) fn();
   }
@@ -299,6 +355,23 @@ export function useNavigator(): NavigatorState {
 export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
+
+/**
+ * The view-transition name of a shared element: its tag while the view's route is the top route, so that
+ * one element at a time carries it (the page beneath keeps its copy unnamed).
+ */
+export function useSharedElementName(tag: string): string | undefined {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const topId = useSyncExternalStore(
+    nav?.subscribe ?? noSubscription,
+    () => nav?.topOf(nav.getSnapshot()),
+    () => nav?.topOf(nav.getSnapshot()),
+  );
+  return route && route.id === topId ? tag : undefined;
+}
+
+const noSubscription = () => () => undefined;
 
 /** Route helpers. */
 export function pageRoute(
@@ -369,7 +442,13 @@ function RouteLayer(props: {
   const leaving = entry.status === 'leaving';
   const animateOut = leaving && entry.animateOut === true;
   const style: CSSProperties = { ...layerStyle(entry, props.index) };
-  const motion = leaving ? (animateOut ? animationFor(entry, true) : {}) : animationFor(entry, false);
+  const motion = leaving
+    ? animateOut
+      ? animationFor(entry, true)
+      : {}
+    : entry.sharedEntry
+      ? {}
+      : animationFor(entry, false);
 
   let body: ReactNode;
   if (kind === 'page') {
@@ -419,6 +498,7 @@ function RouteLayer(props: {
       className={`tv-route tv-route-${kind}${covered ? ' tv-covered' : ''}`}
       data-route={entry.settings.name ?? kind}
       data-route-id={entry.id}
+      data-shared-entry={entry.sharedEntry ? '' : undefined}
       style={style}
       inert={inert || leaving}
       aria-hidden={inert || leaving ? true : undefined}

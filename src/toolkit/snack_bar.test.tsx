@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, pageRoute } from './navigator';
-import { SnackBarMessenger } from './snack_bar';
+import { SnackBarMessenger, useFloatingBarInset } from './snack_bar';
 import { ToolkitApp } from './toolkit_app';
 
 afterEach(() => {
@@ -44,5 +45,42 @@ describe('SnackBarMessenger', () => {
     vi.advanceTimersByTime(1);
     expect(m.shown).toBeNull();
     await expect(bar.closed).resolves.toBe('timeout');
+  });
+});
+
+/** A page with a 64-pixel bottom navigation. */
+function PageWithBottomBar() {
+  const ref = useRef<HTMLElement>(null);
+  useFloatingBarInset(ref);
+  return (
+    <nav
+      ref={(el) => {
+        if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ width: 390, height: 64 });
+        ref.current = el;
+      }}
+    />
+  );
+}
+
+describe('floating bars and a bottom navigation', () => {
+  it('float above the navigation while its page is the top page, wherever the bar came from', () => {
+    const nav = new NavigatorState(pageRoute(<PageWithBottomBar />, { name: 'home' }));
+    const messenger = new SnackBarMessenger();
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} messenger={messenger} />);
+    act(() => {
+      messenger.showSnackBar({ content: 'Kalyan open: 140-5', durationMs: 60_000 });
+    });
+    const host = () => screen.getByTestId('snack-bar').parentElement as HTMLElement;
+    expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 64px)');
+    act(() => {
+      void nav.push(pageRoute(<h1>game selection</h1>));
+    });
+    expect(host().style.bottom).toBe('');
+    act(() => {
+      nav.pop();
+      void nav.push({ kind: 'sheet', content: <p>notices</p> });
+    });
+    // A sheet stands over the page without being one.
+    expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 64px)');
   });
 });

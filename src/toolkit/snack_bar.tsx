@@ -2,11 +2,14 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
 import { animationMs } from './config';
+import { type NavigatorState, type RouteEntry, useRoute } from './navigator';
 
 export interface SnackBarSettings {
   content: ReactNode;
@@ -50,6 +53,7 @@ export class SnackBarMessenger {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
   private snapshot: ShownBar | null = null;
+  private readonly insets = new Map<number, number>();
 
   subscribe = (fn: () => void) => {
     this.listeners.add(fn);
@@ -58,6 +62,21 @@ export class SnackBarMessenger {
     };
   };
   getSnapshot = () => this.snapshot;
+
+  /**
+   * Space a page keeps at its bottom (its bottom navigation): while that page is the top page, bars float
+   * above it instead of covering it. Null removes the page's inset.
+   */
+  setFloatingInset(routeId: number, px: number | null): void {
+    const before = this.insets.get(routeId) ?? 0;
+    if (px === null || px <= 0) this.insets.delete(routeId);
+    else this.insets.set(routeId, px);
+    if ((this.insets.get(routeId) ?? 0) !== before) this.changed();
+  }
+
+  floatingInsetOf(routeId: number | undefined): number {
+    return routeId === undefined ? 0 : (this.insets.get(routeId) ?? 0);
+  }
 
   /** The bar on screen now, if any. */
   get shown(): SnackBarSettings | null {
@@ -154,24 +173,65 @@ export function useMessenger(): SnackBarMessenger {
   return m;
 }
 
-export function SnackBarScope(props: { messenger: SnackBarMessenger; children: ReactNode }) {
+/** Keeps the messenger's bars above the element (a bottom navigation) while the view's page is on top. */
+export function useFloatingBarInset(ref: RefObject<HTMLElement | null>): void {
+  const messenger = useContext(MessengerContext);
+  const route = useRoute();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!messenger || !route || !el) return;
+    const measure = () => messenger.setFloatingInset(route.id, el.getBoundingClientRect().height);
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      messenger.setFloatingInset(route.id, null);
+    };
+  }, [messenger, route, ref]);
+}
+
+export function SnackBarScope(props: {
+  messenger: SnackBarMessenger;
+  /** The navigator whose top page may keep bars above its bottom navigation. */
+  navigator?: NavigatorState;
+  children: ReactNode;
+}) {
   const { messenger } = props;
   useEffect(() => () => messenger.dispose(), [messenger]);
   return (
     <MessengerContext.Provider value={messenger}>
       {props.children}
-      <SnackBarHost messenger={messenger} />
+      <SnackBarHost messenger={messenger} navigator={props.navigator} />
     </MessengerContext.Provider>
   );
 }
 
-function SnackBarHost(props: { messenger: SnackBarMessenger }) {
+const noRoutes: readonly RouteEntry[] = [];
+const subscribeToNothing = () => () => undefined;
+
+function topPageId(routes: readonly RouteEntry[]): number | undefined {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i];
+    if (r && r.status === 'active' && (r.settings.kind ?? 'page') === 'page') return r.id;
+  }
+  return undefined;
+}
+
+function SnackBarHost(props: { messenger: SnackBarMessenger; navigator: NavigatorState | undefined }) {
   const bar = useSyncExternalStore(
     props.messenger.subscribe,
     props.messenger.getSnapshot,
     props.messenger.getSnapshot,
   );
+  const nav = props.navigator;
+  const routes = useSyncExternalStore(
+    nav?.subscribe ?? subscribeToNothing,
+    nav?.getSnapshot ?? (() => noRoutes),
+    nav?.getSnapshot ?? (() => noRoutes),
+  );
   if (!bar) return null;
+  const inset = props.messenger.floatingInsetOf(topPageId(routes));
   const s = bar.settings;
   const floating = (s.behavior ?? 'floating') === 'floating';
   const style: CSSProperties = {
@@ -183,7 +243,10 @@ function SnackBarHost(props: { messenger: SnackBarMessenger }) {
     animation: `${bar.leaving ? 'tv-fade-out' : 'tv-snack-in'} ${animationMs(200)}ms ease-out both`,
   };
   return (
-    <div className="tv-snack-host">
+    <div
+      className="tv-snack-host"
+      style={inset > 0 ? { bottom: `calc(var(--tv-snack-bottom, 0px) + ${inset}px)` } : undefined}
+    >
       <div
         className="tv-snack"
         role="status"

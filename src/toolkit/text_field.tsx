@@ -106,6 +106,7 @@ export interface TextFieldProps {
   enabled?: boolean;
   autoFocus?: boolean;
   onChanged?: (text: string) => void;
+  /** The keyboard's Go/Enter key in this field; it then does not submit the field's form. */
   onSubmitted?: (text: string) => void;
   /** An edit a formatter refused; the field kept its text. */
   onRefused?: (reason: string) => void;
@@ -185,7 +186,9 @@ export function TextField(p: TextFieldProps) {
             p.onChanged?.(next);
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') p.onSubmitted?.(p.controller.text);
+            if (e.key !== 'Enter' || !p.onSubmitted || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            p.onSubmitted(p.controller.text);
           }}
         />
         {p.suffix ? <span className="tv-text-field-suffix">{p.suffix}</span> : null}

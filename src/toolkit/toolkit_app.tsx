@@ -27,7 +27,7 @@ export function ToolkitApp(p: {
   );
   return (
     <LocaleScope code={p.localeCode ?? 'en'}>
-      <SnackBarScope messenger={messenger}>
+      <SnackBarScope messenger={messenger} navigator={navigator}>
         <div className="tv-app">
           <Navigator navigator={navigator} />
           {p.children}

@@ -1,3 +1,5 @@
+import systemUpdateSymbol from 'material-symbols:mobile_arrow_down';
+import warningSymbol from 'material-symbols:warning';
 import type { CSSProperties } from 'react';
 import { AppConfig } from '../config/app_config';
 import { ApiService } from '../data/services/api_service';
@@ -5,6 +7,7 @@ import { errorText } from '../platform/http/transport';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { AlertDialog, type BuildContext, PopScope, showDialog, TextButton, useNavigator } from '../toolkit';
+import { Icon } from '../widgets/icons';
 import { asRecord, parseWholeNumber, textOf } from './lenient';
 import { isHttpsLink, openLinkExternally } from './open_link_externally';
 
@@ -243,16 +246,16 @@ function UpdateDialog(p: {
 
 function WarningIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="Warning" role="img" fill={ORANGE}>
-      <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
-    </svg>
+    <span role="img" aria-label="Warning">
+      <Icon symbol={warningSymbol} size={24} color={ORANGE} />
+    </span>
   );
 }
 
 function SystemUpdateIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="System update" role="img" fill={AMBER}>
-      <path d="M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z" />
-    </svg>
+    <span role="img" aria-label="System update">
+      <Icon symbol={systemUpdateSymbol} size={24} color={AMBER} />
+    </span>
   );
 }

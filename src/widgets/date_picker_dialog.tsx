@@ -1,6 +1,8 @@
+import chevronLeftSymbol from 'material-symbols:chevron_left';
+import chevronRightSymbol from 'material-symbols:chevron_right';
 import { type CSSProperties, useState } from 'react';
 import { type BuildContext, type NavigatorState, showDialog, useNavigator } from '../toolkit';
-import { ChevronLeftIcon, ChevronRightIcon } from './icons';
+import { Icon } from './icons';
 import './date_picker_dialog.css';
 
 // A calendar dialog that picks one day between a first and a last selectable day.
@@ -129,7 +131,7 @@ function DatePickerDialog(p: { options: DatePickerOptions; onDone: (picked: Date
           disabled={!canGoBack}
           onClick={() => move(-1)}
         >
-          <ChevronLeftIcon size={24} color="currentColor" />
+          <Icon symbol={chevronLeftSymbol} size={24} color="currentColor" />
         </button>
         <button
           type="button"
@@ -138,7 +140,7 @@ function DatePickerDialog(p: { options: DatePickerOptions; onDone: (picked: Date
           disabled={!canGoForward}
           onClick={() => move(1)}
         >
-          <ChevronRightIcon size={24} color="currentColor" />
+          <Icon symbol={chevronRightSymbol} size={24} color="currentColor" />
         </button>
       </div>
       <div className="dp-grid">

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../platform/platform';
-import { toolkitConfig } from '../toolkit';
+import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../toolkit';
 import {
   isGoldButtonFace,
   NeoPopPrimaryButton,
@@ -111,6 +111,35 @@ describe('taps', () => {
     tap(button);
     fireEvent.click(button, { detail: 1 });
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no release animation, the tap that opens a page does not click what the page puts under the finger', () => {
+    const underFinger = vi.fn();
+    const nav = new NavigatorState(
+      pageRoute(
+        <NeoPopPrimaryButton
+          label="Play"
+          onPressed={() =>
+            void nav.push(
+              pageRoute(
+                <button type="button" onClick={underFinger}>
+                  Jodi bulk
+                </button>,
+              ),
+            )
+          }
+        />,
+      ),
+    );
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    tap(screen.getByRole('button', { name: 'Play' }));
+    const next = screen.getByRole('button', { name: 'Jodi bulk' });
+    fireEvent.click(next, { detail: 1 });
+    expect(underFinger).not.toHaveBeenCalled();
+    // The next tap on that page is its own.
+    fireEvent.pointerDown(next, { pointerId: 2, pointerType: 'touch' });
+    fireEvent.click(next, { detail: 1 });
+    expect(underFinger).toHaveBeenCalledTimes(1);
   });
 
   it('keyboard activation runs the action with the haptic', () => {

@@ -68,6 +68,29 @@ function withOpacity(argb: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+/**
+ * An action run inside the pointer-up may put a new page under the finger at once (no release animation),
+ * and the same tap's click would then land on it: that click is dropped before it reaches anything.
+ */
+function swallowTheTapsClick(): void {
+  const drop = (e: MouseEvent) => {
+    // Keyboard and accessibility clicks (detail 0) come from no finger.
+    if (e.detail === 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+    disarm();
+  };
+  const disarm = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', disarm, true);
+  };
+  // A tap that ends without a click (a long press) must not cost the next tap its click.
+  const timer = setTimeout(disarm, pointerClickWindowMs);
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', disarm, true);
+}
+
 function inside(el: HTMLElement, e: PointerEvent): boolean {
   const r = el.getBoundingClientRect();
   // A layout-less element (tests) has no box: count the pointer as on it.
@@ -168,8 +191,12 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
     const t = touch.current;
     if (!t || t.pointerId !== e.pointerId) return;
     touch.current = null;
-    if (action && t.over && inside(e.currentTarget, e)) release(action);
-    else setPressed(false);
+    if (action && t.over && inside(e.currentTarget, e)) {
+      swallowTheTapsClick();
+      release(action);
+    } else {
+      setPressed(false);
+    }
   };
 
   const onPointerCancel = (e: PointerEvent<HTMLButtonElement>) => {

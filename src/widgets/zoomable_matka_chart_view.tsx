@@ -1,3 +1,7 @@
+import addSymbol from 'material-symbols:add';
+import fitScreenSymbol from 'material-symbols:fit_screen';
+import removeSymbol from 'material-symbols:remove';
+import swipeSymbol from 'material-symbols:swipe';
 import {
   type CSSProperties,
   type ReactNode,
@@ -30,6 +34,7 @@ import {
   toCssMatrix,
   zoomBy,
 } from './chart_zoom';
+import { Icon } from './icons';
 
 const TAG = 'ZoomableMatkaChartView';
 const INDIGO = '#1A237E';
@@ -320,27 +325,16 @@ export function _iconBtn(icon: ReactNode, tooltip: string, action: () => void) {
   );
 }
 
-function Svg(p: { size?: number; color?: string; d: string }) {
-  const size = p.size ?? 18;
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={p.color ?? 'currentColor'} aria-hidden="true">
-      <path d={p.d} />
-    </svg>
-  );
-}
-
 function MinusIcon() {
-  return <Svg d="M19 13H5v-2h14v2z" />;
+  return <Icon symbol={removeSymbol} size={18} />;
 }
 
 function PlusIcon() {
-  return <Svg d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />;
+  return <Icon symbol={addSymbol} size={18} />;
 }
 
 function FitScreenIcon() {
-  return (
-    <Svg d="M17 4h3c1.1 0 2 .9 2 2v2h-2V6h-3V4zM4 8V6h3V4H4c-1.1 0-2 .9-2 2v2h2zm16 8v2h-3v2h3c1.1 0 2-.9 2-2v-2h-2zM7 18H4v-2H2v2c0 1.1.9 2 2 2h3v-2zM18 8H6v8h12V8z" />
-  );
+  return <Icon symbol={fitScreenSymbol} size={18} />;
 }
 
 /** On narrow phones, a strip telling how to move the chart; elsewhere nothing. */
@@ -360,11 +354,7 @@ export function ChartMobileHintBar() {
         background: 'rgba(26, 35, 126, 0.12)',
       }}
     >
-      <Svg
-        size={16}
-        color={INDIGO}
-        d="M18.89 14.75l-4.09-2.04c-.28-.14-.58-.21-.89-.21H13v-6c0-.83-.67-1.5-1.5-1.5S10 5.67 10 6.5v10.74l-3.25-.74c-.33-.07-.68.03-.92.28l-.83.84 4.54 4.79c.38.37 1.14.59 1.67.59h6.16c1 0 1.84-.73 1.98-1.72l.63-4.47c.12-.85-.32-1.69-1.09-2.06zM4.62 4.5c-.08.2-.12.42-.12.64V7H3V5.14c0-.22-.04-.44-.12-.64H1v-1h1.88c.08-.2.12-.42.12-.64V1h1.5v1.86c0 .22.04.44.12.64H6.5v1H4.62zm14 0c-.08.2-.12.42-.12.64V7H17V5.14c0-.22-.04-.44-.12-.64H15v-1h1.88c.08-.2.12-.42.12-.64V1h1.5v1.86c0 .22.04.44.12.64h1.88v1h-1.88z"
-      />
+      <Icon symbol={swipeSymbol} size={16} color={INDIGO} />
       <span style={{ width: 6, flex: 'none' }} />
       <span style={{ flex: 1, color: INDIGO, fontSize: 11, fontWeight: 600 }}>
         Drag to scroll · pinch to zoom · tap ⊡ to reset

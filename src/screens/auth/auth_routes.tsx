@@ -8,6 +8,7 @@ import {
 } from '../../toolkit';
 import { LoginScreen } from './login_screen';
 import { MpinVerifyScreen } from './mpin_verify_screen';
+import { APP_LOGO_TAG } from './sign_in_form_parts';
 
 // Pages the sign-in screens open. Those off the start path load when first opened.
 
@@ -25,7 +26,12 @@ export function prefetchHomeScreen(): void {
 }
 
 export function loginRoute(): RouteSettings {
-  return pageRoute(<LoginScreen />, { name: 'login' });
+  return pageRoute(<LoginScreen />, { name: 'login', sharedElement: APP_LOGO_TAG });
+}
+
+/** Loads the registration page's code, so that the logo has a page to fly to when it opens. */
+export function preloadRegisterScreen(): void {
+  RegisterScreen.preload().catch(() => undefined);
 }
 
 /** The lock screen after a password sign-in: slides in from the right. */
@@ -50,7 +56,10 @@ export function phoneVerifyRoute(): RouteSettings {
 }
 
 export function registerRoute(): RouteSettings {
-  return fadeRoute(<RegisterScreen />, DEFAULT_PAGE_TRANSITION.durationMs, { name: 'register' });
+  return fadeRoute(<RegisterScreen />, DEFAULT_PAGE_TRANSITION.durationMs, {
+    name: 'register',
+    sharedElement: APP_LOGO_TAG,
+  });
 }
 
 /** The password reset; `phone` is handed over as its initial phone only when it is exactly 10 characters. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
 import { demo } from '../../demo/node';
@@ -117,6 +118,18 @@ describe('ForgotPasswordScreen', () => {
     expect(mem().logger.lines).toContain(
       '[ForgotPasswordScreen] sendOtp success=true msg=OTP sent successfully sms=sent',
     );
+  });
+
+  it("the Go key does each stage's action: sends the code, then resets", async () => {
+    const nav = renderReset(PHONE);
+    const user = userEvent.setup();
+    await user.type(field('forgot-phone'), '{Enter}');
+    await screen.findByTestId('forgot-otp');
+    fillSecondStage();
+    await user.type(field('forgot-confirm-password'), '{Enter}');
+    await waitFor(() => expect(routeNames(nav)).toEqual(['login']));
+    expect(demo.requestsTo('/auth/send_otp.php')).toHaveLength(1);
+    expect(demo.requestsTo('/auth/reset_password.php')).toHaveLength(1);
   });
 
   it('builds the mask itself when the server sends none', async () => {

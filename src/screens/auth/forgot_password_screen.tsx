@@ -1,3 +1,8 @@
+import arrowBackSymbol from 'material-symbols:arrow_back';
+import messageSymbol from 'material-symbols:chat';
+import lockSymbol from 'material-symbols:lock';
+import lockResetSymbol from 'material-symbols:lock_reset';
+import pinSymbol from 'material-symbols:pin';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
@@ -16,14 +21,15 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import { ArrowBackIcon, LockIcon, LockResetIcon, MessageIcon, PinIcon } from '../../widgets/icons';
-import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { Icon } from '../../widgets/icons';
 import { loginRoute, replaceOwnPage } from './auth_routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   FieldFrame,
+  SignInForm,
   SignInInputField,
   SignInPasswordField,
+  SignInPrimaryButton,
   showPlainSignInBar,
   signInFormSizes,
   VisibilityToggle,
@@ -245,18 +251,9 @@ function GoldSpinner() {
   );
 }
 
-function ResetPrimaryButton(p: { label: string; icon: ReactNode; onPressed: () => void }) {
-  return (
-    <NeoPopPrimaryButton
-      className="forgot-primary"
-      label={p.label}
-      color={neoPopGoldFace}
-      borderColor={neoPopGoldSide}
-      padding="16px 20px"
-      icon={p.icon}
-      onPressed={p.onPressed}
-    />
-  );
+/** The stage's action; it submits the page's form, as the keyboard's Go key does. */
+function ResetPrimaryButton(p: { label: string; icon: (color: string) => ReactNode }) {
+  return <SignInPrimaryButton className="forgot-primary" label={p.label} padding="16px 20px" icon={p.icon} />;
 }
 
 export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
@@ -271,7 +268,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
       >
         <div className="forgot-header">
           <button type="button" className="forgot-back" aria-label="Back" onClick={s._onBack}>
-            <ArrowBackIcon size={24} color="#FFFFFF" />
+            <Icon symbol={arrowBackSymbol} size={24} color="#FFFFFF" />
           </button>
         </div>
         <h1 className="forgot-title" style={AppTheme.headerOnDark(24)}>
@@ -282,7 +279,10 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             ? `Enter OTP sent to ${s._maskedMobile} and set a new password`
             : 'Enter your registered mobile to receive OTP'}
         </p>
-        <div className="forgot-form">
+        <SignInForm
+          className="forgot-form"
+          onSubmit={() => void (s._otpSent ? s._resetPassword() : s._sendOtp())}
+        >
           <SignInInputField
             kind="login"
             controller={s._phoneController}
@@ -291,7 +291,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             onRefused={(reason) => s._snack(reason, { error: true })}
             maxLength={10}
             readOnly={s._otpSent}
-            autoComplete="tel-national"
+            autoComplete="tel"
             testId="forgot-phone"
           />
           {!s._otpSent ? (
@@ -300,8 +300,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             ) : (
               <ResetPrimaryButton
                 label="Send OTP"
-                icon={<MessageIcon size={22} color="#000000" />}
-                onPressed={() => void s._sendOtp()}
+                icon={(color) => <Icon symbol={messageSymbol} size={22} color={color} />}
               />
             )
           ) : (
@@ -309,7 +308,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               <ResetField
                 controller={s._otpController}
                 hint="6-digit OTP"
-                icon={(size) => <PinIcon size={size} color="#000000" />}
+                icon={(size) => <Icon symbol={pinSymbol} size={size} color="#000000" />}
                 formatters={[digitsOnly]}
                 maxLength={OTP_LENGTH}
                 keyboardType="number"
@@ -337,7 +336,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               <ResetField
                 controller={s._newMpinController}
                 hint="New MPIN (optional)"
-                icon={(size) => <LockIcon size={size} color="#000000" />}
+                icon={(size) => <Icon symbol={lockSymbol} size={size} color="#000000" />}
                 formatters={[digitsOnly]}
                 maxLength={4}
                 keyboardType="number"
@@ -351,8 +350,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               ) : (
                 <ResetPrimaryButton
                   label="Reset Password"
-                  icon={<LockResetIcon size={22} color="#000000" />}
-                  onPressed={() => void s._resetPassword()}
+                  icon={(color) => <Icon symbol={lockResetSymbol} size={22} color={color} />}
                 />
               )}
               <button
@@ -365,7 +363,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
               </button>
             </>
           )}
-        </div>
+        </SignInForm>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { demoAppConfig } from '../../demo/config_endpoints';
@@ -50,6 +51,17 @@ describe('LoginScreen', () => {
     expect(bar()).toBe('Mobile number must be 10 digits');
     await settle();
     expect(demo.requestsTo('/auth/login.php')).toHaveLength(0);
+  });
+
+  it("signs in by the keyboard's Go key, once however often it is pressed", async () => {
+    const { navigator } = renderLogin();
+    expect(passwordField().form).toBe(phoneField().form);
+    expect([phoneField().autocomplete, passwordField().autocomplete]).toEqual(['tel', 'current-password']);
+    const user = userEvent.setup();
+    await user.type(phoneField(), '9876543210');
+    await user.type(passwordField(), 'demo1234{Enter}{Enter}');
+    await until(() => routeNames(navigator).includes('mpin'), 'the MPIN screen');
+    expect(demo.requestsTo('/auth/login.php')).toHaveLength(1);
   });
 
   it('shows the server message on a refused login and keeps the fields', async () => {
@@ -111,6 +123,8 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Account ?' }));
     expect(routeNames(navigator)).toEqual(['login', 'register']);
     expect(navigator.top?.settings.transition?.kind).toBe('fade');
+    expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
+    await until(() => demo.requestsTo('/config/get_app_config.php').length === 2, 'its branding request');
   });
 
   it.each([

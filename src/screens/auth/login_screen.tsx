@@ -1,3 +1,4 @@
+import loginSymbol from 'material-symbols:login';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -6,8 +7,14 @@ import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { LoginIcon } from '../../widgets/icons';
-import { forgotPasswordRoute, mpinRoute, registerRoute, replaceOwnPage } from './auth_routes';
+import { Icon } from '../../widgets/icons';
+import {
+  forgotPasswordRoute,
+  mpinRoute,
+  preloadRegisterScreen,
+  registerRoute,
+  replaceOwnPage,
+} from './auth_routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,
@@ -15,6 +22,7 @@ import {
   loadSignInBranding,
   mobileNumberError,
   openSupportTelegram,
+  SignInForm,
   SignInInputField,
   SignInPasswordField,
   SignInSubmitButton,
@@ -52,6 +60,7 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
       })
       .catch(() => undefined);
     void this._loadBranding();
+    preloadRegisterScreen();
   }
 
   override dispose(): void {
@@ -160,7 +169,7 @@ export function LoginScreen() {
             {l.loginToContinuePlaying}
           </p>
         </div>
-        <div className="login-form">
+        <SignInForm className="login-form" onSubmit={() => void s._handleLogin()}>
           <div className="signin-anim-slide login-anim-phone">
             <SignInInputField
               kind="login"
@@ -169,7 +178,7 @@ export function LoginScreen() {
               formatters={[mobileNumberInput]}
               onRefused={(reason) => s._showErrorSnackbar(reason)}
               maxLength={10}
-              autoComplete="tel-national"
+              autoComplete="tel"
               testId="login-phone"
             />
           </div>
@@ -188,11 +197,10 @@ export function LoginScreen() {
               kind="login"
               busy={s._isLoading}
               label={l.login}
-              icon={(color) => <LoginIcon size={22} color={color} />}
-              onPressed={() => void s._handleLogin()}
+              icon={(color) => <Icon symbol={loginSymbol} size={22} color={color} />}
             />
           </div>
-        </div>
+        </SignInForm>
         <div className="login-links signin-anim-fade login-anim-fade">
           <button type="button" className="signin-link login-link-create" onClick={s._openRegister}>
             {l.createAccount}

@@ -1,3 +1,6 @@
+import backspaceSymbol from 'material-symbols:backspace';
+import errorOutlineSymbol from 'material-symbols:error?fill=0';
+import lockSymbol from 'material-symbols:lock';
 import { memo, useEffect, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
@@ -18,7 +21,7 @@ import {
 } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { asRecord, textOf } from '../../utils/lenient';
-import { BackspaceIcon, ErrorOutlineIcon, LockIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import {
   forgotPasswordRoute,
   homeRoute,
@@ -234,7 +237,7 @@ export class MpinVerifyScreenState extends ScreenState<Record<string, never>> {
     messenger.showSnackBar({
       content: (
         <span className="mpin-bar">
-          <ErrorOutlineIcon size={22} color="#FFFFFF" />
+          <Icon symbol={errorOutlineSymbol} size={22} color="#FFFFFF" />
           <span className="mpin-bar-text">{message}</span>
         </span>
       ),
@@ -312,7 +315,7 @@ function MpinLockedDialog(p: { onOk: () => void }) {
       borderRadius={20}
       title={
         <span className="mpin-lock-title">
-          <LockIcon size={24} color="#E53935" />
+          <Icon symbol={lockSymbol} size={24} color="#E53935" />
           <span>Account Locked</span>
         </span>
       }
@@ -374,7 +377,7 @@ const NumberPad = memo(function NumberPad(p: { s: MpinVerifyScreenState }) {
           aria-label="Backspace"
           onClick={() => p.s._onBackspace()}
         >
-          <BackspaceIcon size={28} color="#FFFFFF" />
+          <Icon symbol={backspaceSymbol} size={28} color="#FFFFFF" />
         </button>
       </div>
     </div>

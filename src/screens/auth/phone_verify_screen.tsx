@@ -1,3 +1,4 @@
+import verifiedUserSymbol from 'material-symbols:verified_user';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -12,10 +13,15 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import { VerifiedUserIcon } from '../../widgets/icons';
-import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { Icon } from '../../widgets/icons';
 import { homeRoute } from './auth_routes';
-import { SignInDarkBusyBox, SignInOutlinedButton, showPlainSignInBar } from './sign_in_form_parts';
+import {
+  SignInDarkBusyBox,
+  SignInForm,
+  SignInOutlinedButton,
+  SignInPrimaryButton,
+  showPlainSignInBar,
+} from './sign_in_form_parts';
 import './phone_verify_screen.css';
 
 const TAG = 'PhoneVerifyScreen';
@@ -114,7 +120,7 @@ export function PhoneVerifyScreen() {
           style={{ paddingBottom: s.context.media.keyboardInset + 20 }}
         >
           <div className="phone-verify-shield">
-            <VerifiedUserIcon size={84} color="#FFFFFF" />
+            <Icon symbol={verifiedUserSymbol} size={84} color="#FFFFFF" />
           </div>
           <h1 className="phone-verify-title" style={AppTheme.headerOnDark(24)}>
             VERIFY YOUR MOBILE
@@ -128,35 +134,34 @@ export function PhoneVerifyScreen() {
               ? `We will send a code to ${s._maskedPhone}`
               : 'We need to confirm your number with a one-time code before you can play or use the wallet.'}
           </p>
-          <TextField
-            className="phone-verify-otp"
-            controller={s._otpController}
-            placeholder="6-digit OTP"
-            keyboardType="number"
-            formatters={[digitsOnly]}
-            maxLength={OTP_LENGTH}
-            autoComplete="one-time-code"
-            textAlign="center"
-            testId="phone-verify-otp"
-          />
-          <SignInOutlinedButton
-            className="phone-verify-send"
-            label="Send OTP"
-            busy={s._isSending}
-            onPressed={() => void s._sendOtp()}
-          />
-          {s._isVerifying ? (
-            <SignInDarkBusyBox className="phone-verify-busy" testId="phone-verify-busy" />
-          ) : (
-            <NeoPopPrimaryButton
-              className="phone-verify-primary"
-              label="Verify & continue"
-              color={neoPopGoldFace}
-              borderColor={neoPopGoldSide}
-              icon={<VerifiedUserIcon size={22} color="#000000" />}
-              onPressed={() => void s._verify()}
+          <SignInForm className="phone-verify-form" onSubmit={() => void s._verify()}>
+            <TextField
+              className="phone-verify-otp"
+              controller={s._otpController}
+              placeholder="6-digit OTP"
+              keyboardType="number"
+              formatters={[digitsOnly]}
+              maxLength={OTP_LENGTH}
+              autoComplete="one-time-code"
+              textAlign="center"
+              testId="phone-verify-otp"
             />
-          )}
+            <SignInOutlinedButton
+              className="phone-verify-send"
+              label="Send OTP"
+              busy={s._isSending}
+              onPressed={() => void s._sendOtp()}
+            />
+            {s._isVerifying ? (
+              <SignInDarkBusyBox className="phone-verify-busy" testId="phone-verify-busy" />
+            ) : (
+              <SignInPrimaryButton
+                className="phone-verify-primary"
+                label="Verify & continue"
+                icon={(color) => <Icon symbol={verifiedUserSymbol} size={22} color={color} />}
+              />
+            )}
+          </SignInForm>
           <p className="phone-verify-footnote">Required for security. You cannot skip this step.</p>
         </div>
       </div>

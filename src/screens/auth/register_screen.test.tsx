@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
@@ -150,6 +151,21 @@ describe('proving the number', () => {
     expect(send).toBeEnabled();
     expect(bodies('/auth/send_otp.php')).toEqual([{ purpose: 'register', phone: NEW_PHONE }]);
     expect(mem().logger.lines).toContain('[RegisterScreen] sendOtp ok sms=sent');
+  });
+
+  it('the Go key sends the code from the number, checks it from the code and creates the account elsewhere', async () => {
+    renderRegister();
+    const user = userEvent.setup();
+    await user.type(field('register-phone'), `${NEW_PHONE}{Enter}`);
+    await expectBar('OTP sent to your number');
+    await user.type(field('register-otp'), `${DEMO_OTP}{Enter}`);
+    await screen.findByTestId('register-verified');
+    expect(demo.requestsTo('/auth/send_otp.php')).toHaveLength(1);
+    expect(demo.requestsTo('/auth/verify_otp.php')).toHaveLength(1);
+    await user.type(field('register-name'), 'Asha Rao{Enter}');
+    await expectBar('Please enter password');
+    expect(demo.requestsTo('/auth/register.php')).toHaveLength(0);
+    expect(field('register-password').autocomplete).toBe('new-password');
   });
 
   it('shows the server refusal for a number that already has an account', async () => {

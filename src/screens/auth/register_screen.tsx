@@ -1,3 +1,11 @@
+import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet';
+import arrowBackSymbol from 'material-symbols:arrow_back';
+import phoneSymbol from 'material-symbols:call';
+import messageSymbol from 'material-symbols:chat';
+import personSymbol from 'material-symbols:person';
+import personAddSymbol from 'material-symbols:person_add';
+import verifiedSymbol from 'material-symbols:verified';
+import verifiedUserSymbol from 'material-symbols:verified_user';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
@@ -11,16 +19,7 @@ import { platform } from '../../platform/platform';
 import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { getDeviceRegistrationId } from '../../utils/device_id';
 import { asRecord, textOf } from '../../utils/lenient';
-import {
-  AccountBalanceWalletIcon,
-  ArrowBackIcon,
-  MessageIcon,
-  PersonAddIcon,
-  PersonIcon,
-  PhoneIcon,
-  VerifiedIcon,
-  VerifiedUserIcon,
-} from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from './auth_routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
@@ -31,6 +30,7 @@ import {
   mobileNumberError,
   openSupportTelegram,
   SignInDarkBusyBox,
+  SignInForm,
   SignInInputField,
   SignInMpinField,
   SignInOutlinedButton,
@@ -359,7 +359,7 @@ export function RegisterScreen() {
     <div className="register-screen" data-testid="register-screen">
       <div className="register-header">
         <button type="button" className="register-back" aria-label="Back" onClick={s._onBack}>
-          <ArrowBackIcon size={22} color="#FFFFFF" />
+          <Icon symbol={arrowBackSymbol} size={22} color="#FFFFFF" />
         </button>
         <TelegramChip
           onTap={s._onHeaderTelegramTap}
@@ -383,7 +383,7 @@ export function RegisterScreen() {
             Sign up to start playing
           </p>
           <div className="register-bonus">
-            <AccountBalanceWalletIcon size={20} color="#D4AF37" />
+            <Icon symbol={accountBalanceWalletSymbol} size={20} color="#D4AF37" />
             <span>
               ₹20 welcome bonus once per phone &amp; device — same device cannot claim twice with another
               number
@@ -391,26 +391,27 @@ export function RegisterScreen() {
           </div>
         </div>
 
-        <div className="register-form">
+        <SignInForm className="register-form" onSubmit={() => void s._handleRegister()}>
           <div className="signin-anim-slide register-anim-phone">
             <SignInInputField
               kind="register"
               controller={s._phoneController}
               hint="Mobile Number"
-              icon={(size) => <PhoneIcon size={size} color="#000000" />}
+              icon={(size) => <Icon symbol={phoneSymbol} size={size} color="#000000" />}
               keyboardType="phone"
               formatters={[mobileNumberInput]}
               onRefused={(reason) => s._showErrorSnackbar(reason)}
               maxLength={10}
               readOnly={s._isPhoneVerified}
-              autoComplete="tel-national"
+              autoComplete="tel"
               testId="register-phone"
+              onSubmitted={() => void s._sendRegisterOtp()}
             />
           </div>
 
           {s._isPhoneVerified ? (
             <div className="register-verified" data-testid="register-verified">
-              <VerifiedIcon size={22} color="#D4AF37" />
+              <Icon symbol={verifiedSymbol} size={22} color="#D4AF37" />
               <span>Mobile verified for registration</span>
             </div>
           ) : (
@@ -424,19 +425,20 @@ export function RegisterScreen() {
                 kind="register"
                 controller={s._otpController}
                 hint="6-digit OTP"
-                icon={(size) => <MessageIcon size={size} color="#000000" />}
+                icon={(size) => <Icon symbol={messageSymbol} size={size} color="#000000" />}
                 keyboardType="number"
                 formatters={[digitsOnly]}
                 maxLength={OTP_LENGTH}
                 autoComplete="one-time-code"
                 testId="register-otp"
+                onSubmitted={() => void s._verifyRegisterOtp()}
               />
               {s._isVerifyingOtp ? (
                 <SignInDarkBusyBox testId="register-verify-busy" />
               ) : (
                 <SignInPrimaryButton
                   label="Verify OTP"
-                  icon={(color) => <VerifiedUserIcon size={22} color={color} />}
+                  icon={(color) => <Icon symbol={verifiedUserSymbol} size={22} color={color} />}
                   onPressed={() => void s._verifyRegisterOtp()}
                 />
               )}
@@ -451,7 +453,7 @@ export function RegisterScreen() {
               kind="register"
               controller={s._nameController}
               hint="Full Name"
-              icon={(size) => <PersonIcon size={size} color="#000000" />}
+              icon={(size) => <Icon symbol={personSymbol} size={size} color="#000000" />}
               keyboardType="name"
               autoComplete="name"
               testId="register-name"
@@ -518,11 +520,10 @@ export function RegisterScreen() {
               kind="register"
               busy={s._isLoading}
               label="Create Account"
-              icon={(color) => <PersonAddIcon size={22} color={color} />}
-              onPressed={() => void s._handleRegister()}
+              icon={(color) => <Icon symbol={personAddSymbol} size={22} color={color} />}
             />
           </div>
-        </div>
+        </SignInForm>
 
         <div className="register-links signin-anim-fade register-anim-fade">
           <button type="button" className="signin-link register-link-forgot" onClick={s._openForgotPassword}>

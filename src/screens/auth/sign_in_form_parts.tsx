@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import phoneSymbol from 'material-symbols:call';
+import checkCircleSymbol from 'material-symbols:check_circle';
+import errorSymbol from 'material-symbols:error';
+import lockSymbol from 'material-symbols:lock';
+import pinSymbol from 'material-symbols:pin';
+import sendSymbol from 'material-symbols:send';
+import visibilitySymbol from 'material-symbols:visibility';
+import visibilityOffSymbol from 'material-symbols:visibility_off';
+import { type CSSProperties, createContext, type ReactNode, useContext, useRef, useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { type ApiResponse, ApiService } from '../../data/services/api_service';
@@ -12,19 +20,11 @@ import {
   TextField,
   type TextFieldProps,
   type TextInputFormatter,
+  useSharedElementName,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
-import {
-  CheckCircleIcon,
-  ErrorIcon,
-  LockIcon,
-  PhoneIcon,
-  PinIcon,
-  SendIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-} from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { launcherIconAsset, telegramLogoAsset } from './brand_assets';
 import './sign_in_form_parts.css';
@@ -129,15 +129,51 @@ export function LogoImage(p: { url: string | null; size: number; className?: str
   );
 }
 
+/** The tag under which the brand block flies between the login and registration pages. */
+export const APP_LOGO_TAG = 'app_logo';
+
 /** The logo (100 by 100) with the app's name in capitals beneath it. */
 export function BrandBlock(p: { appName: string; logoUrl: string | null; className?: string }) {
+  const name = useSharedElementName(APP_LOGO_TAG);
   return (
-    <div className={`signin-brand ${p.className ?? ''}`} data-hero="app_logo">
+    <div
+      className={`signin-brand ${p.className ?? ''}`}
+      style={name ? { viewTransitionName: name } : undefined}
+      data-shared-element={APP_LOGO_TAG}
+    >
       <LogoImage url={p.logoUrl} size={100} />
       <div className="signin-brand-name" style={AppTheme.headerOnDark(18)}>
         {p.appName.toUpperCase()}
       </div>
     </div>
+  );
+}
+
+const SubmitForm = createContext<(() => void) | null>(null);
+
+/**
+ * A sign-in form: the keyboard's Go key and the page's button submit it the same way, and the phone's
+ * password manager and code autofill see a real form with its fields.
+ */
+export function SignInForm(p: { onSubmit: () => void; className?: string; children: ReactNode }) {
+  const form = useRef<HTMLFormElement>(null);
+  const onSubmit = useRef(p.onSubmit);
+  onSubmit.current = p.onSubmit;
+  const [submit] = useState(() => () => form.current?.requestSubmit());
+  return (
+    <form
+      ref={form}
+      className={p.className}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit.current();
+      }}
+    >
+      <SubmitForm.Provider value={submit}>{p.children}</SubmitForm.Provider>
+      {/* With several fields the Go key submits only a form that has a submit button. */}
+      <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+    </form>
   );
 }
 
@@ -170,12 +206,18 @@ export interface SignInInputFieldProps {
   readOnly?: boolean;
   testId?: string;
   autoComplete?: string;
+  /** The Go key in this field does this instead of submitting the form. */
+  onSubmitted?: () => void;
 }
 
 export function SignInInputField(p: SignInInputFieldProps) {
   const iconSize = signInFormSizes[p.kind].icon;
   const icon =
-    p.kind === 'register' && p.icon ? p.icon(iconSize) : <PhoneIcon size={iconSize} color="#000" />;
+    p.kind === 'register' && p.icon ? (
+      p.icon(iconSize)
+    ) : (
+      <Icon symbol={phoneSymbol} size={iconSize} color="#000" />
+    );
   return (
     <FieldFrame kind={p.kind} icon={icon}>
       <TextField
@@ -189,6 +231,7 @@ export function SignInInputField(p: SignInInputFieldProps) {
         enabled={!p.readOnly}
         {...(p.testId ? { testId: p.testId } : {})}
         {...(p.autoComplete ? { autoComplete: p.autoComplete } : {})}
+        {...(p.onSubmitted ? { onSubmitted: p.onSubmitted } : {})}
       />
     </FieldFrame>
   );
@@ -206,9 +249,9 @@ export function VisibilityToggle(p: { visible: boolean; onToggle: () => void; la
       onClick={p.onToggle}
     >
       {p.visible ? (
-        <VisibilityOffIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+        <Icon symbol={visibilityOffSymbol} size={22} color="rgba(255, 255, 255, 0.7)" />
       ) : (
-        <VisibilityIcon size={22} color="rgba(255, 255, 255, 0.7)" />
+        <Icon symbol={visibilitySymbol} size={22} color="rgba(255, 255, 255, 0.7)" />
       )}
     </button>
   );
@@ -227,7 +270,7 @@ export interface SignInPasswordFieldProps {
 export function SignInPasswordField(p: SignInPasswordFieldProps) {
   const iconSize = signInFormSizes[p.kind].icon;
   return (
-    <FieldFrame kind={p.kind} icon={<LockIcon size={iconSize} color="#000" />}>
+    <FieldFrame kind={p.kind} icon={<Icon symbol={lockSymbol} size={iconSize} color="#000" />}>
       <TextField
         className="signin-input"
         controller={p.controller}
@@ -246,7 +289,7 @@ export function SignInPasswordField(p: SignInPasswordFieldProps) {
 export function SignInMpinField(p: { controller: TextEditingController; hint: string; testId?: string }) {
   const size = signInFormSizes.register;
   return (
-    <FieldFrame kind="register" icon={<PinIcon size={size.icon} color="#000" />}>
+    <FieldFrame kind="register" icon={<Icon symbol={pinSymbol} size={size.icon} color="#000" />}>
       <TextField
         className="signin-input"
         controller={p.controller}
@@ -269,7 +312,7 @@ export function TelegramChip(p: { onTap: () => void; onAssetError?: (error: stri
     <button type="button" className="signin-telegram" aria-label="Telegram" onClick={p.onTap}>
       {broken ? (
         <span className="signin-telegram-fallback">
-          <SendIcon size={20} color="#FFFFFF" />
+          <Icon symbol={sendSymbol} size={20} color="#FFFFFF" />
         </span>
       ) : (
         <img
@@ -304,11 +347,11 @@ function showBar(messenger: SnackBarMessenger, message: string, background: stri
 }
 
 export function showSignInErrorBar(messenger: SnackBarMessenger, message: string): void {
-  showBar(messenger, message, '#D32F2F', <ErrorIcon size={22} color="#FFFFFF" />);
+  showBar(messenger, message, '#D32F2F', <Icon symbol={errorSymbol} size={22} color="#FFFFFF" />);
 }
 
 export function showSignInSuccessBar(messenger: SnackBarMessenger, message: string): void {
-  showBar(messenger, message, '#2E7D32', <CheckCircleIcon size={22} color="#FFFFFF" />);
+  showBar(messenger, message, '#2E7D32', <Icon symbol={checkCircleSymbol} size={22} color="#FFFFFF" />);
 }
 
 /** A floating bar with the message alone, dark red for an error and green otherwise (re-verification, reset). */
@@ -357,20 +400,27 @@ export function SignInDarkBusyBox(p: { testId: string; className?: string }) {
   );
 }
 
-/** The primary action in the sign-in look: full width, gold face, black icon. */
+/**
+ * The primary action in the sign-in look: full width, gold face, black icon. Without `onPressed` it
+ * submits its `SignInForm`.
+ */
 export function SignInPrimaryButton(p: {
   label: string;
   icon: (color: string) => ReactNode;
-  onPressed: () => void;
+  onPressed?: () => void;
+  className?: string;
+  padding?: string;
 }) {
+  const submit = useContext(SubmitForm);
   return (
     <NeoPopPrimaryButton
-      className="signin-primary"
+      className={p.className ?? 'signin-primary'}
       label={p.label}
       color={neoPopGoldFace}
       borderColor={neoPopGoldSide}
+      padding={p.padding}
       icon={p.icon('#000000')}
-      onPressed={p.onPressed}
+      onPressed={p.onPressed ?? submit}
     />
   );
 }
@@ -388,19 +438,14 @@ export function SignInBusyBox(p: { kind: SignInFormKind; style?: CSSProperties }
   );
 }
 
-/** The screen's main action: the primary button, or the busy box while its request runs. */
+/** The form's main action: the primary button submitting its `SignInForm`, or the busy box while it runs. */
 export function SignInSubmitButton(p: {
   kind: SignInFormKind;
   busy: boolean;
   label: string;
   icon: (color: string) => ReactNode;
-  onPressed: () => void;
 }) {
-  return p.busy ? (
-    <SignInBusyBox kind={p.kind} />
-  ) : (
-    <SignInPrimaryButton label={p.label} icon={p.icon} onPressed={p.onPressed} />
-  );
+  return p.busy ? <SignInBusyBox kind={p.kind} /> : <SignInPrimaryButton label={p.label} icon={p.icon} />;
 }
 
 /**

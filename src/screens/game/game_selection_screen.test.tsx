@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../data/services/api_service';
+import { ApiResponse, ApiService } from '../../data/services/api_service';
+import { DEMO_ACCOUNT } from '../../demo/model';
+import { demo } from '../../demo/node';
 import { type MemoryPlatform, platform } from '../../platform/platform';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
 import { defaultMatkaRates } from '../../utils/game_rates';
@@ -11,6 +13,7 @@ import {
   GameSelectionScreenState,
 } from './game_selection_screen';
 import { flush, installFakeGameApi, routeNames, testContext } from './game_test_support';
+import { gameApiBinding } from './widgets/game_api';
 
 const openSession: GameSelectionScreenProps = {
   marketId: 11,
@@ -173,5 +176,23 @@ describe('the wallet strip', () => {
     await act(flush);
     expect(screen.queryByTestId('gs-wallet')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(16);
+  });
+
+  it('shows the balance after a bet placed in a game it opened, without a request of its own', async () => {
+    gameApiBinding.current = null;
+    ApiService.resetForTests();
+    expect((await ApiService.instance.login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).success).toBe(true);
+    const nav = renderSelection();
+    await waitFor(() => expect(screen.getByTestId('gs-wallet')).toHaveTextContent('WALLET: ₹2500'));
+    fireEvent.click(screen.getByTestId('gs-card-single'));
+    fireEvent.change(await screen.findByTestId('sd-points-3'), { target: { value: '10' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    await waitFor(() => expect(screen.getByText('BET PLACED!')).toBeInTheDocument());
+    const balanceReads = demo.requestsTo('/wallet/get_balance.php').length;
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(flush);
+    expect(routeNames(nav)).toEqual(['selection']);
+    expect(screen.getByTestId('gs-wallet')).toHaveTextContent('WALLET: ₹2490');
+    expect(demo.requestsTo('/wallet/get_balance.php')).toHaveLength(balanceReads);
   });
 });

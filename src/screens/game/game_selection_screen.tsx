@@ -1,3 +1,7 @@
+import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet';
+import errorSymbol from 'material-symbols:error';
+import infoSymbol from 'material-symbols:info';
+import scheduleSymbol from 'material-symbols:schedule';
 import { type CSSProperties, memo } from 'react';
 import { AppTheme, argbToCss } from '../../config/theme';
 import { errorText } from '../../platform/http/transport';
@@ -11,7 +15,7 @@ import {
   type RatesMap,
 } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
-import { AccountBalanceWalletIcon, ErrorIcon, InfoIcon, ScheduleIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { relativeLuminance } from '../../widgets/neo_pop_primary_button';
 import {
   type GameEntry,
@@ -145,15 +149,24 @@ export class GameSelectionScreenState extends ScreenState<GameSelectionScreenPro
     const rateLabel = this._rateForRoute(route);
     const build = gameScreenFor(route, this.props, rateLabel);
     if (!build) {
-      showBetFailureSnack(this.context, `Unknown game: ${route}`, <ErrorIcon size={20} color="#FFFFFF" />);
+      showBetFailureSnack(
+        this.context,
+        `Unknown game: ${route}`,
+        <Icon symbol={errorSymbol} size={20} color="#FFFFFF" />,
+      );
       return;
     }
-    void this.context.navigator.push(
-      pageRoute(gameScreenElement(build), {
-        name: build.screen,
-        transition: { kind: 'slide', durationMs: 300, curve: 'ease-in-out' },
-      }),
-    );
+    void this.context.navigator
+      .push(
+        pageRoute(gameScreenElement(build), {
+          name: build.screen,
+          transition: { kind: 'slide', durationMs: 300, curve: 'ease-in-out' },
+        }),
+      )
+      .then(() => {
+        // A bet placed there has already refreshed the stored balance from the server.
+        if (this.shown) void this._loadBalance();
+      });
   }
 }
 
@@ -185,7 +198,6 @@ const GameCard = memo(function GameCard(p: GameCardProps) {
   const accent = withOpacity(entry.opacity);
   const color = argbToCss(accent);
   const iconColor = relativeLuminance(accent) > 0.55 ? '#000000' : '#FFFFFF';
-  const Icon = entry.icon;
   const style: Record<string, string | number> = {
     '--gs-accent': color,
     '--gs-accent-shadow': `rgba(255, 255, 255, ${Number((entry.opacity * 0.18).toFixed(3))})`,
@@ -205,7 +217,7 @@ const GameCard = memo(function GameCard(p: GameCardProps) {
       onClick={() => p.onTap(entry.route)}
     >
       <span className="gs-card-tile">
-        <Icon size={28} color={iconColor} />
+        <Icon symbol={entry.icon} size={28} color={iconColor} />
       </span>
       {p.disabled ? <span className="gs-card-tag">OPEN ONLY</span> : null}
       <span className="gs-card-name">{entry.name.toUpperCase()}</span>
@@ -228,18 +240,18 @@ export function GameSelectionScreen(p: GameSelectionScreenProps) {
             {p.marketName.toUpperCase()}
           </span>
           <span className="gs-timing" style={AppTheme.subtitleOnDark(13)}>
-            <ScheduleIcon size={14} color="rgba(255, 255, 255, 0.7)" />
+            <Icon symbol={scheduleSymbol} size={14} color="rgba(255, 255, 255, 0.7)" />
             {p.marketTiming}
           </span>
         </div>
       </div>
       <div className="gs-info">
-        <InfoIcon size={18} color="#FFFFFF" />
+        <Icon symbol={infoSymbol} size={18} color="#FFFFFF" />
         <span>Select your game type to start playing</span>
       </div>
       {s.balance !== null ? (
         <div className="gs-wallet" data-testid="gs-wallet">
-          <AccountBalanceWalletIcon size={18} color="#FFFFFF" />
+          <Icon symbol={accountBalanceWalletSymbol} size={18} color="#FFFFFF" />
           <span>WALLET: ₹{wholeRupees(s.balance)}</span>
         </div>
       ) : null}

@@ -1,3 +1,12 @@
+import arrowBackSymbol from 'material-symbols:arrow_back';
+import calendarMonthSymbol from 'material-symbols:calendar_month';
+import cancelSymbol from 'material-symbols:cancel';
+import historySymbol from 'material-symbols:history';
+import keyboardArrowDownSymbol from 'material-symbols:keyboard_arrow_down';
+import keyboardArrowUpSymbol from 'material-symbols:keyboard_arrow_up';
+import scheduleSymbol from 'material-symbols:schedule';
+import storeSymbol from 'material-symbols:store';
+import emojiEventsSymbol from 'material-symbols:trophy';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { ApiResponse } from '../../data/services/api_response';
@@ -17,17 +26,7 @@ import {
 } from '../../toolkit';
 import { addCalendarDays, formatApiDate, todayIST } from '../../utils/time_utils';
 import { darkDatePickerColors, showDatePickerDialog } from '../../widgets/date_picker_dialog';
-import {
-  ArrowBackIcon,
-  CalendarMonthIcon,
-  CancelIcon,
-  EmojiEventsIcon,
-  HistoryIcon,
-  KeyboardArrowDownIcon,
-  KeyboardArrowUpIcon,
-  ScheduleIcon,
-  StoreIcon,
-} from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import {
   betOutcome,
   betsByMarket,
@@ -314,7 +313,7 @@ function HistoryHeader(p: {
             data-testid="history-back"
             onClick={p.onBack}
           >
-            <ArrowBackIcon size={24} color="#FFFFFF" />
+            <Icon symbol={arrowBackSymbol} size={24} color="#FFFFFF" />
           </button>
         ) : null}
         <h1 className="history-title" style={AppTheme.headerOnDark(26)}>
@@ -338,7 +337,7 @@ function HistoryHeader(p: {
           data-testid="history-pick-date"
           onClick={p.onPickDate}
         >
-          <CalendarMonthIcon size={24} color="#FFFFFF" />
+          <Icon symbol={calendarMonthSymbol} size={24} color="#FFFFFF" />
         </button>
       </div>
     </div>
@@ -376,7 +375,7 @@ function EmptyState(p: { error: string | null; noBetsFound: string; height: numb
   const error = p.error ?? '';
   return (
     <div className="history-empty" style={{ height: p.height }} data-testid="history-empty">
-      <HistoryIcon size={80} color="#757575" />
+      <Icon symbol={historySymbol} size={80} color="#757575" />
       <span className="history-empty-title">{p.noBetsFound}</span>
       {error !== '' ? (
         <>
@@ -522,17 +521,21 @@ const BetGroupCard = memo(function BetGroupCard(p: {
         {sum.won > 0 ? (
           <StatusChip
             tone={WON_TONE}
-            icon={(q) => <EmojiEventsIcon {...q} />}
+            icon={(q) => <Icon symbol={emojiEventsSymbol} {...q} />}
             text={`Won ${sum.won} · ₹${roundRupees(sum.totalWon)}`}
           />
         ) : null}
         {sum.lost > 0 ? (
-          <StatusChip tone={LOST_TONE} icon={(q) => <CancelIcon {...q} />} text={`Lost ${sum.lost}`} />
+          <StatusChip
+            tone={LOST_TONE}
+            icon={(q) => <Icon symbol={cancelSymbol} {...q} />}
+            text={`Lost ${sum.lost}`}
+          />
         ) : null}
         {sum.pending > 0 ? (
           <StatusChip
             tone={PENDING_TONE}
-            icon={(q) => <ScheduleIcon {...q} />}
+            icon={(q) => <Icon symbol={scheduleSymbol} {...q} />}
             text={`Pending ${sum.pending}`}
           />
         ) : null}
@@ -601,15 +604,15 @@ const MarketGroupView = memo(function MarketGroupView(p: {
         aria-expanded={expanded}
         onClick={() => p.onToggle(group.key)}
       >
-        <StoreIcon size={22} color="#FFFFFF" />
+        <Icon symbol={storeSymbol} size={22} color="#FFFFFF" />
         <span className="history-market-titles">
           <span className="history-market-title">{group.key}</span>
           <MarketSummaryLine close={close} open={open} total={total} />
         </span>
         {expanded ? (
-          <KeyboardArrowUpIcon size={28} color="#FFFFFF" />
+          <Icon symbol={keyboardArrowUpSymbol} size={28} color="#FFFFFF" />
         ) : (
-          <KeyboardArrowDownIcon size={28} color="#FFFFFF" />
+          <Icon symbol={keyboardArrowDownSymbol} size={28} color="#FFFFFF" />
         )}
       </button>
       {expanded ? (

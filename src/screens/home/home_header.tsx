@@ -1,16 +1,15 @@
+import addSymbol from 'material-symbols:add';
+import arrowCircleUpSymbol from 'material-symbols:arrow_circle_up';
+import notificationsSymbol from 'material-symbols:notifications';
+import refreshSymbol from 'material-symbols:refresh';
+import sendSymbol from 'material-symbols:send';
+import sportsEsportsSymbol from 'material-symbols:sports_esports';
+import tableChartSymbol from 'material-symbols:table_chart';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { AppTheme } from '../../config/theme';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
-import {
-  AddIcon,
-  ArrowCircleUpIcon,
-  NotificationsIcon,
-  RefreshIcon,
-  SendIcon,
-  SportsEsportsIcon,
-  TableChartIcon,
-} from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 
 export const LAUNCHER_ICON = '/assets/icon/launcher_icon.png';
@@ -41,7 +40,7 @@ function TelegramButton(p: { onTap: () => void }) {
     >
       {failed ? (
         <span className="home-header-telegram-fallback" data-testid="home-telegram-fallback">
-          <SendIcon size={20} color="#FFFFFF" />
+          <Icon symbol={sendSymbol} size={20} color="#FFFFFF" />
         </span>
       ) : (
         <img
@@ -95,37 +94,38 @@ export const HomeHeader = memo(function HomeHeader(p: {
       </div>
       <TelegramButton onTap={p.onTelegram} />
       <HeaderSquareButton label="Notifications" testId="home-bell" onTap={p.onBell}>
-        <NotificationsIcon size={22} color="#FFFFFF" />
+        <Icon symbol={notificationsSymbol} size={22} color="#FFFFFF" />
         {p.unreadCount > 0 ? <span className="home-bell-dot" data-testid="home-bell-dot" /> : null}
       </HeaderSquareButton>
       <HeaderSquareButton label="Refresh" testId="home-refresh" onTap={p.onRefresh}>
-        <RefreshIcon size={22} color="#FFFFFF" />
+        <Icon symbol={refreshSymbol} size={22} color="#FFFFFF" />
       </HeaderSquareButton>
     </header>
   );
 });
 
 export function BalanceCard(p: {
-  balance: number;
+  balance: number | null;
   isLoading: boolean;
   style: CSSProperties;
   l10n: AppLocalizations;
   onAddMoney: () => void;
 }) {
-  logLine(`[HomeScreen] _buildBalanceCard balance=${decimalForLog(p.balance)} loading=${p.isLoading}`);
+  const balance = p.balance === null ? 'null' : decimalForLog(p.balance);
+  logLine(`[HomeScreen] _buildBalanceCard balance=${balance} loading=${p.isLoading}`);
   return (
     <section className="home-balance-card" style={p.style} data-testid="home-balance-card">
       <div className="home-balance-left">
         <span className="home-balance-label">{p.l10n.availableBalance}</span>
         <span className="home-balance-amount" data-testid="home-balance">
-          ₹{p.isLoading ? '—' : balanceText(p.balance)}
+          ₹{p.isLoading || p.balance === null ? '—' : balanceText(p.balance)}
         </span>
       </div>
       <div className="home-balance-right">
         <NeoPopPrimaryButton
           label={p.l10n.addMoney}
           compact
-          icon={<AddIcon size={18} color="#000000" />}
+          icon={<Icon symbol={addSymbol} size={18} color="#000000" />}
           onPressed={p.onAddMoney}
         />
       </div>
@@ -141,9 +141,21 @@ export const ActionButtonsRow = memo(function ActionButtonsRow(p: {
   onCharts: () => void;
 }) {
   const buttons = [
-    { label: p.l10n.withdraw, icon: <ArrowCircleUpIcon size={18} color="#000000" />, onTap: p.onWithdraw },
-    { label: p.l10n.dozodaZarur, icon: <SportsEsportsIcon size={18} color="#000000" />, onTap: p.onStarline },
-    { label: 'Charts', icon: <TableChartIcon size={18} color="#000000" />, onTap: p.onCharts },
+    {
+      label: p.l10n.withdraw,
+      icon: <Icon symbol={arrowCircleUpSymbol} size={18} color="#000000" />,
+      onTap: p.onWithdraw,
+    },
+    {
+      label: p.l10n.dozodaZarur,
+      icon: <Icon symbol={sportsEsportsSymbol} size={18} color="#000000" />,
+      onTap: p.onStarline,
+    },
+    {
+      label: 'Charts',
+      icon: <Icon symbol={tableChartSymbol} size={18} color="#000000" />,
+      onTap: p.onCharts,
+    },
   ];
   return (
     <div className="home-action-row" style={p.style} data-testid="home-action-row">

@@ -1,3 +1,7 @@
+import playArrowSymbol from 'material-symbols:play_arrow';
+import refreshSymbol from 'material-symbols:refresh';
+import scheduleSymbol from 'material-symbols:schedule';
+import emojiEventsSymbol from 'material-symbols:trophy';
 import { type MouseEvent, memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
@@ -5,7 +9,7 @@ import { CircularProgressIndicator, TextButton } from '../../toolkit';
 import { parseWholeNumber, readDecimal } from '../../utils/lenient';
 import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { formatTime24To12, nowIST } from '../../utils/time_utils';
-import { EmojiEventsIcon, PlayArrowIcon, RefreshIcon, ScheduleIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { type JsonRecord, type MarketRecord, type ResultRecord, textOrNull } from './home_market_record';
 import {
@@ -124,7 +128,7 @@ function SinglePlayRow(p: {
   };
   return (
     <div className="home-play-row" data-testid="market-play-row" onClick={goPlay}>
-      <ScheduleIcon size={16} color="rgba(255, 255, 255, 0.7)" />
+      <Icon symbol={scheduleSymbol} size={16} color="rgba(255, 255, 255, 0.7)" />
       <div className="home-play-lines">
         <span className={p.openPlayable ? 'home-play-on' : 'home-play-off'}>
           {p.openPlayable ? l10n.openRunning : l10n.openClosed}
@@ -144,7 +148,7 @@ function SinglePlayRow(p: {
       <span className="home-play-button" onClick={stop}>
         <NeoPopPrimaryButton
           label={l10n.play}
-          icon={<PlayArrowIcon size={20} color="#000000" />}
+          icon={<Icon symbol={playArrowSymbol} size={20} color="#000000" />}
           onPressed={goPlay}
         />
       </span>
@@ -203,7 +207,7 @@ export const MarketCard = memo(function MarketCard(p: {
       ) : null}
       {!f.openPlayable && !f.closePlayable && hasSession ? (
         <div className="home-market-closed" data-testid="market-closed-line">
-          <ScheduleIcon size={15} color="#9E9E9E" />
+          <Icon symbol={scheduleSymbol} size={15} color="#9E9E9E" />
           <span>{formatClosedMessage(market, now, l10n)}</span>
         </div>
       ) : null}
@@ -219,7 +223,7 @@ export const MarketCard = memo(function MarketCard(p: {
       />
       {winning > 0 ? (
         <div className="home-winning" data-testid="market-winning">
-          <EmojiEventsIcon size={18} color="#4CAF50" />
+          <Icon symbol={emojiEventsSymbol} size={18} color="#4CAF50" />
           <span>
             {l10n.winningAmount}
             {winning.toFixed(2)}
@@ -257,7 +261,7 @@ export const MarketsList = memo(function MarketsList(p: {
         {banner !== null ? (
           <div className="home-next-banner" data-testid="next-opens-banner">
             <div className="home-next-banner-line">
-              <ScheduleIcon size={18} color="#FFFFFF" />
+              <Icon symbol={scheduleSymbol} size={18} color="#FFFFFF" />
               <span>{banner}</span>
             </div>
             {(p.serverTimeIst ?? '') !== '' ? (
@@ -288,7 +292,7 @@ export const MarketsList = memo(function MarketsList(p: {
         <span>{l10n.noMarkets}</span>
         <TextButton onPressed={p.onRetry} color="#FFFFFF" testId="markets-retry">
           <span className="home-retry-label">
-            <RefreshIcon size={18} color="#FFFFFF" />
+            <Icon symbol={refreshSymbol} size={18} color="#FFFFFF" />
             {l10n.retry}
           </span>
         </TextButton>

@@ -212,6 +212,16 @@ describe('home tab', () => {
     expect(screen.getAllByTestId('market-card')).toHaveLength(6);
   });
 
+  it('shows the dash, not a zero, while no balance has ever loaded', async () => {
+    api.balance = failedReply();
+    renderHome();
+    await screen.findAllByTestId('market-card');
+    expect(screen.getByTestId('home-balance')).toHaveTextContent('₹—');
+    api.balance = okReply({ balance: '1234.5' });
+    fireEvent.click(screen.getByTestId('home-refresh'));
+    expect(await screen.findByText('₹1234.50')).toBeInTheDocument();
+  });
+
   it('says so when Telegram cannot be opened', async () => {
     vi.spyOn(TelegramLaunch, 'openTelegram').mockResolvedValue(false);
     const nav = renderHome();
@@ -221,6 +231,31 @@ describe('home tab', () => {
     });
     expect(await screen.findByText('Could not open Telegram')).toBeInTheDocument();
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('opens one sheet for three bell taps during a slow notices fetch', async () => {
+    const nav = renderHome();
+    await screen.findAllByTestId('market-card');
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.mocked(ApiService.instance.getNotifications).mockImplementation(async () => {
+      await slow;
+      return okReply([{ title: 'Result', body: 'Kalyan 123-6', time: '' }]);
+    });
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(screen.getByTestId('home-bell'));
+      await act(async () => {
+        for (let j = 0; j < 5; j++) await Promise.resolve();
+      });
+    }
+    await act(async () => {
+      release();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'notifications-sheet']);
+    expect(screen.getAllByTestId('notifications-sheet')).toHaveLength(1);
   });
 
   it('opens the action row pages and the add-money page', async () => {

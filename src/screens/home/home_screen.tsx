@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet';
+import historySymbol from 'material-symbols:history';
+import homeSymbol from 'material-symbols:home';
+import personSymbol from 'material-symbols:person';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -13,6 +17,7 @@ import {
   RefreshIndicator,
   type RouteSettings,
   ScreenState,
+  useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
 import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
@@ -24,7 +29,7 @@ import {
 import { asRecord, readDecimal } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
-import { AccountBalanceWalletIcon, HistoryIcon, HomeIcon, PersonIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
 import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
 import { MarketsList } from './home_market_list';
@@ -71,12 +76,14 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   _historyRefreshCounter = 0;
   _markets: readonly MarketRecord[] = [];
   _todayResults: readonly ResultRecord[] = [];
-  _balance = 0;
+  /** Null until a balance reply has been read: the card shows a dash, not a zero the user may not have. */
+  _balance: number | null = null;
   _isLoading = true;
   _appName: string = AppConfig.brandName;
   _marqueeText: string | null = null;
   _serverTimeIst: string | null = null;
   _unreadNotificationCount = 0;
+  _isFetchingNotifications = false;
   _periodicRefreshTimer: number | null = null;
   _foregroundSubscription: StreamSubscription | null = null;
   readonly _marqueeController = new AnimationController(MARQUEE_MS);
@@ -355,18 +362,22 @@ function HomeContent(p: { s: HomeScreenState; l10n: AppLocalizations }) {
 }
 
 const NAV_ITEMS = [
-  { icon: HomeIcon, label: (l: AppLocalizations) => l.home },
-  { icon: AccountBalanceWalletIcon, label: (l: AppLocalizations) => l.wallet },
-  { icon: HistoryIcon, label: (l: AppLocalizations) => l.history },
-  { icon: PersonIcon, label: (l: AppLocalizations) => l.profile },
+  { icon: homeSymbol, label: (l: AppLocalizations) => l.home },
+  { icon: accountBalanceWalletSymbol, label: (l: AppLocalizations) => l.wallet },
+  { icon: historySymbol, label: (l: AppLocalizations) => l.history },
+  { icon: personSymbol, label: (l: AppLocalizations) => l.profile },
 ] as const;
 
-function BottomNav(p: { selected: number; l10n: AppLocalizations; onTap: (index: number) => void }) {
+function BottomNav(p: {
+  selected: number;
+  l10n: AppLocalizations;
+  onTap: (index: number) => void;
+  ref: RefObject<HTMLElement | null>;
+}) {
   return (
-    <nav className="home-bottom-nav" data-testid="home-bottom-nav">
+    <nav ref={p.ref} className="home-bottom-nav" data-testid="home-bottom-nav">
       {NAV_ITEMS.map((item, index) => {
         const selected = index === p.selected;
-        const Icon = item.icon;
         const label = item.label(p.l10n);
         return (
           <button
@@ -378,7 +389,7 @@ function BottomNav(p: { selected: number; l10n: AppLocalizations; onTap: (index:
             data-testid={`home-nav-${index}`}
             onClick={() => p.onTap(index)}
           >
-            <Icon size={22} color={selected ? '#000000' : 'rgba(255, 255, 255, 0.7)'} />
+            <Icon symbol={item.icon} size={22} color={selected ? '#000000' : 'rgba(255, 255, 255, 0.7)'} />
             <span className="home-nav-label">{label}</span>
           </button>
         );
@@ -391,6 +402,9 @@ function BottomNav(p: { selected: number; l10n: AppLocalizations; onTap: (index:
 export function HomeScreen() {
   const s = useScreenState(() => new HomeScreenState(), NO_PROPS);
   const l10n = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
+  const navRef = useRef<HTMLElement>(null);
+  // Message bars, the foreground notices' included, float above the bottom navigation.
+  useFloatingBarInset(navRef);
   let body: ReactNode;
   switch (s._selectedTab) {
     case 1:
@@ -414,7 +428,7 @@ export function HomeScreen() {
       <div className="home-tab" key={s._selectedTab}>
         {body}
       </div>
-      <BottomNav selected={s._selectedTab} l10n={l10n} onTap={s._onNavTap} />
+      <BottomNav ref={navRef} selected={s._selectedTab} l10n={l10n} onTap={s._onNavTap} />
     </div>
   );
 }

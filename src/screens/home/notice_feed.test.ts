@@ -29,14 +29,19 @@ describe('merging', () => {
     expect(mergeNotices(saved, [], null)).toEqual(saved);
   });
 
-  it('drops a saved push that repeats a server notice, then sorts by the text of time', () => {
+  it('drops a saved push that repeats a server notice', () => {
     const list = mergeNotices(
-      [push('A', '2026-03-10T09:00:00.000000'), ...saved, push('P2', '2026-03-10T11:00:00.000000')],
-      [server('A', '2026-03-10T10:00:00+05:30'), server('B', '2026-03-10T13:00:00+05:30')],
+      [
+        push('A', localIsoTimestamp(Date.UTC(2026, 2, 10, 9))),
+        push('P', localIsoTimestamp(Date.UTC(2026, 2, 10, 8))),
+      ],
+      [server('A', '2026-03-10T15:00:00+05:30')],
       null,
     );
-    expect(titles(list)).toEqual(['B', 'P3', 'P2', 'P2', 'A']);
-    expect(list.at(-1)).toEqual({ title: 'A', body: 'A body', time: '2026-03-10T10:00:00+05:30' });
+    expect(list).toEqual([
+      { title: 'A', body: 'A body', time: '2026-03-10T15:00:00+05:30' },
+      push('P', localIsoTimestamp(Date.UTC(2026, 2, 10, 8))),
+    ]);
   });
 
   it('keys on title and body: a missing body is its own key', () => {
@@ -47,16 +52,14 @@ describe('merging', () => {
     ).toHaveLength(2);
   });
 
-  it('sorts a server notice without time last, and drops it after a clear', () => {
-    const noTime = server('N');
-    const list = mergeNotices(saved, [noTime, server('S', '2026-03-10T11:30:00+05:30')], null);
-    expect(titles(list)).toEqual(['P3', 'S', 'P2', 'N']);
-    expect(list.at(-1)?.time).toBe('');
+  it('drops a server notice without time after a clear', () => {
+    const list = mergeNotices(saved, [server('N'), server('S', '2026-03-10T11:30:00+05:30')], null);
+    expect(titles(list)).toContain('N');
     // Earlier than every notice here, whatever the device's zone.
     const clearedAt = parseNoticeTime('2026-03-08T00:00:00Z');
     expect(
-      titles(mergeNotices(saved, [noTime, server('S', '2026-03-10T11:30:00+05:30')], clearedAt)),
-    ).toEqual(['P3', 'S', 'P2']);
+      titles(mergeNotices(saved, [server('N'), server('S', '2026-03-10T11:30:00+05:30')], clearedAt)),
+    ).not.toContain('N');
   });
 
   it('after a clear-all keeps only what came later, a later server notice included', () => {
@@ -106,6 +109,39 @@ describe('merging', () => {
     expect(demo.requestsTo('/config/get_notifications.php').at(-1)?.query).toMatch(/^\?limit=50&_t=\d+$/);
     vi.spyOn(ApiService.instance, 'getNotifications').mockResolvedValue(ApiResponse.failure('offline'));
     expect(titles(await fetchMergedNotifications())).toEqual(['Push']);
+  });
+});
+
+describe('order, on any device clock', () => {
+  // 20:05 in India is 14:35 UTC. Pushes are stamped in the device's own time, without a zone.
+  const serverNotice = server('server 14:35Z', '2026-03-10T20:05:00+05:30');
+  const pushLater = push('push 14:36Z', localIsoTimestamp(Date.UTC(2026, 2, 10, 14, 36)));
+  const pushEarlier = push('push 14:34Z', localIsoTimestamp(Date.UTC(2026, 2, 10, 14, 34)));
+  const serverNoTime = server('server no time');
+  const pushNoTime = push('push no time', '');
+
+  it.each([
+    [
+      'a push a minute later',
+      [serverNotice, serverNoTime],
+      [pushLater],
+      ['push 14:36Z', 'server 14:35Z', 'server no time'],
+    ],
+    [
+      'the same, timeless notice first',
+      [serverNoTime, serverNotice],
+      [pushLater],
+      ['push 14:36Z', 'server 14:35Z', 'server no time'],
+    ],
+    ['a push a minute earlier', [serverNotice], [pushEarlier], ['server 14:35Z', 'push 14:34Z']],
+    [
+      'a saved push without time',
+      [serverNotice],
+      [pushNoTime, pushLater],
+      ['push 14:36Z', 'server 14:35Z', 'push no time'],
+    ],
+  ])('%s: newest first, the timeless last', (_name, fromServer, saved, expected) => {
+    expect(titles(mergeNotices(saved, fromServer, null))).toEqual(expected);
   });
 });
 

@@ -55,7 +55,8 @@ export function serverNoticesOf(success: boolean, data: unknown): Notice[] {
 
 /**
  * The sheet's list, newest first: server notices, then the saved pushes that do not repeat one of them,
- * sorted by the text of their time. After a clear-all only notices stamped later than it remain.
+ * sorted by the instant of their time, those without one last. After a clear-all only notices stamped
+ * later than it remain.
  */
 export function mergeNotices(
   saved: readonly Notice[],
@@ -80,10 +81,11 @@ export function mergeNotices(
     keys.add(noticeKey(n));
   }
   for (const n of keptSaved) if (!keys.has(noticeKey(n))) result.push(n);
-  const timeText = (n: Notice) => textOrNull(n.time) ?? '';
+  // Server times carry India's offset and saved pushes the device's local time: only instants compare.
+  const at = (n: Notice) => noticeTimeMs(n) ?? Number.NEGATIVE_INFINITY;
   return result.sort((a, b) => {
-    const ta = timeText(a);
-    const tb = timeText(b);
+    const ta = at(a);
+    const tb = at(b);
     return ta < tb ? 1 : ta > tb ? -1 : 0;
   });
 }

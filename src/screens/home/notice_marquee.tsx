@@ -1,6 +1,7 @@
+import campaignSymbol from 'material-symbols:campaign';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { animationMs } from '../../toolkit';
-import { CampaignIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import type { AnimationController } from './home_animation';
 import './notices.css';
 
@@ -48,7 +49,7 @@ export const NotificationBanner = memo(function NotificationBanner(p: {
 
   return (
     <div className="home-marquee" data-testid="home-notice-bar">
-      <CampaignIcon size={22} color="#FFFFFF" />
+      <Icon symbol={campaignSymbol} size={22} color="#FFFFFF" />
       <div className="home-marquee-viewport" ref={viewport}>
         <div className="home-marquee-row" ref={row} data-testid="home-notice-row">
           <span ref={first}>{p.text}</span>

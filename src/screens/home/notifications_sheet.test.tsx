@@ -12,6 +12,7 @@ import {
 import { AnimationController } from './home_animation';
 import { NotificationBanner } from './notice_marquee';
 import {
+  type BellHost,
   type ForegroundNoticesHost,
   onForegroundFcm,
   refreshUnreadNotificationCount,
@@ -22,9 +23,10 @@ const mem = () => platform() as MemoryPlatform;
 const HOUR = 3_600_000;
 
 /** The parts of the home state the notices use. */
-class FakeHome implements ForegroundNoticesHost {
+class FakeHome implements ForegroundNoticesHost, BellHost {
   shown = true;
   _unreadNotificationCount = 0;
+  _isFetchingNotifications = false;
   _selectedTab = 0;
   readonly loads: unknown[] = [];
   constructor(readonly context: BuildContext) {}

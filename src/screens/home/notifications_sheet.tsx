@@ -1,3 +1,5 @@
+import notificationsSymbol from 'material-symbols:notifications';
+import notificationsNoneSymbol from 'material-symbols:notifications?fill=0';
 import { memo, useRef } from 'react';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
@@ -7,7 +9,7 @@ import {
   type FcmForegroundNotification,
   FirebaseNotificationService,
 } from '../../utils/firebase_notification_service';
-import { NotificationsIcon, NotificationsNoneIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { textOrNull } from './home_market_record';
 import { fetchMergedNotifications, type Notice, noticeTimeText, unreadCount } from './notice_feed';
 import './notices.css';
@@ -21,6 +23,11 @@ export interface NoticesHost {
   readonly context: BuildContext;
   _unreadNotificationCount: number;
   setState(fn?: () => void): void;
+}
+
+/** What the bell changes besides: its own busy flag while the sheet's list is fetched. */
+export interface BellHost extends NoticesHost {
+  _isFetchingNotifications: boolean;
 }
 
 export interface ForegroundNoticesHost extends NoticesHost {
@@ -53,9 +60,19 @@ async function markAllSeen(host: NoticesHost): Promise<void> {
   });
 }
 
-/** Opens the notifications sheet; settles once it has closed and its notices count as seen. */
-export async function showNotifications(host: NoticesHost): Promise<void> {
-  const notices = await fetchMergedNotifications();
+/**
+ * Opens the notifications sheet; settles once it has closed and its notices count as seen. Taps while the
+ * list is being fetched are ignored, so a slow fetch never stacks sheets.
+ */
+export async function showNotifications(host: BellHost): Promise<void> {
+  if (host._isFetchingNotifications) return;
+  host._isFetchingNotifications = true;
+  let notices: Notice[];
+  try {
+    notices = await fetchMergedNotifications();
+  } finally {
+    host._isFetchingNotifications = false;
+  }
   if (!host.shown) return;
   const clearAll = async (): Promise<void> => {
     await FirebaseNotificationService.clearNotifications();
@@ -93,7 +110,7 @@ export const NotificationItem = memo(function NotificationItem(p: {
   return (
     <li className="notice-item" data-testid="notice-item">
       <span className="notice-item-icon">
-        <NotificationsIcon size={20} color="#FFFFFF" />
+        <Icon symbol={notificationsSymbol} size={20} color="#FFFFFF" />
       </span>
       <span className="notice-item-texts">
         <span className="notice-item-title">{p.title}</span>
@@ -131,7 +148,7 @@ function NotificationsSheet(p: { notices: readonly Notice[]; onClearAll: () => P
   return (
     <div className="notice-sheet" data-testid="notifications-sheet">
       <div className="notice-sheet-head">
-        <NotificationsIcon size={22} color="#FFFFFF" />
+        <Icon symbol={notificationsSymbol} size={22} color="#FFFFFF" />
         <span className="notice-sheet-title">{l10n.notifications.toUpperCase()}</span>
         {p.notices.length > 0 ? (
           <button type="button" className="notice-sheet-clear" onClick={() => void onClearAll()}>
@@ -145,7 +162,7 @@ function NotificationsSheet(p: { notices: readonly Notice[]; onClearAll: () => P
       <div className="notice-sheet-divider" />
       {p.notices.length === 0 ? (
         <div className="notice-sheet-empty" data-testid="notifications-empty">
-          <NotificationsNoneIcon size={56} color="rgba(255, 255, 255, 0.3)" />
+          <Icon symbol={notificationsNoneSymbol} size={56} color="rgba(255, 255, 255, 0.3)" />
           <span className="notice-sheet-empty-title">{l10n.noNotificationsYet}</span>
           <span className="notice-sheet-empty-hint">{l10n.noticesAppearHere}</span>
         </div>

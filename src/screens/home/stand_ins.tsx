@@ -1,3 +1,5 @@
+import arrowBackSymbol from 'material-symbols:arrow_back';
+import logoutSymbol from 'material-symbols:logout';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { ApiService } from '../../data/services/api_service';
@@ -13,7 +15,7 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { ArrowBackIcon, LogoutIcon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { LoginScreen } from '../auth/login_screen';
 import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
@@ -33,7 +35,7 @@ function StandInPage(p: { title: string; testId: string; back: boolean; children
             aria-label="Back"
             onClick={() => ctx.navigator.maybePop()}
           >
-            <ArrowBackIcon size={22} color="#FFFFFF" />
+            <Icon symbol={arrowBackSymbol} size={22} color="#FFFFFF" />
           </button>
         ) : null}
         <h1 className="home-stand-in-title" style={AppTheme.headerOnDark(18)}>
@@ -67,7 +69,7 @@ export class ProfileScreenState extends ScreenState {
                 compact
                 color={0xff000000}
                 borderColor={0xff000000}
-                icon={<LogoutIcon size={18} color="#FFFFFF" />}
+                icon={<Icon symbol={logoutSymbol} size={18} color="#FFFFFF" />}
                 onPressed={() => void this._logout()}
               />
             </>
@@ -122,7 +124,7 @@ export function ProfileScreen() {
           label="Logout"
           color={0xff000000}
           borderColor={0xff000000}
-          icon={<LogoutIcon size={20} color="#FFFFFF" />}
+          icon={<Icon symbol={logoutSymbol} size={20} color="#FFFFFF" />}
           onPressed={() => s._showLogoutDialog()}
         />
       </div>

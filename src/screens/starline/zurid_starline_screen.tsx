@@ -1,5 +1,10 @@
+import walletSymbol from 'material-symbols:account_balance_wallet';
+import historySymbol from 'material-symbols:history';
+import infoSymbol from 'material-symbols:info';
 import lockSymbol from 'material-symbols:lock';
 import lockOpenSymbol from 'material-symbols:lock_open';
+import playArrowSymbol from 'material-symbols:play_arrow';
+import scheduleSymbol from 'material-symbols:schedule';
 import starSymbol from 'material-symbols:star';
 import { memo } from 'react';
 import { AppTheme } from '../../config/theme';
@@ -25,14 +30,7 @@ import {
   type RatesMap,
 } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
-import {
-  AccountBalanceWalletIcon,
-  HistoryIcon,
-  Icon,
-  InfoIcon,
-  PlayArrowIcon,
-  ScheduleIcon,
-} from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { gameScreenElement } from '../game/game_routes';
 import { type GameApi, gameApi, storedBalance } from '../game/widgets/game_api';
@@ -290,7 +288,7 @@ const SlotCard = memo(function SlotCard(p: {
       data-state={closed ? 'closed' : 'open'}
     >
       <div className="zs-slot-top">
-        <ScheduleIcon size={18} color={closed ? '#9E9E9E' : '#D4AF37'} />
+        <Icon symbol={scheduleSymbol} size={18} color={closed ? '#9E9E9E' : '#D4AF37'} />
         <span className="zs-slot-title">{starlineSlotTitle(slot.time, slot.name)}</span>
         <span className="zs-slot-result" data-testid="starline-slot-result">
           {slot.result}
@@ -306,7 +304,7 @@ const SlotCard = memo(function SlotCard(p: {
             label="Play"
             compact
             className="zs-play"
-            icon={<PlayArrowIcon size={18} color="#000000" />}
+            icon={<Icon symbol={playArrowSymbol} size={18} color="#000000" />}
             onPressed={() => p.onPlay(slot)}
           />
         )}
@@ -338,7 +336,7 @@ export function ZuridStarlineScreen() {
         <div className="zs-content">
           {s.balance !== null ? (
             <div className="zs-balance" data-testid="starline-balance">
-              <AccountBalanceWalletIcon size={28} color="#000000" />
+              <Icon symbol={walletSymbol} size={28} color="#000000" />
               <div className="zs-balance-text">
                 <span className="zs-balance-label">Wallet Balance</span>
                 <span className="zs-balance-amount" data-testid="starline-balance-amount">
@@ -356,7 +354,7 @@ export function ZuridStarlineScreen() {
               <NeoPopPrimaryButton
                 label="History"
                 compact
-                icon={<HistoryIcon size={18} color="#000000" />}
+                icon={<Icon symbol={historySymbol} size={18} color="#000000" />}
                 onPressed={s._onHistory}
               />
               <NeoPopPrimaryButton
@@ -368,7 +366,7 @@ export function ZuridStarlineScreen() {
             </div>
             {s.marketId <= 0 ? (
               <div className="zs-unavailable" data-testid="starline-unavailable">
-                <InfoIcon size={18} color="#FFFFFF" />
+                <Icon symbol={infoSymbol} size={18} color="#FFFFFF" />
                 <span>Dozoda zarur is unavailable. Pull down to refresh or contact support.</span>
               </div>
             ) : null}

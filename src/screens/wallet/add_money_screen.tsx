@@ -1,4 +1,5 @@
 import walletSymbol from 'material-symbols:account_balance_wallet';
+import arrowBackSymbol from 'material-symbols:arrow_back';
 import boltSymbol from 'material-symbols:bolt';
 import creditCardSymbol from 'material-symbols:credit_card';
 import infoSymbol from 'material-symbols:info';
@@ -27,7 +28,7 @@ import {
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { isHttpsLink, openLinkExternally } from '../../utils/open_link_externally';
-import { ArrowBackIcon, Icon } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { type AddMoneyApi, addMoneyApi } from './add_money_api';
 import {
@@ -989,7 +990,7 @@ export function AddMoneyScreen() {
           data-testid="am-back"
           onClick={() => context.navigator.maybePop()}
         >
-          <ArrowBackIcon size={24} color="#FFFFFF" />
+          <Icon symbol={arrowBackSymbol} size={24} color="#FFFFFF" />
         </button>
         <h1 className="am-title" style={AppTheme.headerOnDark(20)}>
           Add Money

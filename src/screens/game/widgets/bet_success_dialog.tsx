@@ -1,6 +1,8 @@
+import checkSymbol from 'material-symbols:check';
+import checkCircleSymbol from 'material-symbols:check_circle';
 import { AlertDialog, type BuildContext, showDialog, TextButton, useBuildContext } from '../../../toolkit';
 import { closeDialogAndScreen } from '../../../utils/close_dialog_and_screen';
-import { CheckCircleIcon, CheckIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 import './game_widgets.css';
 
 /** "BET PLACED!" with a check-in-circle, or "Bet Placed!" with a check in a dark badge. */
@@ -11,13 +13,13 @@ function BetPlacedDialog(p: { message: string; style: BetDialogStyle }) {
   const upper = p.style === 'upper';
   const title = upper ? (
     <span className="game-dialog-title">
-      <CheckCircleIcon size={28} color="#FFFFFF" />
+      <Icon symbol={checkCircleSymbol} size={28} color="#FFFFFF" />
       <span>BET PLACED!</span>
     </span>
   ) : (
     <span className="game-dialog-title">
       <span className="game-dialog-badge">
-        <CheckIcon size={28} color="#FFFFFF" />
+        <Icon symbol={checkSymbol} size={28} color="#FFFFFF" />
       </span>
       <span>Bet Placed!</span>
     </span>

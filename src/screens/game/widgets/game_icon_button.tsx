@@ -1,6 +1,7 @@
+import arrowBackSymbol from 'material-symbols:arrow_back';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../toolkit';
-import { ArrowBackIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 export interface GameIconButtonProps {
   /** The accessible name. */
@@ -36,7 +37,7 @@ export function GameBackButton(p: { className: string; testId?: string | undefin
       testId={p.testId}
       onPressed={() => context.navigator.maybePop()}
     >
-      <ArrowBackIcon size={p.iconSize} color="#FFFFFF" />
+      <Icon symbol={arrowBackSymbol} size={p.iconSize} color="#FFFFFF" />
     </GameIconButton>
   );
 }

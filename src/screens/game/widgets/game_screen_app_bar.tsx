@@ -1,9 +1,13 @@
+import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet';
+import homeSymbol from 'material-symbols:home';
+import refreshSymbol from 'material-symbols:refresh';
+import sendSymbol from 'material-symbols:send';
 import { memo, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { useBuildContext } from '../../../toolkit';
 import { TelegramLaunch } from '../../../utils/telegram_launch';
-import { AccountBalanceWalletIcon, HomeIcon, RefreshIcon, SendIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 import { wholeRupees } from './bet_points';
 import { GameBackButton, GameIconButton } from './game_icon_button';
 import './game_widgets.css';
@@ -52,7 +56,7 @@ function TelegramSquare() {
       onClick={() => void onTap()}
     >
       {broken ? (
-        <SendIcon size={20} color="#FFFFFF" />
+        <Icon symbol={sendSymbol} size={20} color="#FFFFFF" />
       ) : (
         <img
           src={telegramLogo}
@@ -78,7 +82,7 @@ export const GameScreenAppBar = memo(function GameScreenAppBar(p: GameScreenAppB
         <TelegramSquare />
         <span className="game-bar-gap" />
         <GameIconButton label="Home" className="game-bar-square" testId="game-bar-home" onPressed={p.onHome}>
-          <HomeIcon size={22} color="#FFFFFF" />
+          <Icon symbol={homeSymbol} size={22} color="#FFFFFF" />
         </GameIconButton>
         <span className="game-bar-square game-bar-count" data-testid="game-bar-count">
           {p.betCount}
@@ -89,12 +93,12 @@ export const GameScreenAppBar = memo(function GameScreenAppBar(p: GameScreenAppB
           testId="game-bar-refresh"
           onPressed={p.onRefresh}
         >
-          <RefreshIcon size={22} color="#FFFFFF" />
+          <Icon symbol={refreshSymbol} size={22} color="#FFFFFF" />
         </GameIconButton>
       </div>
       {p.balance !== null ? (
         <div className="game-bar-balance" data-testid="game-bar-balance">
-          <AccountBalanceWalletIcon size={18} color="#FFFFFF" />
+          <Icon symbol={accountBalanceWalletSymbol} size={18} color="#FFFFFF" />
           <span>Balance: ₹{wholeRupees(p.balance)}</span>
         </div>
       ) : null}
