@@ -1,10 +1,6 @@
 import type { AppEvents, AppLifecycleState } from '../platform/app_events';
-import {
-  CheckoutErrorCode,
-  type CheckoutEvents,
-  CheckoutHandlers,
-  type CheckoutOptions,
-} from '../platform/gateway_checkout';
+import { CheckoutErrorCode, CheckoutHandlers } from '../platform/checkout_handlers';
+import type { CheckoutEvents, CheckoutOptions } from '../platform/gateway_checkout';
 import type { LinkOpener } from '../platform/link_opener';
 import { installPlatform, platform } from '../platform/platform';
 import { pageRoute, rootContext, showModalBottomSheet, useBuildContext } from '../toolkit';
@@ -213,6 +209,6 @@ export function installDemoPaymentStandIns(): void {
     ...p,
     appEvents,
     links: demoLinkOpener(p.links, appEvents),
-    checkout: { create: () => new DemoCheckout() },
+    checkout: { create: async () => new DemoCheckout() },
   });
 }

@@ -45,9 +45,9 @@ async function until(check: () => boolean) {
   expect(check()).toBe(true);
 }
 
-function openCheckout() {
+async function openCheckout() {
   const events: { name: keyof CheckoutEvents; payload: unknown }[] = [];
-  const checkout = createBrowserGatewayCheckout().create();
+  const checkout = await createBrowserGatewayCheckout().create();
   checkout.on('payment.success', (p) => events.push({ name: 'payment.success', payload: p }));
   checkout.on('payment.error', (p) => events.push({ name: 'payment.error', payload: p }));
   checkout.open({ key: 'rzp_test_1', amount: 50000, order_id: 'order_1' });
@@ -55,7 +55,7 @@ function openCheckout() {
 }
 
 async function openLoaded() {
-  const opened = openCheckout();
+  const opened = await openCheckout();
   await until(() => scripts().length === 1);
   finishScript(true);
   await until(() => FakeGateway.made.length === 1);
@@ -73,7 +73,7 @@ afterEach(() => {
 
 describe('the web checkout', () => {
   it('loads the gateway script only when a checkout opens, and passes the options on', async () => {
-    const checkout = createBrowserGatewayCheckout().create();
+    const checkout = await createBrowserGatewayCheckout().create();
     expect(scripts()).toHaveLength(0);
     checkout.on('payment.success', () => undefined);
     const { gateway } = await openLoaded();
@@ -121,7 +121,7 @@ describe('the web checkout', () => {
   });
 
   it('a script that does not load is a network failure, and the next checkout tries again', async () => {
-    const { events } = openCheckout();
+    const { events } = await openCheckout();
     await until(() => scripts().length === 1);
     finishScript(false);
     await until(() => events.length === 1);

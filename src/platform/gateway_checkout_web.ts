@@ -1,13 +1,16 @@
+import { CHECKOUT_NOT_LOADED, CheckoutErrorCode, CheckoutHandlers } from './checkout_handlers';
 import { GATEWAY_CHECKOUT_SCRIPT_URL } from './checkout_origin';
-import {
-  CheckoutErrorCode,
-  type CheckoutFailure,
-  type CheckoutOptions,
-  type CheckoutSuccess,
-  type WebCheckoutHost,
+import type {
+  Checkout,
+  CheckoutEventName,
+  CheckoutEvents,
+  CheckoutFailure,
+  CheckoutOptions,
+  CheckoutSuccess,
 } from './gateway_checkout';
 
-// The gateway's web checkout, loaded from its own address the first time a checkout opens.
+// The gateway's web checkout: this code loads when the add-money screen first asks for a checkout, the
+// gateway's own script from its address the first time a checkout opens.
 
 interface GatewayInstance {
   open(): void;
@@ -147,15 +150,24 @@ export async function openWebCheckout(
   };
 }
 
+/** What one opening of the checkout reports to the checkout it plays for. */
+interface WebCheckoutHost {
+  /** False once the checkout was cleared or opened again: nothing more is reported then. */
+  live(): boolean;
+  emit<E extends CheckoutEventName>(event: E, payload: CheckoutEvents[E]): void;
+  /** The way to close the checkout now on screen. */
+  opened(close: () => void): void;
+}
+
 /** Plays one checkout for `host`: its outcome, or a network failure when the script cannot be loaded. */
-export async function runWebCheckout(options: CheckoutOptions, host: WebCheckoutHost): Promise<void> {
+async function runWebCheckout(options: CheckoutOptions, host: WebCheckoutHost): Promise<void> {
   let session: WebCheckoutSession;
   try {
     session = await openWebCheckout(options);
   } catch {
     host.emit('payment.error', {
       code: CheckoutErrorCode.networkError,
-      message: 'Could not load the payment checkout. Check your connection and try again.',
+      message: CHECKOUT_NOT_LOADED,
     });
     return;
   }
@@ -167,6 +179,35 @@ export async function runWebCheckout(options: CheckoutOptions, host: WebCheckout
   const o = await session.outcome;
   if (o.event === 'payment.success') host.emit(o.event, o.payload);
   else host.emit(o.event, o.payload);
+}
+
+class WebCheckout extends CheckoutHandlers {
+  private closeOpen: (() => void) | null = null;
+  private generation = 0;
+
+  open(options: CheckoutOptions): void {
+    const gen = ++this.generation;
+    void runWebCheckout(options, {
+      live: () => gen === this.generation,
+      emit: (event, payload) => {
+        if (gen === this.generation) this.emit(event, payload);
+      },
+      opened: (close) => {
+        this.closeOpen = close;
+      },
+    });
+  }
+
+  override clear(): void {
+    super.clear();
+    this.generation += 1;
+    this.closeOpen?.();
+    this.closeOpen = null;
+  }
+}
+
+export function createWebCheckout(): Checkout {
+  return new WebCheckout();
 }
 
 /** Forgets a loaded or failed script (tests). */

@@ -11,8 +11,8 @@ import {
   createBrowserGatewayCheckout,
   createCapacitorGatewayCheckout,
   type GatewayCheckout,
-  MemoryGatewayCheckout,
 } from './gateway_checkout';
+import { MemoryGatewayCheckout } from './gateway_checkout_memory';
 import { createBrowserHaptics, createCapacitorHaptics, type HapticFeedback, MemoryHaptics } from './haptics';
 import { createCapacitorTransport } from './http/capacitor_transport';
 import { createFetchTransport } from './http/fetch_transport';

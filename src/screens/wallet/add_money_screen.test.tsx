@@ -306,6 +306,39 @@ describe('gateway checkout', () => {
     expect(state._isRazorpayPaying).toBe(false);
   });
 
+  it('a checkout whose code does not load makes no order; the next tap loads it again and pays', async () => {
+    memory().checkout.loadError = new Error('Failed to fetch dynamically imported module');
+    const { state, context } = await start();
+    await state._payWithRazorpay();
+    expect(api().callsTo('razorpayCreateOrder')).toEqual([]);
+    expect(snackText(context)).toBe(
+      'Could not load the payment checkout. Check your connection and try again.',
+    );
+    expect(state._isRazorpayPaying).toBe(false);
+
+    memory().checkout.loadError = null;
+    await state._payWithRazorpay();
+    expect(memory().checkout.loads).toBe(3);
+    expect(api().callsTo('razorpayCreateOrder')).toEqual([[500]]);
+    expect(checkout().opened).toHaveLength(1);
+    checkout().answer('payment.success', paid);
+    await flush();
+    expect(routeNames(context)).toEqual(['home', 'add-money', 'razorpay-success']);
+  });
+
+  it('a checkout that loads after the screen has closed is cleared and reports nothing', async () => {
+    let arrive!: () => void;
+    const made = memory().checkout.create.bind(memory().checkout);
+    memory().checkout.create = () => new Promise((resolve) => (arrive = () => resolve(made())));
+    const context = addMoneyContext();
+    const state = mountState(new AddMoneyScreenState(), {}, context);
+    unmountState(state);
+    arrive();
+    await flush();
+    expect(checkout().cleared).toBe(true);
+    expect(state._razorpay).toBeNull();
+  });
+
   it.each([
     [2, 'CANCELLED'],
     [0, 'CANCELLED'],

@@ -8,6 +8,7 @@ import warningSymbol from 'material-symbols:warning';
 import { AppTheme, argbToCss } from '../../config/theme';
 import type { ApiResponse } from '../../data/services/api_response';
 import type { JsonMap } from '../../data/services/session_store';
+import { CHECKOUT_NOT_LOADED } from '../../platform/checkout_handlers';
 import { delay } from '../../platform/clock';
 import type { Checkout, CheckoutFailure, CheckoutSuccess } from '../../platform/gateway_checkout';
 import { errorText, stackOf } from '../../platform/http/transport';
@@ -106,6 +107,8 @@ export class AddMoneyScreenState extends ScreenState {
   _isPhonepeLoading = false;
   _isRazorpayPaying = false;
   _razorpay: Checkout | null = null;
+  /** The checkout's code on its way (asked for at start, and again by a tap after a failed load). */
+  private _razorpayLoading: Promise<Checkout | null> | null = null;
   _pendingRazorpayOrderId: string | null = null;
   _pendingInternalOrderId: number | null = null;
   _pendingReceiptId: string | null = null;
@@ -408,11 +411,34 @@ export class AddMoneyScreenState extends ScreenState {
 
   _initRazorpay(): void {
     log(TAG, '_initRazorpay');
-    const checkout = platform().checkout.create();
+    void this._razorpayCheckout();
+  }
+
+  /** The checkout with its handlers, loading its code when it is not loaded yet; null when that fails. */
+  private _razorpayCheckout(): Promise<Checkout | null> {
+    if (this._razorpay) return Promise.resolve(this._razorpay);
+    this._razorpayLoading ??= this._loadRazorpay();
+    return this._razorpayLoading;
+  }
+
+  private async _loadRazorpay(): Promise<Checkout | null> {
+    let checkout: Checkout;
+    try {
+      checkout = await platform().checkout.create();
+    } catch (e) {
+      log(TAG, `razorpay checkout load error: ${errorText(e)}`);
+      this._razorpayLoading = null;
+      return null;
+    }
+    if (!this.mounted) {
+      checkout.clear();
+      return null;
+    }
     checkout.on('payment.success', (p) => void this._onRazorpaySuccess(p));
     checkout.on('payment.error', (p) => void this._onRazorpayError(p));
     checkout.on('payment.external_wallet', (p) => this._onRazorpayExternalWallet(p.walletName));
     this._razorpay = checkout;
+    return checkout;
   }
 
   /** The pending gateway order, or null when there is none. */
@@ -466,6 +492,13 @@ export class AddMoneyScreenState extends ScreenState {
     try {
       if (this._pendingOrder !== null && !(await this._settlePendingBeforeNewOrder())) return;
       if (!this.shown) return;
+      // No order is made for a checkout that cannot open.
+      const checkout = await this._razorpayCheckout();
+      if (!this.shown) return;
+      if (checkout === null) {
+        this._showSnack(CHECKOUT_NOT_LOADED);
+        return;
+      }
       log('TV_NET', `AddMoneyScreen razorpayCreateOrder amount=${amount}`);
       const res = await this.api.razorpayCreateOrder(amount);
       if (!this.shown) return;
@@ -495,7 +528,7 @@ export class AddMoneyScreenState extends ScreenState {
       );
       const options = checkoutOptions(order);
       log(TAG, `razorpay.open order=${order.razorpayOrderId} amountPaise=${order.amountPaise}`);
-      this._razorpay?.open(options);
+      checkout.open(options);
     } catch (e) {
       log(TAG, `razorpay pay error: ${errorText(e)} ${stackOf(e)}`);
       if (this.shown) this._showSnack(`Razorpay error: ${errorText(e)}`);

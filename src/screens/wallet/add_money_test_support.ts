@@ -1,7 +1,7 @@
 // Test doubles for the add-money screen: a server client whose replies the test scripts or holds.
 import { afterEach, beforeEach } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
-import type { MemoryCheckout } from '../../platform/gateway_checkout';
+import type { MemoryCheckout } from '../../platform/gateway_checkout_memory';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
