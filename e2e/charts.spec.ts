@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hubRow, openChartsHub, openProfileEntry, resultDatesAsked } from './support/charts';
+import { chartPage, hubRow, openChartsHub, openProfileEntry, resultDatesAsked } from './support/charts';
 import { indiaTime } from './support/home';
 import { loginAndUnlock, routePage } from './support/signin';
 
@@ -102,9 +102,62 @@ test('Charts: a market’s jodi chart zooms and resets, then its panel chart pag
   await hubRow(page, 'Milan Day').getByRole('button', { name: 'Panel' }).tap();
   const panel = routePage(page, 'market-panel-chart');
   await expect(panel.getByText('MILAN DAY Panel')).toBeVisible();
-  const frame = panel.frameLocator('iframe[title="Chart"]');
-  await expect(frame.getByRole('heading', { name: 'Milan Day Panel Chart' })).toBeVisible();
+  await expect(chartPage(panel).getByRole('heading', { name: 'Milan Day Panel Chart' })).toBeVisible();
   await expect(panel.getByRole('progressbar')).toHaveCount(0);
+});
+
+// A chart page with an inline script and one from its own site; the inline one also tries what the
+// sandbox must refuse and writes down what happened.
+const SCRIPTED_CHART = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Panel</title></head><body>
+<h1 id="inline">inline script did not run</h1><p id="external">site script did not run</p><pre id="probe"></pre>
+<script>
+document.getElementById('inline').textContent = 'inline script ran';
+const seen = ['origin ' + self.origin];
+const attempt = (what, act) => { try { seen.push(what + ' ' + act()); } catch (e) { seen.push(what + ' refused'); } };
+attempt('app page', () => typeof top.document.body);
+attempt('app storage', () => typeof localStorage.length);
+attempt('popup', () => (window.open('/popup') === null ? 'refused' : 'opened'));
+attempt('top navigation', () => { top.location.href = '/away'; return 'allowed'; });
+document.getElementById('probe').textContent = seen.join('; ');
+</script>
+<script src="chart_probe.js"></script>
+</body></html>`;
+
+test('a chart page runs its own scripts under the app’s content security policy, still sandboxed', async ({
+  page,
+}) => {
+  await signedInAt(page, '10:40');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /^script-src 'self' https:\/\/checkout\.razorpay\.com;/,
+  );
+  await page.route('**/api_backend/charts/chart_probe.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: "document.getElementById('external').textContent = 'site script ran';",
+    }),
+  );
+  await page.evaluate(
+    (html) =>
+      window.__tavoraDemo?.faults.inject('/charts/panel_chart_html.php', { html, status: 200, times: 1 }),
+    SCRIPTED_CHART,
+  );
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
+  const appUrl = page.url();
+
+  await openChartsHub(page);
+  await hubRow(page, 'Milan Day').getByRole('button', { name: 'Panel' }).tap();
+  const panel = routePage(page, 'market-panel-chart');
+  const chart = chartPage(panel);
+  await expect(chart.locator('#inline')).toHaveText('inline script ran');
+  await expect(chart.locator('#external')).toHaveText('site script ran');
+  await expect(chart.locator('#probe')).toHaveText(
+    'origin null; app page refused; app storage refused; popup refused; top navigation refused',
+  );
+  await expect(panel.getByRole('progressbar')).toHaveCount(0);
+  expect(page.url()).toBe(appUrl);
+  expect(popups).toEqual([]);
 });
 
 test.describe('on a phone set to California time', () => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { routePage } from './signin';
 
 // Steps into the information pages: the home action row's charts hub and the profile tab's entries.
@@ -33,4 +33,9 @@ export async function resultDatesAsked(page: Page): Promise<string[]> {
         ?.requestsTo('/results/get_results.php')
         .map((r) => new URLSearchParams(r.query).get('date') ?? '') ?? [],
   );
+}
+
+/** The chart page a web chart screen shows, inside the app's chart frame. */
+export function chartPage(screen: Locator) {
+  return screen.frameLocator('iframe[title="Chart"]').frameLocator('iframe[title="Chart page"]');
 }

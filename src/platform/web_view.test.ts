@@ -5,6 +5,7 @@ import { type Clock, systemClock } from './clock';
 import { createFetchTransport } from './http/fetch_transport';
 import type { HttpOutcome, HttpTransport } from './http/transport';
 import {
+  ChartFrameMessage,
   httpErrorDescription,
   IframeWebViewController,
   LOAD_FAILED,
@@ -30,6 +31,23 @@ afterEach(() => {
   detach = null;
 });
 
+type Posted = { type: string; id: number; html: string; scripts: boolean };
+
+/** Stands in for the frame page inside the view's frame: what it is sent, and what it says back. */
+function framePage(frame: HTMLIFrameElement) {
+  const posted: Posted[] = [];
+  const win = frame.contentWindow as Window;
+  (win as unknown as { postMessage: (m: unknown) => void }).postMessage = (m) => posted.push(m as Posted);
+  const say = (data: unknown, source: MessageEventSource | null = win) =>
+    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  return {
+    posted,
+    say,
+    ready: () => say({ type: ChartFrameMessage.ready }),
+    loaded: (id = posted.at(-1)?.id) => say({ type: ChartFrameMessage.loaded, id }),
+  };
+}
+
 function open(http: HttpTransport = createFetchTransport(), clock: Clock = systemClock) {
   const view = new IframeWebViewController(http, clock, { allowedOrigin: SITE });
   const events: Events = { started: [], finished: [], errors: [] };
@@ -42,7 +60,7 @@ function open(http: HttpTransport = createFetchTransport(), clock: Clock = syste
   document.body.appendChild(host);
   detach = view.attach(host);
   const frame = host.querySelector('iframe') as HTMLIFrameElement;
-  return { view, events, frame };
+  return { view, events, frame, page: framePage(frame) };
 }
 
 async function until(check: () => boolean) {
@@ -50,42 +68,101 @@ async function until(check: () => boolean) {
 }
 
 describe('IframeWebViewController', () => {
-  it('shows the site page in a sandboxed frame and finishes on its load', async () => {
-    const { view, events, frame } = open();
+  it('sends the site page to the sandboxed frame page and finishes when it has loaded there', async () => {
+    const { view, events, frame, page } = open();
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(new URL(frame.src).pathname).toBe('/chart_frame.html');
     view.loadRequest(STARLINE);
     expect(events.started).toEqual([STARLINE]);
-    await until(() => frame.srcdoc !== '');
-    expect(frame.srcdoc).toContain(`<base href="${STARLINE.replace(/&/g, '&amp;')}">`);
-    expect(frame.srcdoc).toContain('DOZODA ZARUR Chart History');
+    page.ready();
+    await until(() => page.posted.length > 0);
+    const [sent] = page.posted;
+    expect(sent).toMatchObject({ type: ChartFrameMessage.page, scripts: true });
+    expect(sent?.html).toContain(`<base href="${STARLINE.replace(/&/g, '&amp;')}">`);
+    expect(sent?.html).toContain('DOZODA ZARUR Chart History');
     expect(events.finished).toEqual([]);
 
-    frame.dispatchEvent(new Event('load'));
+    page.loaded();
     expect(events.finished).toEqual([STARLINE]);
     expect(events.errors).toEqual([]);
     expect(demo.requestsTo('/charts/starline_chart_html.php')).toHaveLength(1);
   });
 
+  it('holds a page fetched before the frame page is ready, and sends it again when the frame starts afresh', async () => {
+    const { view, page, events } = open();
+    view.loadRequest(STARLINE);
+    await until(() => demo.requestsTo('/charts/starline_chart_html.php').length > 0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.posted).toEqual([]);
+    page.ready();
+    expect(page.posted).toHaveLength(1);
+
+    // Put in another place, the frame loads its page again and the chart with it.
+    detach?.();
+    const other = document.createElement('div');
+    document.body.appendChild(other);
+    detach = view.attach(other);
+    const again = framePage(other.querySelector('iframe') as HTMLIFrameElement);
+    again.ready();
+    expect(again.posted.map((p) => p.html)).toEqual(page.posted.map((p) => p.html));
+    again.loaded();
+    expect(events.finished).toEqual([STARLINE]);
+  });
+
+  it.each([
+    [
+      'another window',
+      (p: ReturnType<typeof framePage>) => p.say({ type: ChartFrameMessage.loaded, id: 1 }, window),
+    ],
+    [
+      'no window',
+      (p: ReturnType<typeof framePage>) => p.say({ type: ChartFrameMessage.loaded, id: 1 }, null),
+    ],
+    ['an earlier load', (p: ReturnType<typeof framePage>) => p.loaded(0)],
+    [
+      'a message without an id',
+      (p: ReturnType<typeof framePage>) => p.say({ type: ChartFrameMessage.loaded }),
+    ],
+  ])('a "loaded" from %s finishes nothing', async (_name, sayLoaded) => {
+    const { view, page, events } = open();
+    page.ready();
+    view.loadRequest(STARLINE);
+    await until(() => page.posted.length > 0);
+    sayLoaded(page);
+    expect(events.finished).toEqual([]);
+  });
+
+  it('sends the page with scripts off when they are turned off', async () => {
+    const { view, page } = open();
+    view.setJavaScriptEnabled(false);
+    page.ready();
+    view.loadRequest(STARLINE);
+    await until(() => page.posted.length > 0);
+    expect(page.posted[0]?.scripts).toBe(false);
+  });
+
   it('reports an error page answered by the server, and still shows it', async () => {
-    const { view, events, frame } = open();
+    const { view, events, page } = open();
+    page.ready();
     view.loadRequest(`${API}/charts/panel_chart_html.php?market_id=999&days=90&source=db`);
     await until(() => events.errors.length > 0);
     expect(events.errors[0]).toMatchObject({ description: httpErrorDescription(404), statusCode: 404 });
-    expect(frame.srcdoc).toContain('Market not found');
+    expect(page.posted[0]?.html).toContain('Market not found');
   });
 
   it('reports a failed connection, and loads again on reload', async () => {
     demo.faults.inject('/charts/starline_chart_html.php', { networkError: true, times: 1 });
-    const { view, events, frame } = open();
+    const { view, events, page } = open();
+    page.ready();
     view.loadRequest(STARLINE);
     await until(() => events.errors.length > 0);
     expect(events.errors.map((e) => e.description)).toEqual([LOAD_FAILED]);
-    expect(frame.srcdoc).toBe('');
+    expect(page.posted).toEqual([]);
 
     view.reload();
     expect(events.started).toEqual([STARLINE, STARLINE]);
-    await until(() => frame.srcdoc !== '');
-    frame.dispatchEvent(new Event('load'));
+    await until(() => page.posted.length > 0);
+    page.loaded();
     expect(events.finished).toEqual([STARLINE]);
   });
 
@@ -107,7 +184,8 @@ describe('IframeWebViewController', () => {
           reply = resolve;
         }),
     };
-    const { view, events, frame } = open(http, clock);
+    const { view, events, page } = open(http, clock);
+    page.ready();
     view.loadRequest(STARLINE);
     (timeUp as unknown as () => void)();
     expect(events.errors.map((e) => e.description)).toEqual([LOAD_TIMED_OUT]);
@@ -117,7 +195,7 @@ describe('IframeWebViewController', () => {
       reply: { status: 200, body: new TextEncoder().encode('<p>late</p>') },
     });
     await new Promise((r) => setTimeout(r, 10));
-    expect(frame.srcdoc).toBe('');
+    expect(page.posted).toEqual([]);
     expect(events.errors).toHaveLength(1);
   });
 

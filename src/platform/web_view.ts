@@ -72,22 +72,48 @@ function originOf(url: string): string | null {
 
 const lenientUtf8 = new TextDecoder('utf-8');
 
+/** The app's own page that shows chart pages (`public/chart_frame.js`). */
+export const CHART_FRAME_PAGE = 'chart_frame.html';
+
+/** The messages between the view and its frame page. */
+export const ChartFrameMessage = {
+  /** Frame → view: the frame page is ready for a page. */
+  ready: 'tavora-chart-frame-ready',
+  /** View → frame: `{ id, html, scripts }`, a page to show. */
+  page: 'tavora-chart-page',
+  /** Frame → view: `{ id }`, the page has loaded. */
+  loaded: 'tavora-chart-page-loaded',
+} as const;
+
+function messageType(data: unknown): unknown {
+  return typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
+}
+
 /**
  * The page in a sandboxed iframe: scripts run, but the page gets no origin of its own, cannot navigate
  * the app away and cannot open windows. The HTML is fetched first through the app's HTTP transport, so a
  * failed connection, a time-out and an error page answered by the server are all seen; a frame cannot
  * see its own sub-resource failures, so those are not reported.
+ *
+ * The frame holds the app's chart frame page, which shows the HTML it is sent in a sandboxed frame of its
+ * own: a page written straight into a frame of the app (`srcdoc`, a blob or data address) would inherit
+ * the app's content security policy and could not run its scripts.
  */
 export class IframeWebViewController implements WebViewController {
   private delegate: WebViewNavigationDelegate = {};
   private readonly frame: HTMLIFrameElement;
   private url: string | null = null;
   private generation = 0;
-  /** The generation whose document the frame is loading, until its load event. */
+  /** The generation whose page the frame is loading, until it reports it loaded. */
   private awaitingLoad: number | null = null;
   private timer: number | null = null;
   private timedOut: number | null = null;
   private disposed = false;
+  private scripts = true;
+  /** The frame page has said it is ready (again after each time the frame is put back in a page). */
+  private frameReady = false;
+  /** The page last fetched, shown again whenever the frame page starts afresh. */
+  private page: { id: number; html: string; scripts: boolean } | null = null;
 
   constructor(
     private readonly http: HttpTransport,
@@ -95,16 +121,18 @@ export class IframeWebViewController implements WebViewController {
     private readonly options: WebViewOptions = {},
   ) {
     const frame = document.createElement('iframe');
+    // Scripts for the frame page itself; the chart page gets its own sandbox inside it.
     frame.setAttribute('sandbox', 'allow-scripts');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = 'Chart';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
-    frame.addEventListener('load', this.onFrameLoad);
+    frame.src = `${import.meta.env.BASE_URL}${CHART_FRAME_PAGE}`;
     this.frame = frame;
+    window.addEventListener('message', this.onMessage);
   }
 
   setJavaScriptEnabled(enabled: boolean): void {
-    this.frame.setAttribute('sandbox', enabled ? 'allow-scripts' : '');
+    this.scripts = enabled;
   }
 
   setBackgroundColor(cssColor: string): void {
@@ -128,6 +156,7 @@ export class IframeWebViewController implements WebViewController {
     host.appendChild(this.frame);
     return () => {
       if (this.frame.parentNode === host) host.removeChild(this.frame);
+      this.frameReady = false;
     };
   }
 
@@ -135,7 +164,7 @@ export class IframeWebViewController implements WebViewController {
     this.disposed = true;
     this.generation += 1;
     this.stopTimer();
-    this.frame.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('message', this.onMessage);
   }
 
   private async load(): Promise<void> {
@@ -171,12 +200,28 @@ export class IframeWebViewController implements WebViewController {
     const { status, body } = outcome.reply;
     // An error page is still shown under the error panel, as a browser would show it.
     this.awaitingLoad = gen;
-    this.frame.srcdoc = withBaseAddress(lenientUtf8.decode(body), url);
+    this.page = { id: gen, html: withBaseAddress(lenientUtf8.decode(body), url), scripts: this.scripts };
+    this.showPage();
     if (status >= 400) this.fail(gen, { description: httpErrorDescription(status), url, statusCode: status });
   }
 
-  private readonly onFrameLoad = () => {
-    if (this.disposed || this.awaitingLoad === null || this.awaitingLoad !== this.generation) return;
+  private showPage(): void {
+    if (!this.frameReady || this.page === null) return;
+    // The frame page's origin is opaque, so it cannot be named; the chart page is the site's public HTML.
+    this.frame.contentWindow?.postMessage({ type: ChartFrameMessage.page, ...this.page }, '*');
+  }
+
+  private readonly onMessage = (event: MessageEvent) => {
+    if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    const type = messageType(event.data);
+    if (type === ChartFrameMessage.ready) {
+      this.frameReady = true;
+      this.showPage();
+      return;
+    }
+    if (type !== ChartFrameMessage.loaded) return;
+    const id = (event.data as { id?: unknown }).id;
+    if (this.awaitingLoad === null || id !== this.awaitingLoad || id !== this.generation) return;
     this.awaitingLoad = null;
     this.stopTimer();
     this.delegate.onPageFinished?.(this.url as string);
