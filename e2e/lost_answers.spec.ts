@@ -126,4 +126,9 @@ test('a pasted mobile number in its written form is taken, a pasted stake with a
   await expect(field).toHaveValue('20');
   await expect(page.getByTestId('snack-bar')).toHaveText('Digits only');
   await expect(game.getByTestId('sd-total')).toContainText('₹20');
+  // Filling replaces the whole stake, as a paste over a selection does: "5.0" shares all but its dot with 500.
+  await field.fill('500');
+  await field.fill('5.0');
+  await expect(field).toHaveValue('500');
+  await expect(game.getByTestId('sd-total')).toContainText('₹500');
 });
