@@ -3,6 +3,7 @@ import { GATEWAY_TIMEOUT_PAGE } from '../src/demo/faults';
 import { betRequests, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { demoAccount, enterMpin, expectHome, login, openToLogin, routePage } from './support/signin';
+import { openWithdraw, setWithdrawWindow, storeBankAccounts, withdrawRequests } from './support/withdraw';
 
 // The demo account starts with ₹2500; at 10:40 India time Sridevi takes open bets. Each test loses the answer
 // to a bet the demo service has placed, and the user sends the same bet again.
@@ -104,6 +105,44 @@ test('a gateway page after the server placed the bet: Submit again places it onc
   expect(await serverBalance(page)).toBe(2440);
 });
 
+test('a withdrawal whose answer is lost shows its debit at once, and Send Request again takes it once', async ({
+  page,
+}) => {
+  await signIn(page);
+  await setWithdrawWindow(page, 'open');
+  await storeBankAccounts(page, [
+    {
+      bank_name: 'HDFC',
+      account_name: 'Ravi Kumar',
+      account_number: '998877665544',
+      ifsc_code: 'HDFC0000123',
+    },
+  ]);
+  const screen = await openWithdraw(page);
+  await page.evaluate(() =>
+    window.__tavoraDemo?.faults.inject('/wallet/withdraw_request.php', {
+      afterRun: true,
+      networkError: true,
+      times: 1,
+    }),
+  );
+  await screen.getByTestId('wd-amount').fill('600');
+  const send = screen.getByRole('button', { name: 'Send Request' });
+  await send.tap();
+  await expect(page.getByTestId('wallet-snack')).toHaveText(
+    'Cannot reach server. Check internet connection and try again.',
+  );
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹1900.00');
+
+  await send.tap();
+  await expect(page.getByTestId('withdraw-submitted-dialog')).toContainText('₹600 is pending');
+  await expect(page.locator('[data-route="withdraw"]').getByTestId('wd-balance')).toHaveText('₹1900.00');
+  const sent = await withdrawRequests(page);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]?.idempotency_key).toBe(sent[0]?.idempotency_key);
+  expect(await serverBalance(page)).toBe(1900);
+});
+
 test('a pasted mobile number in its written form is taken, a pasted stake with a dot is refused', async ({
   page,
 }) => {
@@ -126,4 +165,9 @@ test('a pasted mobile number in its written form is taken, a pasted stake with a
   await expect(field).toHaveValue('20');
   await expect(page.getByTestId('snack-bar')).toHaveText('Digits only');
   await expect(game.getByTestId('sd-total')).toContainText('₹20');
+  // Filling replaces the whole stake, as a paste over a selection does: "5.0" shares all but its dot with 500.
+  await field.fill('500');
+  await field.fill('5.0');
+  await expect(field).toHaveValue('500');
+  await expect(game.getByTestId('sd-total')).toContainText('₹500');
 });

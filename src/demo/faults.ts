@@ -13,7 +13,9 @@ export interface DemoFault {
   /**
    * Run the endpoint first (a bet is placed, money moves), then answer as the other fields say: late
    * (`delayMs`), with an HTML page in place of its reply (`html`, `status`), empty, or not at all
-   * (`networkError`). Without it the fault stands in for the endpoint, which does not run.
+   * (`networkError`). Without it a replacing fault (`html`, `empty`, `invalidJson`, `body`, `networkError`)
+   * stands in for the endpoint, which does not run; a delay or a status alone still runs it, late or with
+   * that status on its own reply.
    */
   afterRun?: boolean;
   /** How many requests it applies to; omitted = until cleared. */

@@ -19,8 +19,21 @@ describe('wholeNumberDigits', () => {
     expect(applyFormatters([wholeNumberDigits], old, next)).toBe(kept);
   });
 
-  it.each([['10.5'], ['-50'], ['1e21'], ['1,000'], [' 50']])('refuses the paste %j whole', (pasted) => {
-    const r = applyFormatters([wholeNumberDigits], '30', pasted);
+  // The second column is the field's text before. A paste over the whole stake may share all its digits but one
+  // with it ("5.0" over 500), so the edit looks like a single key.
+  it.each([
+    ['a paste of "10.5"', '30', '10.5'],
+    ['a paste of "-50"', '30', '-50'],
+    ['a paste of "1e21"', '30', '1e21'],
+    ['a paste of "1,000"', '30', '1,000'],
+    ['a paste of " 50"', '30', ' 50'],
+    ['"5.0" pasted over 500', '500', '5.0'],
+    ['"1,000" pasted over 10000', '10000', '1,000'],
+    ['"-5" pasted over 55', '55', '-5'],
+    ['"1.0" pasted over 100', '100', '1.0'],
+    ['a dot typed over the whole stake', '500', '.'],
+  ])('refuses %s whole', (_name, old, next) => {
+    const r = applyFormatters([wholeNumberDigits], old, next);
     expect(r).toBeInstanceOf(RefusedEdit);
     expect((r as RefusedEdit).reason).toBe('Digits only');
   });

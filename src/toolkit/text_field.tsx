@@ -63,13 +63,21 @@ export function insertedText(oldText: string, newText: string): string {
 }
 
 /**
- * Whole-number fields (points, amounts): a typed non-digit is dropped as the keyboard sends it, but a text put
- * in at once (a paste) holding anything but digits is refused whole, so "10.5" never becomes 105.
+ * Whether an edit that brought non-digits is only a stray key: one character put in, and the digits left as they
+ * were. Anything else (a paste, also one over a selection that shares digits with it) would make another number.
+ */
+export function isStrayKey(oldText: string, newText: string): boolean {
+  return [...insertedText(oldText, newText)].length <= 1 && newText.replace(/\D+/g, '') === oldText;
+}
+
+/**
+ * Whole-number fields (points, amounts): a typed non-digit is dropped as the keyboard sends it, but any other
+ * edit holding anything but digits is refused whole, so a paste of "10.5" never becomes 105, nor "5.0" pasted
+ * over 500 becomes 50.
  */
 export const wholeNumberDigits: TextInputFormatter = (old, next) => {
-  const put = insertedText(old, next);
-  if ([...put].length > 1 && /\D/.test(put)) return new RefusedEdit('Digits only');
-  return next.replace(/\D+/g, '');
+  if (!/\D/.test(next)) return next;
+  return isStrayKey(old, next) ? old : new RefusedEdit('Digits only');
 };
 
 export function lengthLimiting(max: number): TextInputFormatter {

@@ -56,20 +56,22 @@ describe('IdempotencyKeyKeeper', () => {
 
   const page = (title: string) => `<!DOCTYPE html><html><body><h1>${title}</h1></body></html>`;
 
-  it.each<[string, (f: FakeTransport) => void, 'same' | 'new']>([
-    ['a JSON success', (f) => f.json(200, { success: true, message: 'Bet placed' }), 'new'],
-    ['a JSON refusal', (f) => f.json(400, { success: false, message: 'Insufficient balance' }), 'new'],
-    ['a JSON session expiry', (f) => f.json(401, { success: false, message: 'Session expired' }), 'new'],
-    ['a JSON 500 in the envelope', (f) => f.json(500, { success: false, message: 'DB down' }), 'same'],
-    ['a JSON object without the envelope', (f) => f.json(200, { error: 'bad gateway' }), 'same'],
-    ['a 500 HTML page', (f) => f.reply(500, page('Internal Server Error')), 'same'],
-    ['a 504 HTML page', (f) => f.reply(504, page('504 Gateway Time-out')), 'same'],
-    ['a 200 HTML page', (f) => f.reply(200, page('Captive portal')), 'same'],
-    ['a 401 HTML page', (f) => f.reply(401, page('Unauthorized')), 'same'],
-    ['an empty body', (f) => f.reply(200, ''), 'same'],
-    ['a time-out', (f) => f.fail('timeout', 'no reply within 30000 ms'), 'same'],
-    ['a refused connection', (f) => f.fail('socket', 'Connection refused'), 'same'],
-  ])('after %s a resend of the same payload gets the %s key', async (_kind, answer, expected) => {
+  it.each<[string, 'same' | 'new', (f: FakeTransport) => void]>([
+    ['a JSON success', 'new', (f) => f.json(200, { success: true, message: 'Bet placed' })],
+    ['a JSON refusal', 'new', (f) => f.json(400, { success: false, message: 'Insufficient balance' })],
+    ['a JSON session expiry', 'new', (f) => f.json(401, { success: false, message: 'Session expired' })],
+    ['a JSON 500 in the envelope', 'same', (f) => f.json(500, { success: false, message: 'DB down' })],
+    // Reported to the user as placed, so the same bet once more is a second bet.
+    ['a JSON 500 that reports success', 'new', (f) => f.json(500, { success: true, message: 'Bet placed' })],
+    ['a JSON object without the envelope', 'same', (f) => f.json(200, { error: 'bad gateway' })],
+    ['a 500 HTML page', 'same', (f) => f.reply(500, page('Internal Server Error'))],
+    ['a 504 HTML page', 'same', (f) => f.reply(504, page('504 Gateway Time-out'))],
+    ['a 200 HTML page', 'same', (f) => f.reply(200, page('Captive portal'))],
+    ['a 401 HTML page', 'same', (f) => f.reply(401, page('Unauthorized'))],
+    ['an empty body', 'same', (f) => f.reply(200, '')],
+    ['a time-out', 'same', (f) => f.fail('timeout', 'no reply within 30000 ms')],
+    ['a refused connection', 'same', (f) => f.fail('socket', 'Connection refused')],
+  ])('after %s a resend of the same payload gets the %s key', async (_kind, expected, answer) => {
     answer(fake);
     fake.json(200, { success: true, message: 'Bet placed' });
     const keeper = new IdempotencyKeyKeeper();

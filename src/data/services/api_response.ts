@@ -21,9 +21,9 @@ export class ApiResponse {
   /** The HTTP status; undefined when no reply was read. */
   readonly statusCode: number | undefined;
   /**
-   * The server itself answered: a reply under HTTP 500 whose body is a JSON object in the server's envelope
-   * (it has a `success` member). A 5xx, an HTML, other or empty body, a time-out or a dropped connection is
-   * no answer: the server may or may not have acted on the request.
+   * The server itself answered: a JSON object in the server's envelope (it has a `success` member) under
+   * HTTP 500, or one reporting success at any status. Any other 5xx, an HTML, other or empty body, a time-out
+   * or a dropped connection is no answer: the server may or may not have acted on the request.
    */
   readonly serverAnswered: boolean;
 
@@ -135,7 +135,8 @@ export function parseReply(reply: ReadReply, baseUrl: string): ApiResponse {
     const success = object.success === true;
     const raw = object.message;
     const message = raw === undefined || raw === null ? UNKNOWN_ERROR_MESSAGE : jsonText(raw);
-    const serverAnswered = status < 500 && Object.hasOwn(object, 'success');
+    // A success is the server's word whatever the status: its key must not swallow the next identical request.
+    const serverAnswered = Object.hasOwn(object, 'success') && (status < 500 || success);
     if (status === 401 && !success) {
       log('TV_NET', `HTTP 401 JSON message=${message}`);
       return new ApiResponse({

@@ -29,6 +29,11 @@ describe('mobileNumberInput', () => {
   it('takes a written number pasted over the whole field, keeping nothing of the old text', () => {
     expect(edit('43210', '98765 43210')).toBe('9876543210');
     expect(edit('12', '+91 98765 43210')).toBe('9876543210');
+    expect(edit('9876543210', '98765 43210')).toBe('9876543210');
+  });
+
+  it('refuses a shorter text pasted over the whole number that shares its ends', () => {
+    expect(edit('9876543210', '98-10')).toEqual(new RefusedEdit('Digits only'));
   });
 
   it.each([

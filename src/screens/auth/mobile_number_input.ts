@@ -1,4 +1,4 @@
-import { insertedText, RefusedEdit, type TextInputFormatter } from '../../toolkit';
+import { insertedText, isStrayKey, RefusedEdit, type TextInputFormatter } from '../../toolkit';
 
 // Ten digits, written with an optional country code (+91 or 91) or trunk 0, and blanks or hyphens between them.
 const WRITTEN_MOBILE = /^(?:\+91[\s-]*|91[\s-]*|0[\s-]*)?(\d(?:[\s-]*\d){9})$/;
@@ -11,14 +11,14 @@ export function mobileDigitsOf(text: string): string | null {
 
 /**
  * The sign-in forms' mobile fields: a typed non-digit is dropped as the keyboard sends it; a paste that is a
- * written mobile number becomes its ten digits; any other paste holding a non-digit is refused whole, so it
+ * written mobile number becomes its ten digits; any other edit holding a non-digit is refused whole, so it
  * never turns into another number.
  */
 export const mobileNumberInput: TextInputFormatter = (old, next) => {
-  const put = insertedText(old, next);
-  if ([...put].length <= 1) return next.replace(/\D+/g, '');
-  const written = mobileDigitsOf(next);
-  if (written !== null) return written;
-  if (/\D/.test(put)) return new RefusedEdit('Digits only');
-  return next;
+  if ([...insertedText(old, next)].length > 1) {
+    const written = mobileDigitsOf(next);
+    if (written !== null) return written;
+  }
+  if (!/\D/.test(next)) return next;
+  return isStrayKey(old, next) ? old : new RefusedEdit('Digits only');
 };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
+import { GATEWAY_TIMEOUT_PAGE } from '../../demo/faults';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
 import { type MemoryPlatform, platform } from '../../platform/platform';
@@ -200,6 +201,28 @@ describe('the request', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
     expect(s._balance).toBe(1200);
+  });
+
+  it('after a gateway page for a request the server took, shows the debit at once; a resend is that request, lowered once', async () => {
+    const { s, context } = await started([sbi]);
+    s._amountController.text = '600';
+    demo.faults.inject('/wallet/withdraw_request.php', {
+      afterRun: true,
+      html: GATEWAY_TIMEOUT_PAGE,
+      status: 504,
+      times: 1,
+    });
+    await s._submitRequest();
+    expect(snack(context)).toBe('Server temporarily unavailable. Retrying may help.');
+    await vi.waitFor(() => expect(s._balance).toBe(1900));
+    expect(s._isSubmitting).toBe(false);
+
+    await s._submitRequest();
+    const [first, again] = sentBodies();
+    expect(again?.idempotency_key).toBe(first?.idempotency_key);
+    expect(demo.db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)?.balance).toBe(1900);
+    expect(s._balance).toBe(1900);
+    expect(routeNames(context.navigator)).toEqual(['home', 'withdraw-submitted']);
   });
 
   it('shows the window of a refusal that carries both ends, else the message; the screen stays as it was', async () => {

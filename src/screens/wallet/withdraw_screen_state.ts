@@ -27,6 +27,11 @@ import {
 
 const TAG = 'WithdrawScreen';
 
+/** The rupee balance of a balance reply, or null when it holds none that reads as a number. */
+function balanceOf(reply: { data: unknown }): number | null {
+  return readDecimal(scalarText(asRecord(reply.data)?.balance)?.trim());
+}
+
 /** The withdraw screen's state: the config's rules, the balance, the bank accounts and the request. */
 export class WithdrawScreenState extends ScreenState {
   readonly _amountController = new TextEditingController();
@@ -46,6 +51,11 @@ export class WithdrawScreenState extends ScreenState {
   _isEditing = false;
 
   private readonly withdrawKeys = new IdempotencyKeyKeeper();
+  /**
+   * The balance shown when the request's key was first sent from this screen: a resend after no answer lowers
+   * this one, not the balance refreshed meanwhile, which may already carry the debit.
+   */
+  private sentFrom: { key: string; balance: number } | null = null;
 
   /** Still the page the user sees: mounted, and not on its way out. */
   get shown(): boolean {
@@ -94,7 +104,7 @@ export class WithdrawScreenState extends ScreenState {
     this.setState(() => {
       this._isLoading = false;
       if (balanceReply?.success && balanceReply.data !== undefined) {
-        this._balance = readDecimal(scalarText(asRecord(balanceReply.data)?.balance)?.trim()) ?? 0;
+        this._balance = balanceOf(balanceReply) ?? 0;
       }
       if (configReply?.success && configReply.data !== undefined) this._appConfig = configReply.data;
       this._savedAccounts = readSavedBankAccounts(stored);
@@ -262,17 +272,23 @@ export class WithdrawScreenState extends ScreenState {
         method: 'bank',
         ...request,
       });
+      if (this.sentFrom?.key !== idempotencyKey)
+        this.sentFrom = { key: idempotencyKey, balance: this._balance };
+      const before = this.sentFrom.balance;
       const res = await ApiService.instance.withdrawRequest({ ...request, idempotencyKey });
       this.withdrawKeys.settle(res);
+      if (res.serverAnswered) this.sentFrom = null;
       if (!this.shown) return;
       if (!res.success) {
         const window = refusalWindow(res.data);
         if (window) void this._showWithdrawalTimeDialog(window.openTime, window.closeTime);
         else this.showSnack(res.message);
+        // Without an answer the server may have taken the request: show the balance it holds now.
+        if (!res.serverAnswered) this.refreshBalanceInBackground();
         return;
       }
       this.setState(() => {
-        this._balance = Math.round((this._balance - amount) * 100) / 100;
+        this._balance = Math.round((before - amount) * 100) / 100;
       });
       void showWithdrawSubmittedDialog(this.context, amount, this.settings.processingNote);
     } catch (e) {
@@ -285,6 +301,21 @@ export class WithdrawScreenState extends ScreenState {
         });
       }
     }
+  }
+
+  private refreshBalanceInBackground(): void {
+    ApiService.instance
+      .getBalance()
+      .then((reply) => {
+        const balance = reply.success ? balanceOf(reply) : null;
+        if (!this.shown || balance === null) return;
+        this.setState(() => {
+          this._balance = balance;
+        });
+      })
+      .catch((e: unknown) =>
+        log(TAG, `balance reload after an unanswered withdrawRequest failed: ${errorText(e)}`),
+      );
   }
 
   _showWithdrawalTimeDialog(openTime: string, closeTime: string): Promise<unknown> {
