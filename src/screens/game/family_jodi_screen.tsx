@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { useScreenState } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
-import { confirmBetLabel, FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
+import { FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
 import type { MarketContext } from './widgets/market_context';
 import { NumberChipsPanel } from './widgets/number_chips_panel';
 import { MIN_POINTS_PER_NUMBER, PointsFormState } from './widgets/points_form_state';
@@ -272,14 +272,7 @@ export function FamilyJodiScreen(p: FamilyJodiScreenProps) {
   const enabled = !s.isPlacing;
   log(TAG, '_buildPointsInput render');
   return (
-    <FormGamePage
-      state={s}
-      title="Family Jodi"
-      market={p}
-      betCount={s._entries.length}
-      submitLabel={confirmBetLabel(s._readyAmount)}
-      onSubmit={s._onSubmitTap}
-    >
+    <FormGamePage state={s} title="Family Jodi" market={p} betCount={s._entries.length}>
       <div className="fj-info">
         <Icon symbol={familySymbol} size={22} color="#D4AF37" />
         <span>Family Jodi: Select a family group to bet on all related jodis at once!</span>
@@ -296,13 +289,7 @@ export function FamilyJodiScreen(p: FamilyJodiScreenProps) {
           testId="fj-jodis"
         />
       ) : null}
-      <FormPointsRow
-        label="Points per Jodi :"
-        controller={s._pointsController}
-        onRefused={s._onPointsRefused}
-        enabled={enabled}
-        testId="fj-points"
-      />
+      <FormPointsRow state={s} label="Points per Jodi :" testId="fj-points" />
       <button
         type="button"
         className="fj-add"

@@ -5,8 +5,8 @@ import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { useScreenState } from '../../toolkit';
 import { DigitPad } from './widgets/digit_pad';
-import { confirmBetLabel, FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
-import { type SessionMarketContext, sessionLabelFor } from './widgets/market_context';
+import { FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
+import type { SessionMarketContext } from './widgets/market_context';
 import { NumberChipsPanel } from './widgets/number_chips_panel';
 import { MIN_POINTS_PER_NUMBER, SessionPointsFormState } from './widgets/points_form_state';
 import './family_games.css';
@@ -83,19 +83,7 @@ export function FamilyPattiScreen(p: FamilyPattiScreenProps) {
   const enabled = !s.isPlacing;
   log(TAG, '_buildPointsInput render');
   return (
-    <FormGamePage
-      state={s}
-      title="Family Pana"
-      market={p}
-      betCount={0}
-      session={{
-        selected: s._selectedSession,
-        offered: sessionLabelFor(p.session),
-        onSelected: s._onSessionSelected,
-      }}
-      submitLabel={confirmBetLabel(s._readyAmount)}
-      onSubmit={s._onSubmitTap}
-    >
+    <FormGamePage state={s} title="Family Pana" market={p} betCount={0}>
       <FormSectionHeading title="Select Family" />
       <DigitPad
         tiles={familyKeys.map((key) => {
@@ -118,13 +106,7 @@ export function FamilyPattiScreen(p: FamilyPattiScreenProps) {
           testId="fp-pannas"
         />
       ) : null}
-      <FormPointsRow
-        label="Points per Panna :"
-        controller={s._pointsController}
-        onRefused={s._onPointsRefused}
-        enabled={enabled}
-        testId="fp-points"
-      />
+      <FormPointsRow state={s} label="Points per Panna :" testId="fp-points" />
     </FormGamePage>
   );
 }

@@ -4,8 +4,8 @@ import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { useScreenState } from '../../toolkit';
 import { DigitPad, padDigits } from './widgets/digit_pad';
-import { confirmBetLabel, FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
-import { type SessionMarketContext, sessionLabelFor } from './widgets/market_context';
+import { FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
+import type { SessionMarketContext } from './widgets/market_context';
 import { NumberChipsPanel } from './widgets/number_chips_panel';
 import { MIN_POINTS_PER_NUMBER, SessionPointsFormState } from './widgets/points_form_state';
 import './motor_panna_screen.css';
@@ -119,19 +119,7 @@ export function MotorPannaScreen(p: MotorPannaScreenProps) {
   const enabled = !s.isPlacing;
   log(TAG, '_buildPointsInput render');
   return (
-    <FormGamePage
-      state={s}
-      title="Motor Panna"
-      market={p}
-      betCount={0}
-      session={{
-        selected: s._selectedSession,
-        offered: sessionLabelFor(p.session),
-        onSelected: s._onSessionSelected,
-      }}
-      submitLabel={confirmBetLabel(s._readyAmount)}
-      onSubmit={s._onSubmitTap}
-    >
+    <FormGamePage state={s} title="Motor Panna" market={p} betCount={0}>
       <FormSectionHeading title="Select Panna Type" />
       <DigitPad
         tiles={TYPES.map(({ type, subtitle }) => {
@@ -187,13 +175,7 @@ export function MotorPannaScreen(p: MotorPannaScreenProps) {
           Select at least 5 digits to generate Motor Panna
         </p>
       )}
-      <FormPointsRow
-        label="Points per Panna :"
-        controller={s._pointsController}
-        onRefused={s._onPointsRefused}
-        enabled={enabled}
-        testId="mp-points"
-      />
+      <FormPointsRow state={s} label="Points per Panna :" testId="mp-points" />
     </FormGamePage>
   );
 }

@@ -1,69 +1,59 @@
 import type { ReactNode } from 'react';
-import type { TextEditingController } from '../../../toolkit';
 import { ChooseSessionRow } from './choose_session_row';
-import { GameScreenAppBar } from './game_screen_app_bar';
-import type { GameScreenState } from './game_screen_state';
 import { GameSubmitButton } from './game_submit_button';
-import { GameTypeAndMarketRow } from './game_type_and_market_row';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
-import { hideKeyboard } from './list_game_page';
+import { GamePageFrame } from './list_game_page';
 import type { MarketContext } from './market_context';
+import type { PointsFormState } from './points_form_state';
 import './form_game_widgets.css';
 
 export interface FormGamePageProps {
-  state: GameScreenState<unknown>;
+  state: PointsFormState<unknown>;
   title: string;
   market: MarketContext;
   /** The top bar's count box. */
   betCount: number;
-  /** The session chooser with its one chip; none for the open-session games. */
-  session?: { selected: string; offered: string; onSelected: (label: string) => void };
-  submitLabel: string;
-  /** Runs on every tap while no request is in flight; the screen tells what is missing. */
-  onSubmit: () => void;
-  /** The choosers and the points field, between the game row and the submit button. */
+  /** The choosers and the points field, between the game row (and session row) and the submit button. */
   children: ReactNode;
 }
 
+/** "CONFIRM BET (₹amount)" once the bet is ready, "CONFIRM BET" before. */
+export function confirmBetLabel(amount: number | null): string {
+  return amount === null ? 'CONFIRM BET' : `CONFIRM BET (₹${amount})`;
+}
+
 /**
- * The page of the games built from choosers: the top bar, the game row, the session row and the form scroll
- * together (a drag hides the keyboard); the submit button stays below, a spinner while placing.
+ * The page of the games built from choosers: the session row (for the screens that have one) scrolls with the
+ * form; the submit button stays below, tells the amount once the bet is ready and a spinner while placing.
+ * Every tap on it reaches the screen, which says what is missing.
  */
 export function FormGamePage(p: FormGamePageProps) {
   const s = p.state;
+  const session = s.sessionRow;
   return (
-    <div className="game-form-page">
-      <div className="game-form-scroll" onTouchMove={hideKeyboard}>
-        <GameScreenAppBar
-          onHome={s.onHome}
-          onRefresh={s.onRefresh}
-          betCount={p.betCount}
-          balance={s.balance}
+    <GamePageFrame
+      state={s}
+      title={p.title}
+      market={p.market}
+      betCount={p.betCount}
+      bottom={
+        <GameSubmitButton
+          onPressed={s.isPlacing ? null : s._onSubmitTap}
+          enabled={!s.isPlacing}
+          label={confirmBetLabel(s._readyAmount)}
+          loading={s.isPlacing}
         />
-        <div className="game-form-body">
-          <GameTypeAndMarketRow
-            gameTitle={p.title}
-            marketName={p.market.marketName}
-            marketTiming={p.market.marketTiming}
-            rateLabel={p.market.rateLabel}
-          />
-          {p.session ? (
-            <ChooseSessionRow
-              selectedSession={p.session.selected}
-              onSessionSelected={p.session.onSelected}
-              allowedSessions={[p.session.offered]}
-            />
-          ) : null}
-          {p.children}
-        </div>
-      </div>
-      <GameSubmitButton
-        onPressed={s.isPlacing ? null : p.onSubmit}
-        enabled={!s.isPlacing}
-        label={p.submitLabel}
-        loading={s.isPlacing}
-      />
-    </div>
+      }
+    >
+      {session ? (
+        <ChooseSessionRow
+          selectedSession={session.selected}
+          onSessionSelected={session.onSelected}
+          allowedSessions={[session.offered]}
+        />
+      ) : null}
+      {p.children}
+    </GamePageFrame>
   );
 }
 
@@ -77,27 +67,19 @@ export function FormSectionHeading(p: { title: string; trailing?: ReactNode }) {
   );
 }
 
-/** "CONFIRM BET (₹amount)" once the bet is ready, "CONFIRM BET" before. */
-export function confirmBetLabel(amount: number | null): string {
-  return amount === null ? 'CONFIRM BET' : `CONFIRM BET (₹${amount})`;
-}
-
-/** "Points per …" and a whole-number field with the hint 10; a refused paste is told to the screen's bar. */
-export function FormPointsRow(p: {
-  label: string;
-  controller: TextEditingController;
-  onRefused: (reason: string) => void;
-  enabled: boolean;
-  testId: string;
-}) {
+/**
+ * "Points per …" and the form's whole-number field with the hint 10, inert while placing; a refused paste is
+ * told in the screen's check bar.
+ */
+export function FormPointsRow(p: { state: PointsFormState<unknown>; label: string; testId: string }) {
   return (
     <LabelledFieldRow
       label={p.label}
       field={{
         ...pointsField({
-          controller: p.controller,
-          onRefused: p.onRefused,
-          enabled: p.enabled,
+          controller: p.state._pointsController,
+          onRefused: p.state._onPointsRefused,
+          enabled: !p.state.isPlacing,
           testId: p.testId,
         }),
         placeholder: '10',

@@ -12,22 +12,20 @@ export function hideKeyboard(e: TouchEvent): void {
   if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
 }
 
-export interface ListGamePageProps {
+export interface GamePageFrameProps {
   state: GameScreenState<unknown>;
   title: string;
   market: MarketContext;
-  bidCount: number;
-  totalPoints: number;
-  onSubmit: () => void;
-  /** The entry parts and the list, between the game row and the footer. */
+  /** The top bar's count box. */
+  betCount: number;
+  /** Between the game row and the bottom part. */
   children: ReactNode;
+  /** Stays below the scrolling part: the footer or the submit button. */
+  bottom: ReactNode;
 }
 
-/**
- * The page of the list-style games: the top bar, the game row and the entries scroll together (a drag hides the
- * keyboard); the Bids / Points footer stays below.
- */
-export function ListGamePage(p: ListGamePageProps) {
+/** A game page: the top bar, the game row and the screen's parts scroll together (a drag hides the keyboard). */
+export function GamePageFrame(p: GamePageFrameProps) {
   const s = p.state;
   return (
     <div className="game-page">
@@ -35,7 +33,7 @@ export function ListGamePage(p: ListGamePageProps) {
         <GameScreenAppBar
           onHome={s.onHome}
           onRefresh={s.onRefresh}
-          betCount={p.bidCount}
+          betCount={p.betCount}
           balance={s.balance}
         />
         <div className="game-page-body">
@@ -48,13 +46,42 @@ export function ListGamePage(p: ListGamePageProps) {
           {p.children}
         </div>
       </div>
-      <ListStyleGameFooter
-        bidCount={p.bidCount}
-        totalPoints={p.totalPoints}
-        onSubmit={p.onSubmit}
-        enabled={!s.isPlacing}
-        loading={s.isPlacing}
-      />
+      {p.bottom}
     </div>
+  );
+}
+
+export interface ListGamePageProps {
+  state: GameScreenState<unknown>;
+  title: string;
+  market: MarketContext;
+  bidCount: number;
+  totalPoints: number;
+  onSubmit: () => void;
+  /** The entry parts and the list, between the game row and the footer. */
+  children: ReactNode;
+}
+
+/** The page of the list-style games, with the Bids / Points footer below. */
+export function ListGamePage(p: ListGamePageProps) {
+  const s = p.state;
+  return (
+    <GamePageFrame
+      state={s}
+      title={p.title}
+      market={p.market}
+      betCount={p.bidCount}
+      bottom={
+        <ListStyleGameFooter
+          bidCount={p.bidCount}
+          totalPoints={p.totalPoints}
+          onSubmit={p.onSubmit}
+          enabled={!s.isPlacing}
+          loading={s.isPlacing}
+        />
+      }
+    >
+      {p.children}
+    </GamePageFrame>
   );
 }

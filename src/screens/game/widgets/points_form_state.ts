@@ -49,7 +49,22 @@ export abstract class PointsFormState<P> extends GameScreenState<P> {
     void this._placeBet();
   };
 
+  /** What the submit would place once the bet is ready; null before. */
+  abstract get _readyAmount(): number | null;
+
+  /** The session chooser's state; none for the open-session games. */
+  get sessionRow(): SessionRowState | null {
+    return null;
+  }
+
   abstract _placeBet(): Promise<void>;
+}
+
+export interface SessionRowState {
+  readonly selected: string;
+  /** The one session offered: the one the screen was opened for. */
+  readonly offered: string;
+  readonly onSelected: (label: string) => void;
 }
 
 /** A points form on the session it was opened for, with the session chooser's one chip. */
@@ -68,6 +83,14 @@ export abstract class SessionPointsFormState<P extends SessionMarketContext> ext
       this._selectedSession = label === 'Close' ? 'Close' : 'Open';
     });
   };
+
+  override get sessionRow(): SessionRowState {
+    return {
+      selected: this._selectedSession,
+      offered: sessionLabelFor(this.props.session),
+      onSelected: this._onSessionSelected,
+    };
+  }
 
   /** The same points on each of `count` numbers: what that costs once it is at least the minimum; else null. */
   protected readyAmount(count: number): number | null {
