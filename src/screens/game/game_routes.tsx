@@ -82,7 +82,13 @@ function built(load: () => Promise<unknown>): AnyScreen {
 }
 
 type BuiltScreen =
-  'SingleDigitScreen' | 'SingleDigitListScreen' | 'JodiDigitListScreen' | 'DigitBaseJodiScreen';
+  | 'SingleDigitScreen'
+  | 'SingleDigitListScreen'
+  | 'JodiDigitListScreen'
+  | 'DigitBaseJodiScreen'
+  | 'FamilyJodiScreen'
+  | 'FamilyPattiScreen'
+  | 'MotorPannaScreen';
 
 function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
@@ -106,10 +112,10 @@ const screens: Record<GameScreenName, AnyScreen> = {
   PannaBulkScreen: fromStandIns('PannaBulkScreen'),
   HalfSangamScreen: fromStandIns('HalfSangamScreen'),
   FullSangamScreen: fromStandIns('FullSangamScreen'),
-  FamilyJodiScreen: fromStandIns('FamilyJodiScreen'),
-  FamilyPattiScreen: fromStandIns('FamilyPattiScreen'),
+  FamilyJodiScreen: built(async () => (await import('./family_jodi_screen')).FamilyJodiScreen),
+  FamilyPattiScreen: built(async () => (await import('./family_patti_screen')).FamilyPattiScreen),
   AnkSpdptpScreen: fromStandIns('AnkSpdptpScreen'),
-  MotorPannaScreen: fromStandIns('MotorPannaScreen'),
+  MotorPannaScreen: built(async () => (await import('./motor_panna_screen')).MotorPannaScreen),
 };
 
 /** The page content of a built screen; a black page while its code loads. */

@@ -100,7 +100,9 @@ describe('rates', () => {
       await flush();
     });
     act(() => fireEvent.click(screen.getByTestId('gs-card-family_patti')));
-    expect(await screen.findByTestId('stand-in-rateLabel')).toHaveTextContent('"1₹→₹150/300/900"');
+    expect(await screen.findByTestId('game-rate-pill', {}, { timeout: 5000 })).toHaveTextContent(
+      'Rate 1₹→₹150/300/900',
+    );
     expect(routeNames(nav)).toEqual(['selection', 'FamilyPattiScreen']);
     expect(mem().haptics.events).toEqual(['medium']);
   });

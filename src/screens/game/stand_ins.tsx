@@ -45,17 +45,8 @@ export function HalfSangamScreen(p: MarketContext) {
 export function FullSangamScreen(p: MarketContext) {
   return <StandIn name="FullSangamScreen" context={p} />;
 }
-export function FamilyJodiScreen(p: MarketContext) {
-  return <StandIn name="FamilyJodiScreen" context={p} />;
-}
-export function FamilyPattiScreen(p: SessionMarketContext) {
-  return <StandIn name="FamilyPattiScreen" context={p} />;
-}
 export function AnkSpdptpScreen(p: SessionMarketContext) {
   return <StandIn name="AnkSpdptpScreen" context={p} />;
-}
-export function MotorPannaScreen(p: SessionMarketContext) {
-  return <StandIn name="MotorPannaScreen" context={p} />;
 }
 
 export const gameStandIns = {
@@ -66,8 +57,5 @@ export const gameStandIns = {
   PannaBulkScreen,
   HalfSangamScreen,
   FullSangamScreen,
-  FamilyJodiScreen,
-  FamilyPattiScreen,
   AnkSpdptpScreen,
-  MotorPannaScreen,
 } satisfies Partial<Record<GameScreenName, unknown>>;

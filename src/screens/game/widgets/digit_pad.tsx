@@ -6,6 +6,8 @@ export interface DigitPadTile {
   readonly selected?: boolean;
   /** A small text in the tile's top right corner (a chosen digit's points). */
   readonly badge?: string | null;
+  /** A smaller line under the label. */
+  readonly caption?: string;
 }
 
 export interface DigitPadProps {
@@ -18,6 +20,8 @@ export interface DigitPadProps {
   /** "outline": dark tiles with a faint outline; "card": white digits glowing gold on a dark card. */
   look?: 'outline' | 'card';
   enabled?: boolean;
+  /** A screen's own class, for tiles drawn its own way. */
+  className?: string;
   testId?: string;
 }
 
@@ -29,7 +33,7 @@ export function DigitPad(p: DigitPadProps) {
   const enabled = p.enabled !== false;
   return (
     <div
-      className={`game-pad game-pad--${p.look ?? 'outline'}`}
+      className={`game-pad game-pad--${p.look ?? 'outline'} ${p.className ?? ''}`}
       style={{ gridTemplateColumns: `repeat(${p.columns ?? 5}, minmax(0, 1fr))` }}
       data-testid={p.testId}
     >
@@ -44,7 +48,14 @@ export function DigitPad(p: DigitPadProps) {
           data-testid={p.testId ? `${p.testId}-${tile.label}` : undefined}
           onClick={() => p.onTap(tile.label)}
         >
-          {tile.label}
+          {tile.caption !== undefined ? (
+            <span className="game-pad-label">
+              {tile.label}
+              <span className="game-pad-caption">{tile.caption}</span>
+            </span>
+          ) : (
+            tile.label
+          )}
           {tile.badge ? <span className="game-pad-badge">{tile.badge}</span> : null}
         </button>
       ))}

@@ -6,9 +6,49 @@ import { ListStyleGameFooter } from './list_style_game_footer';
 import type { MarketContext } from './market_context';
 import './list_game_widgets.css';
 
-function hideKeyboard(e: TouchEvent): void {
+/** A drag on the scrolling part of a game page hides the keyboard. */
+export function hideKeyboard(e: TouchEvent): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
+}
+
+export interface GamePageFrameProps {
+  state: GameScreenState<unknown>;
+  title: string;
+  market: MarketContext;
+  /** The top bar's count box. */
+  betCount: number;
+  /** Between the game row and the bottom part. */
+  children: ReactNode;
+  /** Stays below the scrolling part: the footer or the submit button. */
+  bottom: ReactNode;
+}
+
+/** A game page: the top bar, the game row and the screen's parts scroll together (a drag hides the keyboard). */
+export function GamePageFrame(p: GamePageFrameProps) {
+  const s = p.state;
+  return (
+    <div className="game-page">
+      <div className="game-page-scroll" onTouchMove={hideKeyboard}>
+        <GameScreenAppBar
+          onHome={s.onHome}
+          onRefresh={s.onRefresh}
+          betCount={p.betCount}
+          balance={s.balance}
+        />
+        <div className="game-page-body">
+          <GameTypeAndMarketRow
+            gameTitle={p.title}
+            marketName={p.market.marketName}
+            marketTiming={p.market.marketTiming}
+            rateLabel={p.market.rateLabel}
+          />
+          {p.children}
+        </div>
+      </div>
+      {p.bottom}
+    </div>
+  );
 }
 
 export interface ListGamePageProps {
@@ -22,38 +62,26 @@ export interface ListGamePageProps {
   children: ReactNode;
 }
 
-/**
- * The page of the list-style games: the top bar, the game row and the entries scroll together (a drag hides the
- * keyboard); the Bids / Points footer stays below.
- */
+/** The page of the list-style games, with the Bids / Points footer below. */
 export function ListGamePage(p: ListGamePageProps) {
   const s = p.state;
   return (
-    <div className="game-page">
-      <div className="game-page-scroll" onTouchMove={hideKeyboard}>
-        <GameScreenAppBar
-          onHome={s.onHome}
-          onRefresh={s.onRefresh}
-          betCount={p.bidCount}
-          balance={s.balance}
+    <GamePageFrame
+      state={s}
+      title={p.title}
+      market={p.market}
+      betCount={p.bidCount}
+      bottom={
+        <ListStyleGameFooter
+          bidCount={p.bidCount}
+          totalPoints={p.totalPoints}
+          onSubmit={p.onSubmit}
+          enabled={!s.isPlacing}
+          loading={s.isPlacing}
         />
-        <div className="game-page-body">
-          <GameTypeAndMarketRow
-            gameTitle={p.title}
-            marketName={p.market.marketName}
-            marketTiming={p.market.marketTiming}
-            rateLabel={p.market.rateLabel}
-          />
-          {p.children}
-        </div>
-      </div>
-      <ListStyleGameFooter
-        bidCount={p.bidCount}
-        totalPoints={p.totalPoints}
-        onSubmit={p.onSubmit}
-        enabled={!s.isPlacing}
-        loading={s.isPlacing}
-      />
-    </div>
+      }
+    >
+      {p.children}
+    </GamePageFrame>
   );
 }
