@@ -82,7 +82,12 @@ function built(load: () => Promise<unknown>): AnyScreen {
 }
 
 type BuiltScreen =
-  'SingleDigitScreen' | 'SingleDigitListScreen' | 'JodiDigitListScreen' | 'DigitBaseJodiScreen';
+  | 'SingleDigitScreen'
+  | 'SingleDigitListScreen'
+  | 'JodiDigitListScreen'
+  | 'DigitBaseJodiScreen'
+  | 'PannaBulkScreen'
+  | 'AnkSpdptpScreen';
 
 function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
@@ -103,12 +108,12 @@ const screens: Record<GameScreenName, AnyScreen> = {
   SinglePannaScreen: fromStandIns('SinglePannaScreen'),
   DoublePannaScreen: fromStandIns('DoublePannaScreen'),
   TriplePannaScreen: fromStandIns('TriplePannaScreen'),
-  PannaBulkScreen: fromStandIns('PannaBulkScreen'),
+  PannaBulkScreen: built(async () => (await import('./panna_bulk_screen')).PannaBulkScreen),
   HalfSangamScreen: fromStandIns('HalfSangamScreen'),
   FullSangamScreen: fromStandIns('FullSangamScreen'),
   FamilyJodiScreen: fromStandIns('FamilyJodiScreen'),
   FamilyPattiScreen: fromStandIns('FamilyPattiScreen'),
-  AnkSpdptpScreen: fromStandIns('AnkSpdptpScreen'),
+  AnkSpdptpScreen: built(async () => (await import('./ank_spdptp_screen')).AnkSpdptpScreen),
   MotorPannaScreen: fromStandIns('MotorPannaScreen'),
 };
 

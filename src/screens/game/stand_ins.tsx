@@ -36,9 +36,6 @@ export function DoublePannaScreen(p: StarlineMarketContext) {
 export function TriplePannaScreen(p: StarlineMarketContext) {
   return <StandIn name="TriplePannaScreen" context={p} />;
 }
-export function PannaBulkScreen(p: StarlineMarketContext) {
-  return <StandIn name="PannaBulkScreen" context={p} />;
-}
 export function HalfSangamScreen(p: MarketContext) {
   return <StandIn name="HalfSangamScreen" context={p} />;
 }
@@ -51,9 +48,6 @@ export function FamilyJodiScreen(p: MarketContext) {
 export function FamilyPattiScreen(p: SessionMarketContext) {
   return <StandIn name="FamilyPattiScreen" context={p} />;
 }
-export function AnkSpdptpScreen(p: SessionMarketContext) {
-  return <StandIn name="AnkSpdptpScreen" context={p} />;
-}
 export function MotorPannaScreen(p: SessionMarketContext) {
   return <StandIn name="MotorPannaScreen" context={p} />;
 }
@@ -63,11 +57,9 @@ export const gameStandIns = {
   SinglePannaScreen,
   DoublePannaScreen,
   TriplePannaScreen,
-  PannaBulkScreen,
   HalfSangamScreen,
   FullSangamScreen,
   FamilyJodiScreen,
   FamilyPattiScreen,
-  AnkSpdptpScreen,
   MotorPannaScreen,
 } satisfies Partial<Record<GameScreenName, unknown>>;

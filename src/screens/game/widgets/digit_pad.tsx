@@ -6,6 +6,8 @@ export interface DigitPadTile {
   readonly selected?: boolean;
   /** A small text in the tile's top right corner (a chosen digit's points). */
   readonly badge?: string | null;
+  /** The chosen tile's fill in place of gold, with a white label. */
+  readonly selectedColor?: string;
 }
 
 export interface DigitPadProps {
@@ -18,6 +20,8 @@ export interface DigitPadProps {
   /** "outline": dark tiles with a faint outline; "card": white digits glowing gold on a dark card. */
   look?: 'outline' | 'card';
   enabled?: boolean;
+  /** A look of the screen's own (tile size, label size). */
+  className?: string;
   testId?: string;
 }
 
@@ -29,7 +33,7 @@ export function DigitPad(p: DigitPadProps) {
   const enabled = p.enabled !== false;
   return (
     <div
-      className={`game-pad game-pad--${p.look ?? 'outline'}`}
+      className={`game-pad game-pad--${p.look ?? 'outline'} ${p.className ?? ''}`}
       style={{ gridTemplateColumns: `repeat(${p.columns ?? 5}, minmax(0, 1fr))` }}
       data-testid={p.testId}
     >
@@ -38,7 +42,16 @@ export function DigitPad(p: DigitPadProps) {
           key={tile.label}
           type="button"
           className={`game-pad-tile${tile.selected ? ' game-pad-tile--selected' : ''}`}
-          style={{ aspectRatio: p.aspectRatio }}
+          style={
+            tile.selected && tile.selectedColor
+              ? {
+                  aspectRatio: p.aspectRatio,
+                  background: tile.selectedColor,
+                  borderColor: tile.selectedColor,
+                  color: '#fff',
+                }
+              : { aspectRatio: p.aspectRatio }
+          }
           aria-pressed={tile.selected === true}
           disabled={!enabled}
           data-testid={p.testId ? `${p.testId}-${tile.label}` : undefined}

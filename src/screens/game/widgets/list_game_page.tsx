@@ -11,6 +11,68 @@ function hideKeyboard(e: TouchEvent): void {
   if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
 }
 
+export interface GamePageContentProps {
+  /** Scrolls above the game row (the top bar). */
+  top?: ReactNode;
+  title: string;
+  market: MarketContext;
+  /** The entry parts and the list, under the game row. */
+  children: ReactNode;
+  /** Stays below the scrolling part. */
+  footer: ReactNode;
+}
+
+/** The game row and the entries scrolling together (a drag hides the keyboard) over a fixed footer. */
+export function GamePageContent(p: GamePageContentProps) {
+  return (
+    <>
+      <div className="game-page-scroll" onTouchMove={hideKeyboard}>
+        {p.top}
+        <div className="game-page-body">
+          <GameTypeAndMarketRow
+            gameTitle={p.title}
+            marketName={p.market.marketName}
+            marketTiming={p.market.marketTiming}
+            rateLabel={p.market.rateLabel}
+          />
+          {p.children}
+        </div>
+      </div>
+      {p.footer}
+    </>
+  );
+}
+
+export interface GamePageProps extends Omit<GamePageContentProps, 'top'> {
+  state: GameScreenState<unknown>;
+  /** The top bar's count. */
+  betCount: number;
+}
+
+/** A game page whose top bar scrolls with the entries. */
+export function GamePage(p: GamePageProps) {
+  const s = p.state;
+  return (
+    <div className="game-page">
+      <GamePageContent
+        top={
+          <GameScreenAppBar
+            onHome={s.onHome}
+            onRefresh={s.onRefresh}
+            betCount={p.betCount}
+            balance={s.balance}
+          />
+        }
+        title={p.title}
+        market={p.market}
+        footer={p.footer}
+      >
+        {p.children}
+      </GamePageContent>
+    </div>
+  );
+}
+
 export interface ListGamePageProps {
   state: GameScreenState<unknown>;
   title: string;
@@ -22,38 +84,26 @@ export interface ListGamePageProps {
   children: ReactNode;
 }
 
-/**
- * The page of the list-style games: the top bar, the game row and the entries scroll together (a drag hides the
- * keyboard); the Bids / Points footer stays below.
- */
+/** The page of the list-style games: top bar, game row and entries over the Bids / Points footer. */
 export function ListGamePage(p: ListGamePageProps) {
   const s = p.state;
   return (
-    <div className="game-page">
-      <div className="game-page-scroll" onTouchMove={hideKeyboard}>
-        <GameScreenAppBar
-          onHome={s.onHome}
-          onRefresh={s.onRefresh}
-          betCount={p.bidCount}
-          balance={s.balance}
+    <GamePage
+      state={s}
+      title={p.title}
+      market={p.market}
+      betCount={p.bidCount}
+      footer={
+        <ListStyleGameFooter
+          bidCount={p.bidCount}
+          totalPoints={p.totalPoints}
+          onSubmit={p.onSubmit}
+          enabled={!s.isPlacing}
+          loading={s.isPlacing}
         />
-        <div className="game-page-body">
-          <GameTypeAndMarketRow
-            gameTitle={p.title}
-            marketName={p.market.marketName}
-            marketTiming={p.market.marketTiming}
-            rateLabel={p.market.rateLabel}
-          />
-          {p.children}
-        </div>
-      </div>
-      <ListStyleGameFooter
-        bidCount={p.bidCount}
-        totalPoints={p.totalPoints}
-        onSubmit={p.onSubmit}
-        enabled={!s.isPlacing}
-        loading={s.isPlacing}
-      />
-    </div>
+      }
+    >
+      {p.children}
+    </GamePage>
   );
 }
