@@ -157,33 +157,27 @@ describe('submitting', () => {
     expect((platform() as MemoryPlatform).haptics.events).toContain('heavy');
   });
 
-  it('on a refusal keeps the entries and floats the message on near-black', async () => {
+  it.each([
+    [
+      'a refusal',
+      () => api().reply(refused('Minimum bet is 5 points')),
+      'Minimum bet is 5 points',
+      '#0A0A0A',
+    ],
+    [
+      'an unexpected fault',
+      () => api().throwError(new Error('boom')),
+      'Error placing bet: Error: boom',
+      '#F44336',
+    ],
+  ])('after %s keeps the entries and floats the message', async (_, answer, content, backgroundColor) => {
     const { state, context } = start();
     add(state, 1, 'SP', '3');
     const done = state._onSubmit();
-    api().reply(refused('Minimum bet is 5 points'));
+    answer();
     await done;
     expect(state.entries).toHaveLength(1);
-    expect(context.messenger.shown).toMatchObject({
-      content: 'Minimum bet is 5 points',
-      backgroundColor: '#0A0A0A',
-      behavior: 'floating',
-    });
-    expect(state.isPlacing).toBe(false);
-  });
-
-  it('shows an unexpected fault in red and keeps the entries', async () => {
-    const { state, context } = start();
-    add(state, 1, 'SP', '10');
-    const done = state._onSubmit();
-    api().throwError(new Error('boom'));
-    await done;
-    expect(state.entries).toHaveLength(1);
-    expect(context.messenger.shown).toMatchObject({
-      content: 'Error placing bet: Error: boom',
-      backgroundColor: '#F44336',
-      behavior: 'floating',
-    });
+    expect(context.messenger.shown).toMatchObject({ content, backgroundColor, behavior: 'floating' });
     expect(state.isPlacing).toBe(false);
   });
 

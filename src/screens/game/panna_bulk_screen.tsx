@@ -3,7 +3,7 @@ import deleteSymbol from 'material-symbols:delete';
 import { type PannaKind, pannaKindOf } from '../../data/game_numbers';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
-import { ScreenState, TextEditingController, useScreenState, wholeNumberDigits } from '../../toolkit';
+import { ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { BetListTable } from './widgets/bet_list_table';
 import { parsePoints } from './widgets/bet_points';
@@ -11,7 +11,7 @@ import { ChooseSessionRow } from './widgets/choose_session_row';
 import { GameBackButton } from './widgets/game_icon_button';
 import { type BetBatch, GameScreenState } from './widgets/game_screen_state';
 import { showPlainSnack } from './widgets/game_snacks';
-import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
+import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
 import { GamePageContent } from './widgets/list_game_page';
 import { ListStyleGameFooter } from './widgets/list_style_game_footer';
 import { type SessionLabel, type StarlineMarketContext, sessionLabelFor } from './widgets/market_context';
@@ -224,17 +224,15 @@ export function PannaDigitListScreen(p: PannaDigitListScreenProps) {
       />
       <LabelledFieldRow
         label="Enter Panna:"
-        field={{
+        field={numberEntryField({
           controller: s._pannaController,
-          formatters: [wholeNumberDigits],
           maxLength: 3,
-          keyboardType: 'number',
           placeholder: 'Panna',
-          enabled,
           onRefused,
           onFocusOrTap: s._onPannaChanged,
+          enabled,
           testId: 'pb-panna',
-        }}
+        })}
       />
       <button
         type="button"
