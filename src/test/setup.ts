@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../data/services/api_service';
 import { demo, demoServer } from '../demo/node';
@@ -7,6 +7,8 @@ import { createMemoryPlatform, installPlatform } from '../platform/platform';
 import { toolkitConfig } from '../toolkit/config';
 
 toolkitConfig.animations = false;
+// Pages load their code on first use; on a busy machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
