@@ -3,6 +3,7 @@ import {
   allDoublePannas,
   allSinglePannas,
   doublePannasByAnk,
+  pannaKindOf,
   singlePannasByAnk,
   triplePannaOfAnk,
 } from './game_numbers';
@@ -69,5 +70,34 @@ describe('triplePannaOfAnk', () => {
     });
     expect(triplePannaOfAnk(7)).toBe('999');
     expect(triplePannaOfAnk(3)).toBe('111');
+  });
+});
+
+describe('pannaKindOf', () => {
+  it.each([
+    ['128', 'single'],
+    ['290', 'single'],
+    ['100', 'double'],
+    ['550', 'double'],
+    ['555', 'triple'],
+    ['000', 'triple'],
+    ['821', null],
+    ['012', null],
+    ['001', null],
+    ['007', null],
+    ['12', null],
+    ['1280', null],
+    ['', null],
+  ])('%j is %s', (text, kind) => {
+    expect(pannaKindOf(text)).toBe(kind);
+  });
+
+  it('knows exactly the 220 pannas among all three-digit texts', () => {
+    const counts = { single: 0, double: 0, triple: 0 };
+    for (let n = 0; n < 1000; n++) {
+      const kind = pannaKindOf(String(n).padStart(3, '0'));
+      if (kind) counts[kind] += 1;
+    }
+    expect(counts).toEqual({ single: 120, double: 90, triple: 10 });
   });
 });

@@ -50,3 +50,21 @@ export function triplePannaOfAnk(ank: number): string {
   const d = (ank * 7) % 10;
   return String(d).repeat(3);
 }
+
+/** Single (three different digits), double (exactly two equal) or triple panna (three equal). */
+export type PannaKind = 'single' | 'double' | 'triple';
+
+let kindsByPanna: ReadonlyMap<string, PannaKind> | null = null;
+
+/**
+ * The kind of a three-digit text, or null when it is in no table: the same digits in another order ("821",
+ * "012", "001") are no panna.
+ */
+export function pannaKindOf(text: string): PannaKind | null {
+  kindsByPanna ??= new Map<string, PannaKind>([
+    ...allSinglePannas().map((p) => [p, 'single'] as const),
+    ...allDoublePannas().map((p) => [p, 'double'] as const),
+    ...Array.from({ length: 10 }, (_, d) => [String(d).repeat(3), 'triple'] as const),
+  ]);
+  return kindsByPanna.get(text) ?? null;
+}

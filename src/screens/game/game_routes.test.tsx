@@ -44,15 +44,15 @@ describe('the navigation table', () => {
   });
 
   it('opens a game not built yet as a stand-in that shows what it was given', async () => {
-    const build = gameScreenFor('ank_spdptp', market, '1₹→₹150/300/900');
+    const build = gameScreenFor('single_panna', market, '10₹→₹1500');
     if (!build) throw new Error('no build');
     const nav = new NavigatorState(pageRoute(gameScreenElement(build)));
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
     const page = await screen.findByTestId('game-stand-in', {}, { timeout: 5000 });
     await act(async () => undefined);
-    expect(page.getAttribute('data-screen')).toBe('AnkSpdptpScreen');
+    expect(page.getAttribute('data-screen')).toBe('SinglePannaScreen');
     expect(screen.getByTestId('stand-in-session')).toHaveTextContent('"close"');
-    expect(screen.getByTestId('stand-in-rateLabel')).toHaveTextContent('"1₹→₹150/300/900"');
-    expect(screen.queryByTestId('stand-in-isStarline')).toBeNull();
+    expect(screen.getByTestId('stand-in-rateLabel')).toHaveTextContent('"10₹→₹1500"');
+    expect(screen.getByTestId('stand-in-isStarline')).toHaveTextContent('false');
   });
 });

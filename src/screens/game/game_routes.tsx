@@ -88,7 +88,9 @@ type BuiltScreen =
   | 'DigitBaseJodiScreen'
   | 'FamilyJodiScreen'
   | 'FamilyPattiScreen'
-  | 'MotorPannaScreen';
+  | 'MotorPannaScreen'
+  | 'PannaBulkScreen'
+  | 'AnkSpdptpScreen';
 
 function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
@@ -109,12 +111,12 @@ const screens: Record<GameScreenName, AnyScreen> = {
   SinglePannaScreen: fromStandIns('SinglePannaScreen'),
   DoublePannaScreen: fromStandIns('DoublePannaScreen'),
   TriplePannaScreen: fromStandIns('TriplePannaScreen'),
-  PannaBulkScreen: fromStandIns('PannaBulkScreen'),
+  PannaBulkScreen: built(async () => (await import('./panna_bulk_screen')).PannaBulkScreen),
   HalfSangamScreen: fromStandIns('HalfSangamScreen'),
   FullSangamScreen: fromStandIns('FullSangamScreen'),
   FamilyJodiScreen: built(async () => (await import('./family_jodi_screen')).FamilyJodiScreen),
   FamilyPattiScreen: built(async () => (await import('./family_patti_screen')).FamilyPattiScreen),
-  AnkSpdptpScreen: fromStandIns('AnkSpdptpScreen'),
+  AnkSpdptpScreen: built(async () => (await import('./ank_spdptp_screen')).AnkSpdptpScreen),
   MotorPannaScreen: built(async () => (await import('./motor_panna_screen')).MotorPannaScreen),
 };
 

@@ -1,11 +1,11 @@
 import deleteSymbol from 'material-symbols:delete';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
-import { TextEditingController, useScreenState, wholeNumberDigits } from '../../toolkit';
+import { TextEditingController, useScreenState } from '../../toolkit';
 import { parsePoints } from './widgets/bet_points';
 import { showPlainSnack } from './widgets/game_snacks';
 import { JodiLinesScreenState, JodiLinesTable } from './widgets/jodi_lines';
-import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
+import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
 import { ListGamePage } from './widgets/list_game_page';
 import type { MarketContext } from './widgets/market_context';
 
@@ -89,17 +89,15 @@ export function JodiDigitListScreen(p: JodiDigitListScreenProps) {
       />
       <LabelledFieldRow
         label="Enter Jodi Digit:"
-        field={{
+        field={numberEntryField({
           controller: s.jodiController,
-          formatters: [wholeNumberDigits],
           maxLength: 2,
-          keyboardType: 'number',
           placeholder: 'Jodi',
-          enabled,
           onRefused,
           onFocusOrTap: s._onJodiChanged,
+          enabled,
           testId: 'jdl-jodi',
-        }}
+        })}
       />
       <p className="game-page-hint">Enter 2-digit jodi — row adds automatically when points are valid.</p>
       <JodiLinesTable

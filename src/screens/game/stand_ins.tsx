@@ -1,6 +1,6 @@
 import type { GameScreenName } from './game_routes';
 import { GameBackButton } from './widgets/game_icon_button';
-import type { MarketContext, SessionMarketContext, StarlineMarketContext } from './widgets/market_context';
+import type { MarketContext, StarlineMarketContext } from './widgets/market_context';
 import './game_selection_screen.css';
 
 // Pages for the games whose screens are not built yet: each shows the context it was opened with.
@@ -36,17 +36,11 @@ export function DoublePannaScreen(p: StarlineMarketContext) {
 export function TriplePannaScreen(p: StarlineMarketContext) {
   return <StandIn name="TriplePannaScreen" context={p} />;
 }
-export function PannaBulkScreen(p: StarlineMarketContext) {
-  return <StandIn name="PannaBulkScreen" context={p} />;
-}
 export function HalfSangamScreen(p: MarketContext) {
   return <StandIn name="HalfSangamScreen" context={p} />;
 }
 export function FullSangamScreen(p: MarketContext) {
   return <StandIn name="FullSangamScreen" context={p} />;
-}
-export function AnkSpdptpScreen(p: SessionMarketContext) {
-  return <StandIn name="AnkSpdptpScreen" context={p} />;
 }
 
 export const gameStandIns = {
@@ -54,8 +48,6 @@ export const gameStandIns = {
   SinglePannaScreen,
   DoublePannaScreen,
   TriplePannaScreen,
-  PannaBulkScreen,
   HalfSangamScreen,
   FullSangamScreen,
-  AnkSpdptpScreen,
 } satisfies Partial<Record<GameScreenName, unknown>>;

@@ -359,7 +359,6 @@ describe('the screen', () => {
   it.each([
     ['01:15 PM', 'SinglePannaScreen', 'Dozoda zarur A (IST)', '10=1,600'],
     ['02:15 PM', 'TriplePannaScreen', 'Close 02:15 PM (IST)', '10=10,000'],
-    ['02:15 PM', 'PannaBulkScreen', 'Close 02:15 PM (IST)', '10₹ → ₹1,600 / ₹3,200 / ₹10,000'],
   ])('the slot %s opens %s for its time in starline mode', async (time, game, timing, rateLabel) => {
     api().starlineReply = configReply({ ...DAY, market_id: 77 });
     const nav = renderStarline();
@@ -384,6 +383,25 @@ describe('the screen', () => {
       isStarline: true,
       starlineSlotTime: time,
     });
+  });
+
+  it('the panna bulk of a slot bets on that slot, without a session chooser', async () => {
+    api().starlineReply = configReply({ ...DAY, market_id: 77 });
+    const nav = renderStarline();
+    await act(flush);
+    fireEvent.click(within(card('02:15 PM')).getByRole('button', { name: 'Play' }));
+    fireEvent.click(await screen.findByTestId('starline-game-PannaBulkScreen'));
+    const panna = await screen.findByTestId('pb-panna', {}, { timeout: 5000 });
+    expect(routeNames(nav)).toEqual(['home', 'starline', 'PannaBulkScreen']);
+    expect(screen.getByTestId('game-market-box')).toHaveTextContent('Dozoda zarurClose 02:15 PM (IST)');
+    expect(screen.getByTestId('game-rate-pill')).toHaveTextContent('Rate 10₹ → ₹1,600 / ₹3,200 / ₹10,000');
+    expect(screen.queryByText('Choose Session')).toBeNull();
+    fireEvent.change(screen.getByTestId('pb-points'), { target: { value: '10' } });
+    fireEvent.change(panna, { target: { value: '128' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    expect(api().placeCalls.map((c) => [c.gameType, c.marketId, c.session, c.starlineSlotTime])).toEqual([
+      ['single_panna', 77, 'open', '02:15 PM'],
+    ]);
   });
 
   it('shows the stored balance again when a game screen it opened closes, without asking the server', async () => {

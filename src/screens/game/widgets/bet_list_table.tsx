@@ -3,8 +3,8 @@ import './list_game_widgets.css';
 
 export interface BetListColumn {
   readonly label: string;
-  /** "strong": bold white; "muted": small grey. */
-  readonly tone?: 'strong' | 'muted';
+  /** "strong": bold; "muted": small grey; "accent": bold amber. */
+  readonly tone?: 'strong' | 'muted' | 'accent';
 }
 
 export interface BetListRow {
@@ -17,6 +17,8 @@ export interface BetListTableProps {
   columns: readonly BetListColumn[];
   /** The header above the delete buttons; empty for none. */
   deleteHeader: string;
+  /** Makes the delete header a button that removes every row. */
+  onDeleteAll?: () => void;
   /** The delete button's icon (Material Symbols path data). */
   deleteSymbol: string;
   rows: readonly BetListRow[];
@@ -24,6 +26,8 @@ export interface BetListTableProps {
   /** Stands in place of the rows while there are none. */
   emptyText?: string;
   enabled?: boolean;
+  /** A look of the screen's own (the white card of the ank entries). */
+  className?: string;
   testId?: string;
 }
 
@@ -32,12 +36,23 @@ export function BetListTable(p: BetListTableProps) {
   const grid = { gridTemplateColumns: `repeat(${p.columns.length}, minmax(0, 1fr)) 48px` };
   const enabled = p.enabled !== false;
   return (
-    <div className="game-table" data-testid={p.testId}>
+    <div className={`game-table ${p.className ?? ''}`} data-testid={p.testId}>
       <div className="game-table-row game-table-head" style={grid}>
         {p.columns.map((c) => (
           <span key={c.label}>{c.label}</span>
         ))}
-        <span className="game-table-delete-head">{p.deleteHeader}</span>
+        {p.onDeleteAll ? (
+          <button
+            type="button"
+            className="game-table-delete-head game-table-delete-all"
+            disabled={!enabled}
+            onClick={p.onDeleteAll}
+          >
+            {p.deleteHeader}
+          </button>
+        ) : (
+          <span className="game-table-delete-head">{p.deleteHeader}</span>
+        )}
       </div>
       {p.rows.length === 0 && p.emptyText ? <p className="game-table-empty">{p.emptyText}</p> : null}
       {p.rows.map((row) => (

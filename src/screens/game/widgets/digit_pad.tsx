@@ -8,6 +8,8 @@ export interface DigitPadTile {
   readonly badge?: string | null;
   /** A smaller line under the label. */
   readonly caption?: string;
+  /** The chosen tile's fill in place of gold, with a white label. */
+  readonly selectedColor?: string;
 }
 
 export interface DigitPadProps {
@@ -20,7 +22,7 @@ export interface DigitPadProps {
   /** "outline": dark tiles with a faint outline; "card": white digits glowing gold on a dark card. */
   look?: 'outline' | 'card';
   enabled?: boolean;
-  /** A screen's own class, for tiles drawn its own way. */
+  /** A look of the screen's own (tile size, label size). */
   className?: string;
   testId?: string;
 }
@@ -42,7 +44,16 @@ export function DigitPad(p: DigitPadProps) {
           key={tile.label}
           type="button"
           className={`game-pad-tile${tile.selected ? ' game-pad-tile--selected' : ''}`}
-          style={{ aspectRatio: p.aspectRatio }}
+          style={
+            tile.selected && tile.selectedColor
+              ? {
+                  aspectRatio: p.aspectRatio,
+                  background: tile.selectedColor,
+                  borderColor: tile.selectedColor,
+                  color: '#fff',
+                }
+              : { aspectRatio: p.aspectRatio }
+          }
           aria-pressed={tile.selected === true}
           disabled={!enabled}
           data-testid={p.testId ? `${p.testId}-${tile.label}` : undefined}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ChooseSessionRow } from './choose_session_row';
 import { GameSubmitButton } from './game_submit_button';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
-import { GamePageFrame } from './list_game_page';
+import { GamePage } from './list_game_page';
 import type { MarketContext } from './market_context';
 import type { PointsFormState } from './points_form_state';
 import './form_game_widgets.css';
@@ -31,12 +31,12 @@ export function FormGamePage(p: FormGamePageProps) {
   const s = p.state;
   const session = s.sessionRow;
   return (
-    <GamePageFrame
+    <GamePage
       state={s}
       title={p.title}
       market={p.market}
       betCount={p.betCount}
-      bottom={
+      footer={
         <GameSubmitButton
           onPressed={s.isPlacing ? null : s._onSubmitTap}
           enabled={!s.isPlacing}
@@ -53,7 +53,7 @@ export function FormGamePage(p: FormGamePageProps) {
         />
       ) : null}
       {p.children}
-    </GamePageFrame>
+    </GamePage>
   );
 }
 

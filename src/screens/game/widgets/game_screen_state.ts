@@ -1,4 +1,4 @@
-import type { BetItem } from '../../../data/services/api_service';
+import type { ApiResponse, BetItem } from '../../../data/services/api_service';
 import { errorText } from '../../../platform/http/transport';
 import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
@@ -38,6 +38,26 @@ export interface BetRequest {
   plainFailureSnack?: boolean;
   /** Shows an unexpected failure of the submission (not of the balance refresh after a placed bet). */
   onError?: (error: unknown) => void;
+}
+
+/** One request of a submission made of several, each of its own game type. */
+export interface BetBatch {
+  /** The batch's name in the message after a stop ("SP"). */
+  label: string;
+  gameType: string;
+  bets: readonly BetItem[];
+  /** The batch's log line, without the tag. */
+  logLine: string;
+  /** Shown when the server refuses the batch with an empty message. */
+  emptyRefusalText?: string;
+}
+
+/** Requests sent one after another as one submission. */
+export interface BetBatchRequest extends Omit<BetRequest, 'logLine' | 'bets' | 'gameType' | 'clearInputs'> {
+  /** In the order they are sent. */
+  batches: readonly BetBatch[];
+  /** Empties the inputs of the placed batches (all of them after a full success); runs inside one rebuild. */
+  clearPlaced: (placed: readonly BetBatch[]) => void;
 }
 
 /**
@@ -89,51 +109,65 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
    * and when the server gave no answer the balance is refreshed in the background. The key stays the same for
    * a resend of the same bets until the server answers. Nothing happens on a page that has closed meanwhile.
    */
-  protected async sendBets(r: BetRequest): Promise<void> {
+  protected sendBets(r: BetRequest): Promise<void> {
+    const { logLine, bets, gameType, clearInputs, ...common } = r;
+    return this.sendBetBatches({
+      ...common,
+      batches: [{ label: gameType, gameType, bets, logLine }],
+      clearPlaced: clearInputs,
+    });
+  }
+
+  /**
+   * Sends the batches one after another under one busy flag, each with its own key, and stops at the first that
+   * is not placed. All placed: the inputs are emptied, the balance refreshed and one dialog opens. Stopped after
+   * some were placed: their inputs are emptied (a retry must not place them again) and one message names the
+   * placed batches and the one refused; the inputs of the refused and later batches stay, so a retry starts
+   * with the refused batch and, after a failure without an answer, carries its key again.
+   */
+  protected async sendBetBatches(r: BetBatchRequest): Promise<void> {
     if (r.heavyHaptic) platform().haptics.heavyImpact();
     this.setState(() => {
       this.isPlacing = true;
     });
-    let placed = false;
+    const placed: BetBatch[] = [];
+    let allPlaced = false;
+    let current: BetBatch | null = null;
     try {
-      log(r.tag, r.logLine);
-      const starlineSlotTime = r.starlineSlotTime ?? null;
-      const idempotencyKey = this.betKeys.keyFor({
-        operation: 'place_bet',
-        bets: r.bets,
-        gameType: r.gameType,
-        marketId: r.marketId,
-        marketTiming: r.marketTiming,
-        session: r.session,
-        starlineSlotTime,
-      });
-      const res = await this.api.placeBet(r.bets, r.gameType, r.marketId, r.marketTiming, r.session, {
-        starlineSlotTime,
-        idempotencyKey,
-      });
-      this.betKeys.settle(res);
-      if (!this.shown) return;
-      if (res.success) {
-        placed = true;
-        this.setState(r.clearInputs);
-        try {
-          await this._loadBalance({ fromServer: true });
-        } catch (e) {
-          // The bet is placed whatever the balance reload says.
-          log(r.tag, `balance reload after placeBet failed: ${errorText(e)}`);
-        }
+      let lastMessage = '';
+      for (const batch of r.batches) {
+        current = batch;
+        log(r.tag, batch.logLine);
+        const res = await this.placeBatch(r, batch);
         if (!this.shown) return;
-        void showBetPlacedDialog(this.context, r.dialogText ?? res.message, r.dialogStyle ?? 'upper');
-      } else {
-        if (r.plainFailureSnack) showPlainSnack(this.context, res.message);
-        else showBetFailureSnack(this.context, res.message);
-        // Without an answer the server may still have placed the bet: show the balance it holds now.
-        if (!res.serverAnswered) this.refreshBalanceInBackground(r.tag);
+        if (!res.success) {
+          this.reportStop(r, placed, batch, res);
+          return;
+        }
+        placed.push(batch);
+        lastMessage = res.message;
       }
+      allPlaced = true;
+      this.setState(() => r.clearPlaced(placed));
+      try {
+        await this._loadBalance({ fromServer: true });
+      } catch (e) {
+        // The bets are placed whatever the balance reload says.
+        log(r.tag, `balance reload after placeBet failed: ${errorText(e)}`);
+      }
+      if (!this.shown) return;
+      void showBetPlacedDialog(this.context, r.dialogText ?? lastMessage, r.dialogStyle ?? 'upper');
     } catch (e) {
       log(r.tag, `placeBet error: ${errorText(e)}`);
-      // Once the bet is placed the user must not be told it failed.
-      if (this.shown && !placed) r.onError?.(e);
+      // Once the bets are placed the user must not be told they failed.
+      if (!this.shown || allPlaced) return;
+      if (placed.length === 0) {
+        r.onError?.(e);
+      } else {
+        this.setState(() => r.clearPlaced(placed));
+        this.showFailure(r, `${placedText(placed)} ${current?.label ?? ''} failed: ${errorText(e)}`);
+        this.refreshBalanceInBackground(r.tag);
+      }
     } finally {
       if (this.shown) {
         this.setState(() => {
@@ -142,4 +176,52 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       }
     }
   }
+
+  private async placeBatch(r: BetBatchRequest, batch: BetBatch): Promise<ApiResponse> {
+    const starlineSlotTime = r.starlineSlotTime ?? null;
+    const idempotencyKey = this.betKeys.keyFor({
+      operation: 'place_bet',
+      bets: batch.bets,
+      gameType: batch.gameType,
+      marketId: r.marketId,
+      marketTiming: r.marketTiming,
+      session: r.session,
+      starlineSlotTime,
+    });
+    const res = await this.api.placeBet(batch.bets, batch.gameType, r.marketId, r.marketTiming, r.session, {
+      starlineSlotTime,
+      idempotencyKey,
+    });
+    this.betKeys.settle(res);
+    return res;
+  }
+
+  /** A batch not placed: its message, after the names of the batches placed before it. */
+  private reportStop(
+    r: BetBatchRequest,
+    placed: readonly BetBatch[],
+    batch: BetBatch,
+    res: ApiResponse,
+  ): void {
+    const message =
+      res.message.trim() === '' && batch.emptyRefusalText ? batch.emptyRefusalText : res.message;
+    if (placed.length === 0) {
+      this.showFailure(r, message);
+      // Without an answer the server may still have placed the bets: show the balance it holds now.
+      if (!res.serverAnswered) this.refreshBalanceInBackground(r.tag);
+      return;
+    }
+    this.setState(() => r.clearPlaced(placed));
+    this.showFailure(r, `${placedText(placed)} Refused ${batch.label}: ${message}`);
+    this.refreshBalanceInBackground(r.tag);
+  }
+
+  private showFailure(r: BetBatchRequest, message: string): void {
+    if (r.plainFailureSnack) showPlainSnack(this.context, message);
+    else showBetFailureSnack(this.context, message);
+  }
+}
+
+function placedText(placed: readonly BetBatch[]): string {
+  return `Placed: ${placed.map((b) => b.label).join(', ')}.`;
 }

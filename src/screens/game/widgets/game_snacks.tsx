@@ -44,3 +44,13 @@ export function showCheckSnack(
     ...(tone === 'default' ? {} : checkSnackColours[tone]),
   });
 }
+
+/** An unexpected fault of a submission, floating on red. */
+export function showErrorSnack(context: BuildContext, message: string): void {
+  context.messenger.showSnackBar({
+    content: message,
+    behavior: 'floating',
+    backgroundColor: '#F44336',
+    textColor: '#FFFFFF',
+  });
+}

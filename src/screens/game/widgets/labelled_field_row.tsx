@@ -38,3 +38,29 @@ export function pointsField(o: {
     testId: o.testId,
   };
 }
+
+/**
+ * A short number field (a jodi, a panna) whose row is added as its last digit is typed: digits only, a refused
+ * paste told to the screen's bar, and a check also when it is focused or tapped.
+ */
+export function numberEntryField(o: {
+  controller: TextEditingController;
+  maxLength: number;
+  placeholder: string;
+  onRefused: (reason: string) => void;
+  onFocusOrTap: () => void;
+  enabled: boolean;
+  testId: string;
+}): TextFieldProps {
+  return {
+    controller: o.controller,
+    formatters: [wholeNumberDigits],
+    maxLength: o.maxLength,
+    keyboardType: 'number',
+    placeholder: o.placeholder,
+    enabled: o.enabled,
+    onRefused: o.onRefused,
+    onFocusOrTap: o.onFocusOrTap,
+    testId: o.testId,
+  };
+}

@@ -12,30 +12,23 @@ export function hideKeyboard(e: TouchEvent): void {
   if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
 }
 
-export interface GamePageFrameProps {
-  state: GameScreenState<unknown>;
+export interface GamePageContentProps {
+  /** Scrolls above the game row (the top bar). */
+  top?: ReactNode;
   title: string;
   market: MarketContext;
-  /** The top bar's count box. */
-  betCount: number;
-  /** Between the game row and the bottom part. */
+  /** The entry parts and the list, under the game row. */
   children: ReactNode;
-  /** Stays below the scrolling part: the footer or the submit button. */
-  bottom: ReactNode;
+  /** Stays below the scrolling part. */
+  footer: ReactNode;
 }
 
-/** A game page: the top bar, the game row and the screen's parts scroll together (a drag hides the keyboard). */
-export function GamePageFrame(p: GamePageFrameProps) {
-  const s = p.state;
+/** The game row and the entries scrolling together (a drag hides the keyboard) over a fixed footer. */
+export function GamePageContent(p: GamePageContentProps) {
   return (
-    <div className="game-page">
+    <>
       <div className="game-page-scroll" onTouchMove={hideKeyboard}>
-        <GameScreenAppBar
-          onHome={s.onHome}
-          onRefresh={s.onRefresh}
-          betCount={p.betCount}
-          balance={s.balance}
-        />
+        {p.top}
         <div className="game-page-body">
           <GameTypeAndMarketRow
             gameTitle={p.title}
@@ -46,7 +39,37 @@ export function GamePageFrame(p: GamePageFrameProps) {
           {p.children}
         </div>
       </div>
-      {p.bottom}
+      {p.footer}
+    </>
+  );
+}
+
+export interface GamePageProps extends Omit<GamePageContentProps, 'top'> {
+  state: GameScreenState<unknown>;
+  /** The top bar's count. */
+  betCount: number;
+}
+
+/** A game page whose top bar scrolls with the entries. */
+export function GamePage(p: GamePageProps) {
+  const s = p.state;
+  return (
+    <div className="game-page">
+      <GamePageContent
+        top={
+          <GameScreenAppBar
+            onHome={s.onHome}
+            onRefresh={s.onRefresh}
+            betCount={p.betCount}
+            balance={s.balance}
+          />
+        }
+        title={p.title}
+        market={p.market}
+        footer={p.footer}
+      >
+        {p.children}
+      </GamePageContent>
     </div>
   );
 }
@@ -62,16 +85,16 @@ export interface ListGamePageProps {
   children: ReactNode;
 }
 
-/** The page of the list-style games, with the Bids / Points footer below. */
+/** The page of the list-style games: top bar, game row and entries over the Bids / Points footer. */
 export function ListGamePage(p: ListGamePageProps) {
   const s = p.state;
   return (
-    <GamePageFrame
+    <GamePage
       state={s}
       title={p.title}
       market={p.market}
       betCount={p.bidCount}
-      bottom={
+      footer={
         <ListStyleGameFooter
           bidCount={p.bidCount}
           totalPoints={p.totalPoints}
@@ -82,6 +105,6 @@ export function ListGamePage(p: ListGamePageProps) {
       }
     >
       {p.children}
-    </GamePageFrame>
+    </GamePage>
   );
 }
