@@ -8,6 +8,12 @@ import {
 import { type Clock, systemClock } from './clock';
 import { createBrowserDevice, createCapacitorDevice, type DeviceInfo, MemoryDevice } from './device';
 import {
+  createBrowserGallerySaver,
+  createCapacitorGallerySaver,
+  type GallerySaver,
+  MemoryGallerySaver,
+} from './gallery_saver';
+import {
   createBrowserGatewayCheckout,
   createCapacitorGatewayCheckout,
   type GatewayCheckout,
@@ -17,6 +23,12 @@ import { createBrowserHaptics, createCapacitorHaptics, type HapticFeedback, Memo
 import { createCapacitorTransport } from './http/capacitor_transport';
 import { createFetchTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/transport';
+import {
+  createBrowserImagePicker,
+  createCapacitorImagePicker,
+  type ImagePicker,
+  MemoryImagePicker,
+} from './image_picker';
 import {
   createBrowserLinkOpener,
   createCapacitorLinkOpener,
@@ -36,6 +48,7 @@ import {
   MemoryPushMessaging,
   type PushMessaging,
 } from './push/push_messaging';
+import { createBrowserQrEncoder, createCapacitorQrEncoder, MemoryQrEncoder, type QrEncoder } from './qr_code';
 import {
   createBrowserSecureStore,
   createCapacitorSecureStore,
@@ -50,6 +63,12 @@ import {
   MemorySystemChrome,
   type SystemChrome,
 } from './system_chrome';
+import {
+  createBrowserViewCapture,
+  createCapacitorViewCapture,
+  MemoryViewCapture,
+  type ViewCapture,
+} from './view_capture';
 
 export type PlatformKind = 'native' | 'browser' | 'memory';
 
@@ -70,6 +89,10 @@ export interface Platform {
   push: PushMessaging;
   http: HttpTransport;
   checkout: GatewayCheckout;
+  imagePicker: ImagePicker;
+  gallery: GallerySaver;
+  viewCapture: ViewCapture;
+  qr: QrEncoder;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -86,6 +109,10 @@ export interface MemoryPlatform extends Platform {
   sound: MemoryAlertSound;
   push: MemoryPushMessaging;
   checkout: MemoryGatewayCheckout;
+  imagePicker: MemoryImagePicker;
+  gallery: MemoryGallerySaver;
+  viewCapture: MemoryViewCapture;
+  qr: MemoryQrEncoder;
 }
 
 export function createCapacitorPlatform(): Platform {
@@ -105,6 +132,10 @@ export function createCapacitorPlatform(): Platform {
     push: createCapacitorPushMessaging(),
     http: createCapacitorTransport(),
     checkout: createCapacitorGatewayCheckout(),
+    imagePicker: createCapacitorImagePicker(),
+    gallery: createCapacitorGallerySaver(),
+    viewCapture: createCapacitorViewCapture(),
+    qr: createCapacitorQrEncoder(),
   };
 }
 
@@ -125,6 +156,10 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPushMessaging(),
     http: createFetchTransport(),
     checkout: createBrowserGatewayCheckout(),
+    imagePicker: createBrowserImagePicker(),
+    gallery: createBrowserGallerySaver(),
+    viewCapture: createBrowserViewCapture(),
+    qr: createBrowserQrEncoder(),
   };
 }
 
@@ -146,6 +181,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     // Reaches the demo service through fetch; a test may swap in a scripted transport.
     http: createFetchTransport(),
     checkout: new MemoryGatewayCheckout(),
+    imagePicker: new MemoryImagePicker(),
+    gallery: new MemoryGallerySaver(),
+    viewCapture: new MemoryViewCapture(),
+    qr: new MemoryQrEncoder(),
   };
 }
 

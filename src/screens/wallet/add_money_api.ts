@@ -11,6 +11,8 @@ export type AddMoneyApi = Pick<
   | 'phonepeCreateOrder'
   | 'phonepePaymentStatus'
   | 'refreshUserData'
+  | 'addMoneyRequest'
+  | 'downloadFile'
 >;
 
 /** Tests put a double of the server client here; null means the app's one `ApiService`. */
