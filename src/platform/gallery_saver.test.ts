@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { imageMimeType } from './base64';
-import { createCapacitorGallerySaver, fileNameFor } from './gallery_saver';
+import { fileNameFor, saveOnDevice } from './gallery_saver';
+import { imageMimeType } from './image_bytes';
 
 const media = vi.hoisted(() => ({
   albums: [] as { name: string; identifier: string }[],
@@ -46,7 +46,7 @@ describe('the device gallery', () => {
   });
 
   it('makes the app album on first use and saves the bytes as a data address under the bare name', async () => {
-    expect(await createCapacitorGallerySaver().saveImage(PNG, 'payment_qr_1.png')).toBe(true);
+    expect(await saveOnDevice(PNG, 'payment_qr_1.png')).toBe(true);
     expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Tavora' });
     expect(media.savePhoto).toHaveBeenCalledWith({
       path: 'data:image/png;base64,iVBORw0KGgoB',
@@ -57,18 +57,16 @@ describe('the device gallery', () => {
 
   it('uses the album that is there', async () => {
     media.albums.push({ name: 'Camera', identifier: '/dcim' }, { name: 'Tavora', identifier: '/media/T' });
-    await createCapacitorGallerySaver().saveImage(JPEG, 'payment_qr_2.png');
+    await saveOnDevice(JPEG, 'payment_qr_2.png');
     expect(media.createAlbum).not.toHaveBeenCalled();
     expect(media.savePhoto.mock.calls[0]?.[0]).toMatchObject({ albumIdentifier: '/media/T' });
   });
 
   it('answers false when the plugin refuses, and saves no bytes that are not an image', async () => {
     media.savePhoto.mockRejectedValue(Object.assign(new Error('denied'), { code: 'accessDenied' }));
-    expect(await createCapacitorGallerySaver().saveImage(PNG, 'a.png')).toBe(false);
+    expect(await saveOnDevice(PNG, 'a.png')).toBe(false);
     media.savePhoto.mockClear();
-    expect(await createCapacitorGallerySaver().saveImage(new TextEncoder().encode('<html>'), 'a.png')).toBe(
-      false,
-    );
+    expect(await saveOnDevice(new TextEncoder().encode('<html>'), 'a.png')).toBe(false);
     expect(media.savePhoto).not.toHaveBeenCalled();
   });
 });

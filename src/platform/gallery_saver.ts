@@ -1,4 +1,4 @@
-import { bytesToBase64, imageMimeType } from './base64';
+import { bytesToBase64, imageMimeType } from './image_bytes';
 import { log } from './log';
 
 /** Saves images where the user finds their photos. */
@@ -26,56 +26,60 @@ export function fileNameFor(fileName: string, mime: string): string {
   return `${stem}.${EXTENSIONS[mime] ?? 'png'}`;
 }
 
-/** The device's gallery, in the app's own album (which needs no storage permission). */
-export function createCapacitorGallerySaver(): GallerySaver {
-  return {
-    async saveImage(bytes, fileName) {
-      const mime = imageMimeType(bytes);
-      if (!mime) return false;
-      const { Media } = await import('@capacitor-community/media');
-      try {
-        const find = async () =>
-          (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
-        let album = await find();
-        if (!album) {
-          await Media.createAlbum({ name: GALLERY_ALBUM });
-          album = await find();
-        }
-        if (!album) return false;
-        const saved = await Media.savePhoto({
-          path: `data:${mime};base64,${bytesToBase64(bytes)}`,
-          albumIdentifier: album,
-          // The plugin adds the extension of the image type itself.
-          fileName: fileNameFor(fileName, mime).replace(/\.[a-z]+$/, ''),
-        });
-        return Boolean(saved.filePath || saved.identifier);
-      } catch (e) {
-        log('GallerySaver', `save failed: ${e instanceof Error ? e.message : String(e)}`);
-        return false;
-      }
-    },
-  };
+/** Saves in the app's own album on the device (which needs no storage permission). */
+export async function saveOnDevice(bytes: Uint8Array, fileName: string): Promise<boolean> {
+  const mime = imageMimeType(bytes);
+  if (!mime) return false;
+  const { Media } = await import('@capacitor-community/media');
+  try {
+    const find = async () =>
+      (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+    let album = await find();
+    if (!album) {
+      await Media.createAlbum({ name: GALLERY_ALBUM });
+      album = await find();
+    }
+    if (!album) return false;
+    const saved = await Media.savePhoto({
+      path: `data:${mime};base64,${bytesToBase64(bytes)}`,
+      albumIdentifier: album,
+      // The plugin adds the extension of the image type itself.
+      fileName: fileNameFor(fileName, mime).replace(/\.[a-z]+$/, ''),
+    });
+    return Boolean(saved.filePath || saved.identifier);
+  } catch (e) {
+    log('GallerySaver', `save failed: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
 }
 
-/** A browser has no gallery: the image is downloaded as a file. */
-export function createBrowserGallerySaver(doc: Document = document): GallerySaver {
-  return {
-    async saveImage(bytes, fileName) {
-      const mime = imageMimeType(bytes);
-      if (!mime) return false;
-      const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mime }));
-      const a = doc.createElement('a');
-      a.href = url;
-      a.download = fileNameFor(fileName, mime);
-      a.style.display = 'none';
-      doc.body.appendChild(a);
-      a.click();
-      a.remove();
-      // The download has taken the bytes by the time this runs.
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
-      return true;
-    },
-  };
+/** Downloads the image as a file, the browser's stand-in for a gallery. */
+export async function downloadInBrowser(
+  bytes: Uint8Array,
+  fileName: string,
+  doc: Document = document,
+): Promise<boolean> {
+  const mime = imageMimeType(bytes);
+  if (!mime) return false;
+  const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mime }));
+  const a = doc.createElement('a');
+  a.href = url;
+  a.download = fileNameFor(fileName, mime);
+  a.style.display = 'none';
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken the bytes by the time this runs.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  return true;
+}
+
+export function createCapacitorGallerySaver(): GallerySaver {
+  return { saveImage: saveOnDevice };
+}
+
+export function createBrowserGallerySaver(): GallerySaver {
+  return { saveImage: (bytes, fileName) => downloadInBrowser(bytes, fileName) };
 }
 
 /** A gallery for tests: keeps what was saved; `answer` says whether a save succeeds (or throws). */

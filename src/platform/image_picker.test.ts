@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCapacitorImagePicker, fittedSize } from './image_picker';
+import { fittedSize, pickOnDevice } from './image_picker';
 
 const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }));
 vi.mock('@capacitor/camera', async (original) => ({
@@ -18,7 +18,7 @@ describe('the device picker', () => {
   ] as const)(
     'from the %s asks the plugin for Base64 at the bounds, rear camera, nothing saved',
     async (source, plugin) => {
-      const picked = await createCapacitorImagePicker().pick({
+      const picked = await pickOnDevice({
         source,
         maxWidth: 1200,
         quality: 80,
@@ -40,9 +40,9 @@ describe('the device picker', () => {
   it('a closed picker is no image; any other failure is the caller’s to tell', async () => {
     const options = { source: 'gallery', maxWidth: 1200, quality: 80, preferRearCamera: true } as const;
     camera.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
-    expect(await createCapacitorImagePicker().pick(options)).toBeNull();
+    expect(await pickOnDevice(options)).toBeNull();
     camera.getPhoto.mockRejectedValueOnce(new Error('User denied access to camera'));
-    await expect(createCapacitorImagePicker().pick(options)).rejects.toThrow('User denied access to camera');
+    await expect(pickOnDevice(options)).rejects.toThrow('User denied access to camera');
   });
 });
 

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from './image_bytes';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -27,29 +27,25 @@ export interface ImagePicker {
 // The camera plugin's own word for a picker closed without a choice.
 const CANCELLED = /cancel/i;
 
-/** The device's camera and photo picker, read as Base64 through the plugin. */
-export function createCapacitorImagePicker(): ImagePicker {
-  return {
-    async pick(o) {
-      const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
-      try {
-        const photo = await Camera.getPhoto({
-          source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          resultType: CameraResultType.Base64,
-          quality: o.quality,
-          width: o.maxWidth,
-          direction: o.preferRearCamera ? CameraDirection.Rear : CameraDirection.Front,
-          correctOrientation: true,
-          saveToGallery: false,
-        });
-        if (!photo.base64String) return null;
-        return { base64: photo.base64String, mimeType: `image/${photo.format || 'jpeg'}` };
-      } catch (e) {
-        if (e instanceof Error && CANCELLED.test(e.message)) return null;
-        throw e;
-      }
-    },
-  };
+/** The device's camera or photo picker, the image read as Base64 through the plugin. */
+export async function pickOnDevice(o: PickImageOptions): Promise<PickedImage | null> {
+  const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  try {
+    const photo = await Camera.getPhoto({
+      source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Base64,
+      quality: o.quality,
+      width: o.maxWidth,
+      direction: o.preferRearCamera ? CameraDirection.Rear : CameraDirection.Front,
+      correctOrientation: true,
+      saveToGallery: false,
+    });
+    if (!photo.base64String) return null;
+    return { base64: photo.base64String, mimeType: `image/${photo.format || 'jpeg'}` };
+  } catch (e) {
+    if (e instanceof Error && CANCELLED.test(e.message)) return null;
+    throw e;
+  }
 }
 
 /** The size an image of `width` × `height` is drawn at so that it is at most `maxWidth` wide. */
@@ -88,44 +84,49 @@ async function reencode(file: Blob, maxWidth: number, quality: number): Promise<
   return { base64: bytesToBase64(new Uint8Array(await blob.arrayBuffer())), mimeType: 'image/jpeg' };
 }
 
+// The file input still waiting for a choice; a new pick gives it up.
+let open: { input: HTMLInputElement; cancel: () => void } | null = null;
+
 /** A file input (the rear camera asked for by `capture`), the choice redrawn on a canvas. */
-export function createBrowserImagePicker(doc: Document = document): ImagePicker {
-  let open: { input: HTMLInputElement; cancel: () => void } | null = null;
-  return {
-    pick(o) {
-      open?.cancel();
-      return new Promise<PickedImage | null>((resolve, reject) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        if (o.source === 'camera') input.setAttribute('capture', o.preferRearCamera ? 'environment' : 'user');
-        input.style.display = 'none';
-        input.dataset.testid = 'image-picker-input';
-        const done = () => {
-          input.remove();
-          if (open?.input === input) open = null;
-        };
-        const cancel = () => {
-          done();
-          resolve(null);
-        };
-        input.addEventListener('cancel', cancel, { once: true });
-        input.addEventListener(
-          'change',
-          () => {
-            const file = input.files?.[0];
-            done();
-            if (!file) resolve(null);
-            else reencode(file, o.maxWidth, o.quality).then(resolve, reject);
-          },
-          { once: true },
-        );
-        open = { input, cancel };
-        doc.body.appendChild(input);
-        input.click();
-      });
-    },
-  };
+export function pickInBrowser(o: PickImageOptions, doc: Document = document): Promise<PickedImage | null> {
+  open?.cancel();
+  return new Promise<PickedImage | null>((resolve, reject) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (o.source === 'camera') input.setAttribute('capture', o.preferRearCamera ? 'environment' : 'user');
+    input.style.display = 'none';
+    const done = () => {
+      input.remove();
+      if (open?.input === input) open = null;
+    };
+    const cancel = () => {
+      done();
+      resolve(null);
+    };
+    input.addEventListener('cancel', cancel, { once: true });
+    input.addEventListener(
+      'change',
+      () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) resolve(null);
+        else reencode(file, o.maxWidth, o.quality).then(resolve, reject);
+      },
+      { once: true },
+    );
+    open = { input, cancel };
+    doc.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function createCapacitorImagePicker(): ImagePicker {
+  return { pick: pickOnDevice };
+}
+
+export function createBrowserImagePicker(): ImagePicker {
+  return { pick: (o) => pickInBrowser(o) };
 }
 
 /** A picker for tests: `answer` plays the user (an image, null for cancel, or a throw). */

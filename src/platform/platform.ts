@@ -8,12 +8,6 @@ import {
 import { type Clock, systemClock } from './clock';
 import { createBrowserDevice, createCapacitorDevice, type DeviceInfo, MemoryDevice } from './device';
 import {
-  createBrowserGallerySaver,
-  createCapacitorGallerySaver,
-  type GallerySaver,
-  MemoryGallerySaver,
-} from './gallery_saver';
-import {
   createBrowserGatewayCheckout,
   createCapacitorGatewayCheckout,
   type GatewayCheckout,
@@ -23,12 +17,6 @@ import { createBrowserHaptics, createCapacitorHaptics, type HapticFeedback, Memo
 import { createCapacitorTransport } from './http/capacitor_transport';
 import { createFetchTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/transport';
-import {
-  createBrowserImagePicker,
-  createCapacitorImagePicker,
-  type ImagePicker,
-  MemoryImagePicker,
-} from './image_picker';
 import {
   createBrowserLinkOpener,
   createCapacitorLinkOpener,
@@ -48,7 +36,6 @@ import {
   MemoryPushMessaging,
   type PushMessaging,
 } from './push/push_messaging';
-import { createBrowserQrEncoder, createCapacitorQrEncoder, MemoryQrEncoder, type QrEncoder } from './qr_code';
 import {
   createBrowserSecureStore,
   createCapacitorSecureStore,
@@ -63,12 +50,6 @@ import {
   MemorySystemChrome,
   type SystemChrome,
 } from './system_chrome';
-import {
-  createBrowserViewCapture,
-  createCapacitorViewCapture,
-  MemoryViewCapture,
-  type ViewCapture,
-} from './view_capture';
 
 export type PlatformKind = 'native' | 'browser' | 'memory';
 
@@ -89,10 +70,6 @@ export interface Platform {
   push: PushMessaging;
   http: HttpTransport;
   checkout: GatewayCheckout;
-  imagePicker: ImagePicker;
-  gallery: GallerySaver;
-  viewCapture: ViewCapture;
-  qr: QrEncoder;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -109,10 +86,6 @@ export interface MemoryPlatform extends Platform {
   sound: MemoryAlertSound;
   push: MemoryPushMessaging;
   checkout: MemoryGatewayCheckout;
-  imagePicker: MemoryImagePicker;
-  gallery: MemoryGallerySaver;
-  viewCapture: MemoryViewCapture;
-  qr: MemoryQrEncoder;
 }
 
 export function createCapacitorPlatform(): Platform {
@@ -132,10 +105,6 @@ export function createCapacitorPlatform(): Platform {
     push: createCapacitorPushMessaging(),
     http: createCapacitorTransport(),
     checkout: createCapacitorGatewayCheckout(),
-    imagePicker: createCapacitorImagePicker(),
-    gallery: createCapacitorGallerySaver(),
-    viewCapture: createCapacitorViewCapture(),
-    qr: createCapacitorQrEncoder(),
   };
 }
 
@@ -156,10 +125,6 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPushMessaging(),
     http: createFetchTransport(),
     checkout: createBrowserGatewayCheckout(),
-    imagePicker: createBrowserImagePicker(),
-    gallery: createBrowserGallerySaver(),
-    viewCapture: createBrowserViewCapture(),
-    qr: createBrowserQrEncoder(),
   };
 }
 
@@ -181,10 +146,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     // Reaches the demo service through fetch; a test may swap in a scripted transport.
     http: createFetchTransport(),
     checkout: new MemoryGatewayCheckout(),
-    imagePicker: new MemoryImagePicker(),
-    gallery: new MemoryGallerySaver(),
-    viewCapture: new MemoryViewCapture(),
-    qr: new MemoryQrEncoder(),
   };
 }
 

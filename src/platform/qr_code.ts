@@ -14,9 +14,7 @@ export interface QrEncoder {
 export function createLibraryQrEncoder(): QrEncoder {
   return {
     async encode(text) {
-      const { create } = await import('qrcode');
-      const { modules } = create(text, { errorCorrectionLevel: 'M' });
-      return { size: modules.size, dark: Array.from(modules.data, (m) => m !== 0) };
+      return (await import('./qr_library')).qrMatrix(text);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { log } from '../platform/log';
-import { platform } from '../platform/platform';
+import { media } from '../platform/media';
 import type { QrMatrix } from '../platform/qr_code';
 
 export type QrState = { text: string; matrix: QrMatrix | null; failed: boolean };
@@ -10,7 +10,7 @@ export function useQrMatrix(text: string): QrState {
   const [made, setMade] = useState<QrState | null>(null);
   useEffect(() => {
     let live = true;
-    platform()
+    media()
       .qr.encode(text)
       .then(
         (matrix) => {

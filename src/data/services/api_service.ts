@@ -1,12 +1,6 @@
 import { AppConfig } from '../../config/app_config';
 import { delay } from '../../platform/clock';
-import {
-  decodeUtf8Strict,
-  errorText,
-  type HttpMethod,
-  type HttpOutcome,
-  stackOf,
-} from '../../platform/http/transport';
+import { decodeUtf8Strict, errorText, type HttpMethod, stackOf } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { secretLength, secretPresent } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -482,20 +476,6 @@ export class ApiService {
     return this.get(
       `/wallet/phonepe_status.php?merchant_transaction_id=${encodeURIComponent(merchantTransactionId)}&_t=${this.now()}`,
     );
-  }
-
-  /**
-   * One GET of a file the server serves as it is (an uploaded QR image), with the app's User-Agent as its only
-   * header, limited to 30 seconds and never repeated. Never rejects: a failure comes back as the outcome.
-   */
-  downloadFile(url: string): Promise<HttpOutcome> {
-    return platform().http.send({
-      method: 'GET',
-      url,
-      headers: [['User-Agent', ApiService.userAgent]],
-      body: null,
-      timeoutMs: REQUEST_TIME_LIMIT_MS,
-    });
   }
 
   // -------------------------------------------------------------- transport

@@ -546,32 +546,3 @@ describe('secrets in log previews', () => {
     expect(lines().some((l) => l.includes('starts={"token":"abc","success":true}'))).toBe(true);
   });
 });
-
-describe('file download', () => {
-  it('is one GET with the User-Agent alone, not even the session, and hands back the bytes as they came', async () => {
-    await mem().secureStore.set('auth_token', 'tok-xyz-123');
-    mem().device.androidId = 'a1b2c3';
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00]);
-    fake.reply(200, png, 0, 'image/png');
-    const outcome = await api().downloadFile(`${BASE}/uploads/qr.png?v=7&r=3`);
-    expect(outcome).toEqual({ ok: true, reply: { status: 200, body: png, contentType: 'image/png' } });
-    expect(fake.requests).toEqual([
-      {
-        method: 'GET',
-        url: `${BASE}/uploads/qr.png?v=7&r=3`,
-        headers: [['User-Agent', `TavoraApp/1.0 (+${AppConfig.siteUrl}) fake-http/1.0`]],
-        body: null,
-        timeoutMs: 30_000,
-      },
-    ]);
-  });
-
-  it('is not repeated after a time-out', async () => {
-    vi.useFakeTimers();
-    fake.hang().hang();
-    const { value, at } = await timed(api().downloadFile(`${BASE}/uploads/qr.png`), 40_000);
-    expect(value.ok).toBe(false);
-    expect(at).toBe(30_000);
-    expect(fake.requests).toHaveLength(1);
-  });
-});

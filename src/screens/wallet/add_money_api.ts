@@ -12,7 +12,6 @@ export type AddMoneyApi = Pick<
   | 'phonepePaymentStatus'
   | 'refreshUserData'
   | 'addMoneyRequest'
-  | 'downloadFile'
 >;
 
 /** Tests put a double of the server client here; null means the app's one `ApiService`. */

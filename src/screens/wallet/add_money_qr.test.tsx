@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
-import { bytesToBase64 } from '../../platform/base64';
-import { failed, replied } from '../../platform/http/transport';
+import { FakeTransport } from '../../platform/http/fake_transport';
+import { bytesToBase64 } from '../../platform/image_bytes';
 import type { PickedImage } from '../../platform/image_picker';
+import { memoryMedia } from '../../platform/media';
 import type { QrMatrix } from '../../platform/qr_code';
 import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
 import { qrFullUrl, upiQrData } from './add_money_qr';
@@ -26,6 +27,14 @@ const api = installScriptedAddMoneyApi();
 const BASE = ApiService.baseUrl;
 const SHOT: PickedImage = { base64: '/9j/4AAQSkZJRgABAQ==', mimeType: 'image/jpeg' };
 const lines = () => memory().logger.lines;
+
+/** The transport the QR image download goes through; it answers with a small PNG unless told otherwise. */
+function imageServer(): FakeTransport {
+  const http = new FakeTransport();
+  http.fallback = () => ({ status: 200, body: PNG_BYTES, contentType: 'image/png' });
+  memory().http = http;
+  return http;
+}
 
 async function start(config: Record<string, unknown> = qrConfig(), amount = '500') {
   api().config = config;
@@ -62,7 +71,7 @@ describe('the UPI link and its QR code', () => {
     '%s / %s reads back from the drawn code as the encoded link, with its own three parameters',
     async (pa, pn, link) => {
       expect(upiQrData(pa, pn)).toBe(link);
-      const matrix = await memory().qr.encode(link);
+      const matrix = await memoryMedia().qr.encode(link);
       const { data, edge } = cardPixels(matrix, 3);
       const read = jsQR(data, edge, edge);
       expect(read?.data).toBe(link);
@@ -148,9 +157,9 @@ describe('payees', () => {
 describe('picking the screenshot', () => {
   it('asks for one image at most 1200 wide at quality 80 from the rear camera, and keeps it', async () => {
     const { state } = await start();
-    memory().imagePicker.answer = () => SHOT;
+    memoryMedia().imagePicker.answer = () => SHOT;
     await state._pickImage('camera');
-    expect(memory().imagePicker.requests).toEqual([
+    expect(memoryMedia().imagePicker.requests).toEqual([
       { source: 'camera', maxWidth: 1200, quality: 80, preferRearCamera: true },
     ]);
     expect(state._screenshotFile).toBe(SHOT);
@@ -159,11 +168,11 @@ describe('picking the screenshot', () => {
   it('a cancelled picker changes nothing; a failing one says why', async () => {
     const { state, context } = await start();
     state._screenshotFile = SHOT;
-    memory().imagePicker.answer = () => null;
+    memoryMedia().imagePicker.answer = () => null;
     await state._pickImage('gallery');
     expect(state._screenshotFile).toBe(SHOT);
     expect(snackText(context)).toBeNull();
-    memory().imagePicker.answer = () => {
+    memoryMedia().imagePicker.answer = () => {
       throw new Error('No photo app');
     };
     await state._pickImage('gallery');
@@ -177,34 +186,34 @@ describe('saving the QR', () => {
     const { state, context } = await start();
     await state._saveQrToGallery();
     expect(snackText(context)).toBe('QR not ready. Please wait a moment.');
-    expect(memory().viewCapture.captured).toEqual([]);
-    expect(memory().gallery.saved).toEqual([]);
+    expect(memoryMedia().viewCapture.captured).toEqual([]);
+    expect(memoryMedia().gallery.saved).toEqual([]);
   });
 
   it.each([
-    [true, null, 'QR code saved to gallery.'],
-    [false, null, 'Could not save to gallery.'],
-    [true, 'no bytes', 'Could not generate QR image.'],
-  ])(
-    'the drawn card captured at 3 pixels a point; gallery says %s, capture %s: "%s"',
-    async (saves, capture, message) => {
-      const { state, context } = await start();
-      const card = document.createElement('div');
-      state._qrCaptureKey.current = card;
-      memory().gallery.answer = () => saves;
-      if (capture) memory().viewCapture.answer = () => null;
-      await state._saveQrToGallery();
-      expect(memory().viewCapture.captured).toEqual([{ element: card, pixelRatio: 3 }]);
-      expect(snackText(context)).toBe(message);
-    },
-  );
+    ['the gallery saves it', 'QR code saved to gallery.', true, true],
+    ['the gallery answers false', 'Could not save to gallery.', true, false],
+    ['the capture gives no bytes', 'Could not generate QR image.', false, true],
+  ])('the drawn card is captured at 3 pixels a point; %s: "%s"', async (_name, message, drawn, saves) => {
+    const { state, context } = await start();
+    const card = document.createElement('div');
+    state._qrCaptureKey.current = card;
+    memoryMedia().gallery.answer = () => saves;
+    if (!drawn) memoryMedia().viewCapture.answer = () => null;
+    await state._saveQrToGallery();
+    expect(memoryMedia().viewCapture.captured).toEqual([{ element: card, pixelRatio: 3 }]);
+    expect(snackText(context)).toBe(message);
+  });
 
-  it('an uploaded address is downloaded once with the app’s User-Agent alone, and its bytes saved', async () => {
+  it('an uploaded address is downloaded once and its bytes saved as they came', async () => {
+    const http = imageServer();
     const { state, context } = await start(qrConfig({ qr_image_url: 'uploads/qr.png', qr_updated_at: 7 }));
     await state._saveQrToGallery();
     const url = `${BASE}/uploads/qr.png?v=7&r=1`;
-    expect(api().callsTo('downloadFile')).toEqual([[url]]);
-    expect(memory().gallery.saved).toEqual([
+    expect(http.requests.map((r) => [r.method, r.url, r.headers.map(([n]) => n)])).toEqual([
+      ['GET', url, ['User-Agent']],
+    ]);
+    expect(memoryMedia().gallery.saved).toEqual([
       { bytes: PNG_BYTES, fileName: expect.stringMatching(/^payment_qr_\d+\.png$/) },
     ]);
     expect(snackText(context)).toBe('QR code saved to gallery.');
@@ -213,35 +222,42 @@ describe('saving the QR', () => {
   });
 
   it.each([
-    ['a 404', () => replied(404, new Uint8Array()), 'Could not download QR image.'],
+    ['a 404', (h: FakeTransport) => h.reply(404, '', 0, 'text/html'), 'Could not download QR image.'],
     [
-      'the time limit',
-      () => failed('timeout', 'no reply within 30000 ms'),
+      'a page in place of the image',
+      (h: FakeTransport) => h.reply(200, '<html><p>Please log in', 0, 'text/html'),
+      'Could not download QR image.',
+    ],
+    [
+      'a timed-out attempt',
+      (h: FakeTransport) => h.fail('timeout', 'no reply within 30000 ms'),
       'Failed to save QR: TimeoutError: no reply within 30000 ms',
     ],
-  ])('a download ending in %s saves nothing', async (_name, outcome, message) => {
+  ])('a download ending in %s saves nothing', async (_name, answer, message) => {
+    answer(imageServer());
     const { state, context } = await start(qrConfig({ qr_image_url: 'uploads/qr.png' }));
-    api().download = outcome;
     await state._saveQrToGallery();
-    expect(memory().gallery.saved).toEqual([]);
+    expect(memoryMedia().gallery.saved).toEqual([]);
     expect(snackText(context)).toBe(message);
   });
 
   it('an uploaded QR given only as Base64 is saved from its own bytes', async () => {
+    const http = imageServer();
     const bytes = new Uint8Array([...PNG_BYTES, 1, 2, 3]);
     const { state, context } = await start(qrConfig({ qr_image_base64: bytesToBase64(bytes) }));
     await state._saveQrToGallery();
-    expect(api().callsTo('downloadFile')).toEqual([]);
-    expect(memory().gallery.saved[0]?.bytes).toEqual(bytes);
+    expect(http.requests).toEqual([]);
+    expect(memoryMedia().gallery.saved[0]?.bytes).toEqual(bytes);
     expect(snackText(context)).toBe('QR code saved to gallery.');
   });
 
   it('with both Base64 and an address, the address is downloaded', async () => {
+    const http = imageServer();
     const { state } = await start(
       qrConfig({ qr_image_base64: bytesToBase64(PNG_BYTES), qr_image_url: 'u/q.png' }),
     );
     await state._saveQrToGallery();
-    expect(api().callsTo('downloadFile')).toHaveLength(1);
+    expect(http.requests).toHaveLength(1);
   });
 });
 
@@ -316,7 +332,7 @@ describe('the QR mode on screen', () => {
 
   it('a payee, a screenshot and ₹500 end in the dialog whose OK closes it and the screen', async () => {
     api().config = qrConfig({ highlight_notice_hindi: 'स्क्रीनशॉट अपलोड करें', notice_text: '  ' });
-    memory().imagePicker.answer = () => SHOT;
+    memoryMedia().imagePicker.answer = () => SHOT;
     const nav = renderScreen();
     await act(flush);
     expect(screen.getByTestId('am-amount-hint')).toHaveTextContent('Min ₹500 • Max ₹100000');
@@ -367,12 +383,12 @@ describe('the QR mode on screen', () => {
     api().config = qrConfig();
     renderScreen();
     const card = await screen.findByTestId('amq-qr-card');
-    expect(memory().qr.texts.at(-1)).toBe('upi://pay?pa=one@upi&pn=One&cu=INR');
+    expect(memoryMedia().qr.texts.at(-1)).toBe('upi://pay?pa=one@upi&pn=One&cu=INR');
     await act(async () => {
       fireEvent.click(screen.getByTestId('amq-save-qr'));
       await flush();
     });
-    expect(memory().viewCapture.captured[0]?.element).toBe(card);
+    expect(memoryMedia().viewCapture.captured[0]?.element).toBe(card);
     expect(screen.getByTestId('wallet-snack')).toHaveTextContent('QR code saved to gallery.');
   });
 

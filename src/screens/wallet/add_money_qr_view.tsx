@@ -12,7 +12,7 @@ import qrCodeSymbol from 'material-symbols:qr_code';
 import receiptSymbol from 'material-symbols:receipt_long';
 import scheduleSymbol from 'material-symbols:schedule';
 import { type ReactNode, useMemo } from 'react';
-import { imageMimeType } from '../../platform/base64';
+import { imageMimeType } from '../../platform/image_bytes';
 import type { ImageSource } from '../../platform/image_picker';
 import { CircularProgressIndicator } from '../../toolkit';
 import { Icon } from '../../widgets/icons';

@@ -8,13 +8,16 @@ import warningSymbol from 'material-symbols:warning';
 import { AppTheme, argbToCss } from '../../config/theme';
 import type { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
+import { downloadFile } from '../../data/services/file_download';
 import type { JsonMap } from '../../data/services/session_store';
 import { delay } from '../../platform/clock';
 import type { Checkout, CheckoutFailure, CheckoutSuccess } from '../../platform/gateway_checkout';
 import { errorText, stackOf } from '../../platform/http/transport';
+import { imageMimeType } from '../../platform/image_bytes';
 import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { log } from '../../platform/log';
 import { secretLength } from '../../platform/logger';
+import { media } from '../../platform/media';
 import { platform } from '../../platform/platform';
 import {
   type AppLifecycleState,
@@ -928,11 +931,12 @@ export class AddMoneyScreenState extends ScreenState {
       const base64 = this._qrImageBase64 ?? '';
       if (url !== '') {
         log('TV_NET', `QR image download start urlLen=${url.length}`);
-        const outcome = await this.api.downloadFile(url);
+        const outcome = await downloadFile(url);
         if (!outcome.ok) throw outcome.failure;
         const { status, body } = outcome.reply;
         log('TV_NET', `QR image download done http=${status} bytes=${body.length}`);
-        if (status !== 200) {
+        // A page the server answers in place of the image (a login or error page) is no QR to save.
+        if (status !== 200 || imageMimeType(body) === null) {
           if (this.shown) this._showSnack('Could not download QR image.');
           return;
         }
@@ -947,14 +951,14 @@ export class AddMoneyScreenState extends ScreenState {
           this._showSnack('QR not ready. Please wait a moment.');
           return;
         }
-        const png = await platform().viewCapture.capturePng(card, QR_CAPTURE_PIXEL_RATIO);
+        const png = await media().viewCapture.capturePng(card, QR_CAPTURE_PIXEL_RATIO);
         if (!png || png.length === 0) {
           if (this.shown) this._showSnack('Could not generate QR image.');
           return;
         }
         bytes = png;
       }
-      const saved = await platform().gallery.saveImage(bytes, `payment_qr_${platform().clock.now()}.png`);
+      const saved = await media().gallery.saveImage(bytes, `payment_qr_${platform().clock.now()}.png`);
       if (this.shown) this._showSnack(saved ? 'QR code saved to gallery.' : 'Could not save to gallery.');
     } catch (e) {
       log(TAG, `save QR error: ${errorText(e)}`);
@@ -984,7 +988,7 @@ export class AddMoneyScreenState extends ScreenState {
 
   async _pickImage(source: ImageSource): Promise<void> {
     try {
-      const picked = await platform().imagePicker.pick({
+      const picked = await media().imagePicker.pick({
         source,
         maxWidth: SCREENSHOT_MAX_WIDTH,
         quality: SCREENSHOT_QUALITY,

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import type { MemoryCheckout } from '../../platform/gateway_checkout';
-import { type HttpOutcome, replied } from '../../platform/http/transport';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
@@ -141,12 +140,6 @@ export class ScriptedAddMoneyApi implements AddMoneyApi {
   }
   async refreshUserData(): Promise<void> {
     this.calls.push({ method: 'refreshUserData', args: [] });
-  }
-  /** What a download of the uploaded QR image gets; a small PNG by default. */
-  download: (url: string) => HttpOutcome | Promise<HttpOutcome> = () => replied(200, PNG_BYTES, 'image/png');
-  async downloadFile(url: string): Promise<HttpOutcome> {
-    this.calls.push({ method: 'downloadFile', args: [url] });
-    return this.download(url);
   }
 }
 
