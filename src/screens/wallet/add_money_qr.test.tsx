@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
@@ -7,9 +7,9 @@ import { bytesToBase64 } from '../../platform/image_bytes';
 import type { PickedImage } from '../../platform/image_picker';
 import { memoryMedia } from '../../platform/media';
 import type { QrMatrix } from '../../platform/qr_code';
-import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { mountState } from '../../toolkit';
 import { qrFullUrl, upiQrData } from './add_money_qr';
-import { AddMoneyScreen, AddMoneyScreenState } from './add_money_screen';
+import { AddMoneyScreenState } from './add_money_screen';
 import {
   addMoneyContext,
   flush,
@@ -19,6 +19,7 @@ import {
   PNG_BYTES,
   qrConfig,
   refused,
+  renderAddMoneyScreen,
   snackText,
   unanswered,
 } from './add_money_test_support';
@@ -323,17 +324,10 @@ describe('the deposit request', () => {
 });
 
 describe('the QR mode on screen', () => {
-  function renderScreen() {
-    const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
-    void nav.push(pageRoute(<AddMoneyScreen />, { name: 'add-money' }));
-    render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
-    return nav;
-  }
-
   it('a payee, a screenshot and ₹500 end in the dialog whose OK closes it and the screen', async () => {
     api().config = qrConfig({ highlight_notice_hindi: 'स्क्रीनशॉट अपलोड करें', notice_text: '  ' });
     memoryMedia().imagePicker.answer = () => SHOT;
-    const nav = renderScreen();
+    const nav = renderAddMoneyScreen();
     await act(flush);
     expect(screen.getByTestId('am-amount-hint')).toHaveTextContent('Min ₹500 • Max ₹100000');
     expect(screen.getByTestId('amq-highlight')).toHaveTextContent('स्क्रीनशॉट अपलोड करें');
@@ -381,7 +375,7 @@ describe('the QR mode on screen', () => {
 
   it('the drawn card is what "Download / Save QR" captures', async () => {
     api().config = qrConfig();
-    renderScreen();
+    renderAddMoneyScreen();
     const card = await screen.findByTestId('amq-qr-card');
     expect(memoryMedia().qr.texts.at(-1)).toBe('upi://pay?pa=one@upi&pn=One&cu=INR');
     await act(async () => {
@@ -394,7 +388,7 @@ describe('the QR mode on screen', () => {
 
   it('an uploaded image shows at its address; a tap reloads it at a new one; a broken one shows the icon', async () => {
     api().config = qrConfig({ qr_image_url: 'uploads/qr.png', qr_updated_at: 7, scanners: null });
-    renderScreen();
+    renderAddMoneyScreen();
     await act(flush);
     expect(screen.queryByTestId('amq-payee')).toBeNull();
     const img = () => screen.getByTestId('amq-uploaded-qr').querySelector('img');

@@ -11,7 +11,7 @@ import gallerySymbol from 'material-symbols:photo_library';
 import qrCodeSymbol from 'material-symbols:qr_code';
 import receiptSymbol from 'material-symbols:receipt_long';
 import scheduleSymbol from 'material-symbols:schedule';
-import { type ReactNode, useMemo } from 'react';
+import { useMemo } from 'react';
 import { imageMimeType } from '../../platform/image_bytes';
 import type { ImageSource } from '../../platform/image_picker';
 import { CircularProgressIndicator } from '../../toolkit';
@@ -45,39 +45,23 @@ function base64ImageSource(base64: string): string | null {
 function UploadedQr(p: { s: AddMoneyScreenState }) {
   const { s } = p;
   const base64 = s._qrImageBase64 ?? '';
-  const counter = s._qrRefreshCounter;
   const fromBase64 = useMemo(() => (base64 !== '' ? base64ImageSource(base64) : null), [base64]);
-  const spinner = <CircularProgressIndicator size={28} color="#D4AF37" />;
-  let image: ReactNode;
-  if (base64 !== '') {
-    image =
-      fromBase64 === null ? (
-        BROKEN_IMAGE
-      ) : (
-        <NetworkImage
-          key={`qr_${counter}`}
-          src={fromBase64}
-          width={QR_CARD_SIZE}
-          height={QR_CARD_SIZE}
-          placeholder={spinner}
-          errorView={BROKEN_IMAGE}
-          testId="amq-uploaded-qr"
-        />
-      );
-  } else {
-    const url = s._qrFullUrl;
-    image = (
+  // Base64 wins over the address; either is drawn afresh after each load.
+  const src = base64 !== '' ? fromBase64 : s._qrFullUrl;
+  const image =
+    src === null ? (
+      BROKEN_IMAGE
+    ) : (
       <NetworkImage
-        key={url}
-        src={url}
+        key={base64 !== '' ? `qr_${s._qrRefreshCounter}` : src}
+        src={src}
         width={QR_CARD_SIZE}
         height={QR_CARD_SIZE}
-        placeholder={spinner}
+        placeholder={<CircularProgressIndicator size={28} color="#D4AF37" />}
         errorView={BROKEN_IMAGE}
         testId="amq-uploaded-qr"
       />
     );
-  }
   return (
     <button type="button" className="amq-qr-card amq-qr-card--uploaded" onClick={s._onUploadedQrTapped}>
       <span className="amq-qr-image">{image}</span>

@@ -1,11 +1,14 @@
 // Test doubles for the add-money screen: a server client whose replies the test scripts or holds.
+
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import type { MemoryCheckout } from '../../platform/gateway_checkout';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
-import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
+import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger, ToolkitApp } from '../../toolkit';
 import { type AddMoneyApi, addMoneyApiBinding } from './add_money_api';
+import { AddMoneyScreen } from './add_money_screen';
 
 export const ok = (data: unknown, message = 'OK') =>
   new ApiResponse({ success: true, message, data, statusCode: 200, serverAnswered: true });
@@ -194,6 +197,14 @@ export function addMoneyContext(): BuildContext {
     localeCode: 'en',
     media: { width: 390, height: 844, keyboardInset: 0 },
   };
+}
+
+/** The screen drawn over a home page, as the balance card opens it; the navigator for a look at its routes. */
+export function renderAddMoneyScreen(): NavigatorState {
+  const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
+  void nav.push(pageRoute(<AddMoneyScreen />, { name: 'add-money' }));
+  render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+  return nav;
 }
 
 export function routeNames(context: BuildContext): (string | undefined)[] {
