@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { pullDown } from './support/home';
 import { expectHome, loginAndUnlock, routePage } from './support/signin';
-import { demoBalance, openAddMoney, requestsTo, useOnlineProvider } from './support/wallet';
+import {
+  demoBalance,
+  editAddMoneyConfig,
+  openAddMoney,
+  requestsTo,
+  useOnlineProvider,
+} from './support/wallet';
 
 // The demo account starts with ₹2500; the demo's gateway orders end by amount (₹111 fail, ₹222 stay pending).
 
@@ -105,5 +112,85 @@ test.describe('the hosted payment page', () => {
     await expect.poll(() => requestsTo(page, '/wallet/phonepe_status.php')).toBe(before + 2);
     await expect(check).toBeVisible();
     expect(await demoBalance(page)).toBe(2500);
+  });
+});
+
+test.describe('the QR deposit', () => {
+  test.beforeEach(async ({ page }) => {
+    await editAddMoneyConfig(page, { deposit_payment_mode: 'qr' });
+  });
+
+  test('a payee, a screenshot from the gallery and ₹300: the request is taken and the dialog shows', async ({
+    page,
+  }) => {
+    const screen = await openAddMoney(page, 'amq-payment-details');
+    await expect(screen.getByTestId('am-amount-hint')).toHaveText('Min ₹200 • Max ₹100000');
+    await screen.getByTestId('amq-payee').selectOption({ label: 'Scanner 2' });
+    await expect(screen.getByTestId('amq-payee-name')).toHaveText('Tavora Payments');
+    await screen.getByTestId('am-amount').fill('300');
+    const submit = screen.getByRole('button', { name: 'Submit Payment Request' });
+    await expect(submit).toBeDisabled();
+
+    await screen.getByTestId('amq-upload').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('amq-picker-sheet').getByRole('button', { name: 'Gallery' }).tap();
+    await (await chooser).setFiles('e2e/fixtures/payment_screenshot.png');
+    await expect(screen.getByTestId('amq-screenshot')).toBeVisible();
+    await page.screenshot({ path: 'test-results/add-money-qr.png' });
+    await submit.tap();
+
+    const dialog = page.getByTestId('deposit-success-dialog');
+    await expect(dialog).toContainText('Request Submitted!');
+    await expect(dialog).toContainText('Your payment request of ₹300 has been submitted successfully.');
+    const sent = await page.evaluate(() =>
+      window.__tavoraDemo?.requestsTo('/wallet/add_money_request.php').map((r) => JSON.parse(r.body)),
+    );
+    // The picked image is drawn afresh as a JPEG: no metadata of the original travels.
+    expect(sent).toEqual([
+      {
+        amount: 300,
+        screenshot: expect.stringMatching(/^\/9j\//),
+        idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+        scanner_id: 2,
+      },
+    ]);
+    expect(await demoBalance(page)).toBe(2500);
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expectHome(page);
+  });
+
+  test('"Download / Save QR" saves the drawn card at three pixels a point', async ({ page }) => {
+    const screen = await openAddMoney(page, 'amq-payment-details');
+    const card = screen.getByTestId('amq-qr-card');
+    await expect(card).toContainText('Tavora');
+    const width = await card.evaluate((el) => el.getBoundingClientRect().width);
+    const download = page.waitForEvent('download');
+    await screen.getByRole('button', { name: 'Download / Save QR' }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^payment_qr_\d+\.png$/);
+    const png = readFileSync(await file.path());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(Math.round(width * 3));
+    await expect(page.getByTestId('wallet-snack')).toHaveText('QR code saved to gallery.');
+  });
+
+  test('an uploaded QR image shows from the server and saves as the server sent it', async ({ page }) => {
+    await editAddMoneyConfig(page, { qr_image_url: 'uploads/payment_qr.png' });
+    const screen = await openAddMoney(page, 'amq-payment-details');
+    const image = screen.getByTestId('amq-uploaded-qr');
+    await expect(image).toHaveAttribute('data-state', 'loaded');
+    await expect(image.locator('img')).toHaveAttribute(
+      'src',
+      /\/api_backend\/uploads\/payment_qr\.png\?v=1735689600&r=1$/,
+    );
+    const download = page.waitForEvent('download');
+    await screen.getByRole('button', { name: 'Download / Save QR' }).tap();
+    const saved = readFileSync(await (await download).path());
+    const served = await page.evaluate(async () => {
+      const res = await fetch('/api_backend/uploads/payment_qr.png');
+      return [...new Uint8Array(await res.arrayBuffer())];
+    });
+    expect([...saved]).toEqual(served);
+    await expect(page.getByTestId('wallet-snack')).toHaveText('QR code saved to gallery.');
   });
 });

@@ -4,22 +4,30 @@ import { routePage } from './signin';
 // Steps into the add-money screen on the demo service, and a look at the demo's wallet.
 
 /** Taps the balance card's "Add Money" and waits for the screen's payment card. */
-export async function openAddMoney(page: Page, card: 'am-razorpay-card' | 'am-phonepe-card') {
+export async function openAddMoney(
+  page: Page,
+  card: 'am-razorpay-card' | 'am-phonepe-card' | 'amq-payment-details',
+) {
   await routePage(page, 'home').getByRole('button', { name: 'Add Money' }).tap();
   const screen = routePage(page, 'add-money');
   await expect(screen.getByTestId(card)).toBeVisible();
   return screen;
 }
 
-/** Makes the demo's configuration choose a gateway for new loads. */
-export async function useOnlineProvider(page: Page, provider: 'razorpay' | 'phonepe'): Promise<void> {
-  await page.evaluate((p) => {
+/** Edits the demo's `add_money` block for new loads: the deposit mode, an uploaded QR image and the like. */
+export async function editAddMoneyConfig(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.evaluate((c) => {
     const config = window.__tavoraDemo?.db.tables.get('app_config') as
-      | { add_money: { online_payment_provider: string } }
+      | { add_money: Record<string, unknown> }
       | undefined;
     if (!config) throw new Error('the demo has no app config yet');
-    config.add_money.online_payment_provider = p;
-  }, provider);
+    Object.assign(config.add_money, c);
+  }, changes);
+}
+
+/** Makes the demo's configuration choose a gateway for new loads. */
+export function useOnlineProvider(page: Page, provider: 'razorpay' | 'phonepe'): Promise<void> {
+  return editAddMoneyConfig(page, { online_payment_provider: provider });
 }
 
 /** The demo account's balance on the demo server. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addNotice } from './config_endpoints';
 import { demo } from './node';
-import { call, get, signIn } from './test_support';
+import { API, call, get, signIn } from './test_support';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -31,6 +31,16 @@ describe('app config', () => {
     expect(r.data.withdraw).toMatchObject({ open_time: '10:00', close_time: '22:00' });
     expect(r.data.game_rates).toContainEqual({ game_type: 'single_ank', rate: 95 });
     expect(r.raw).not.toMatch(/secret(?!_present)/i);
+  });
+});
+
+describe('uploaded QR image', () => {
+  it('is served as a PNG file below the API base to anyone, whatever the cache-busting query', async () => {
+    const res = await fetch(`${API}/uploads/payment_qr.png?v=1735689600&r=4`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { HttpResponse } from 'msw';
+import { DEMO_QR_IMAGE_PATH, demoQrImageBytes } from './demo_qr_image';
 import { demo, fail, ok } from './framework';
 import { indiaDateTime, indiaIso, indiaTime, slotLabel } from './india_clock';
 import { panelOf } from './market_endpoints';
@@ -26,6 +28,8 @@ export interface DemoAppConfig {
     scanners: DemoScanner[];
     qr_image_url: string;
     qr_image_base64: string;
+    /** When the uploaded image last changed (seconds since the epoch). */
+    qr_updated_at: number;
     notice_text: string;
     highlight_notice_hindi: string;
     info_note: string;
@@ -101,7 +105,7 @@ function defaultAppConfig(): DemoAppConfig {
     add_money: {
       deposit_payment_mode: 'online',
       online_payment_provider: 'razorpay',
-      min_amount: 500,
+      min_amount: 200,
       max_amount: 100000,
       upi_id: 'tavora.demo@upi',
       upi_name: 'Tavora',
@@ -111,6 +115,7 @@ function defaultAppConfig(): DemoAppConfig {
       ],
       qr_image_url: '',
       qr_image_base64: '',
+      qr_updated_at: 1735689600,
       notice_text: 'Pay the exact amount, then upload the payment screenshot.',
       highlight_notice_hindi: 'भुगतान के बाद स्क्रीनशॉट अपलोड करें',
       info_note:
@@ -210,6 +215,17 @@ export function starlineSlots(now: number): StarlineSlot[] {
 demo.define('GET', '/config/get_app_config.php', ({ db }) => ok(demoAppConfig(db), 'Config loaded'), {
   auth: false,
 });
+
+// The uploaded QR image, served as a file (no JSON envelope, no sign-in) like the server's uploads folder.
+demo.defineRaw(
+  'GET',
+  `/${DEMO_QR_IMAGE_PATH}`,
+  () =>
+    new HttpResponse(demoQrImageBytes().slice().buffer, {
+      status: 200,
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' },
+    }),
+);
 
 demo.define(
   'GET',

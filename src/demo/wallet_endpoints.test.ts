@@ -78,7 +78,7 @@ describe('manual deposit request', () => {
   });
 
   it.each([
-    [{ amount: 499 }, 'Minimum deposit amount is ₹500'],
+    [{ amount: 199 }, 'Minimum deposit amount is ₹200'],
     [{ amount: 100001 }, 'Maximum deposit amount is ₹100000'],
     [{ screenshot: '' }, 'Payment screenshot is required'],
     [{ screenshot: 'not base64!' }, 'Invalid screenshot image'],

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { base64ToBytes } from '../base64';
 import { type Clock, systemClock } from '../clock';
 import {
   encodeUtf8,
@@ -50,13 +51,6 @@ export function nativeFailureKind(code: string | undefined): TransportFailureKin
   if (FORMAT.has(code)) return 'format';
   if (CLIENT.has(code)) return 'client';
   return 'other';
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string {

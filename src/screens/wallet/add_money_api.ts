@@ -11,6 +11,7 @@ export type AddMoneyApi = Pick<
   | 'phonepeCreateOrder'
   | 'phonepePaymentStatus'
   | 'refreshUserData'
+  | 'addMoneyRequest'
 >;
 
 /** Tests put a double of the server client here; null means the app's one `ApiService`. */

@@ -19,6 +19,7 @@ import {
   ORDER,
   ok,
   refused,
+  renderAddMoneyScreen,
   routeNames,
   snackText,
   unanswered,
@@ -47,16 +48,9 @@ async function openCheckout(amount = '500') {
 const lines = () => memory().logger.lines;
 
 describe('configuration on screen', () => {
-  function renderScreen() {
-    const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
-    void nav.push(pageRoute(<AddMoneyScreen />, { name: 'add-money' }));
-    render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
-    return nav;
-  }
-
   it('shows only the amount card and a spinner until the forced load ends, then the gateway card', async () => {
     const give = api().hold('getAppConfig');
-    renderScreen();
+    renderAddMoneyScreen();
     expect(screen.getByTestId('am-amount-hint')).toHaveTextContent(
       'Enter any amount up to ₹100000 — wallet credits instantly',
     );
@@ -76,7 +70,7 @@ describe('configuration on screen', () => {
   });
 
   it('the pay button follows the typed amount, and a paste with non-digits is refused with "Digits only"', async () => {
-    renderScreen();
+    renderAddMoneyScreen();
     await act(flush);
     const field = screen.getByTestId('am-amount');
     const button = () => within(screen.getByTestId('am-razorpay-card')).getByRole('button');
@@ -99,7 +93,7 @@ describe('configuration on screen', () => {
 
   it('a failed first load shows "Payment unavailable" with the API-failed reason', async () => {
     api().script('getAppConfig', refused('Server error (HTTP 500). Please try again shortly.', 500));
-    renderScreen();
+    renderAddMoneyScreen();
     await act(flush);
     const card = screen.getByTestId('am-razorpay-card');
     expect(within(card).getByTestId('am-unavailable')).toHaveTextContent(
@@ -109,7 +103,7 @@ describe('configuration on screen', () => {
   });
 
   it('a successful payment ends in the dialog whose OK closes it and the screen', async () => {
-    const nav = renderScreen();
+    const nav = renderAddMoneyScreen();
     await act(flush);
     fireEvent.change(screen.getByTestId('am-amount'), { target: { value: '500' } });
     await act(async () => {

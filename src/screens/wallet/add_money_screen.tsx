@@ -7,13 +7,18 @@ import paymentsSymbol from 'material-symbols:payments';
 import warningSymbol from 'material-symbols:warning';
 import { AppTheme, argbToCss } from '../../config/theme';
 import type { ApiResponse } from '../../data/services/api_response';
+import { ApiService } from '../../data/services/api_service';
+import { downloadFile } from '../../data/services/file_download';
 import type { JsonMap } from '../../data/services/session_store';
 import { CHECKOUT_NOT_LOADED } from '../../platform/checkout_handlers';
 import { delay } from '../../platform/clock';
 import type { Checkout, CheckoutFailure, CheckoutSuccess } from '../../platform/gateway_checkout';
 import { errorText, stackOf } from '../../platform/http/transport';
+import { imageMimeType } from '../../platform/image_bytes';
+import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { log } from '../../platform/log';
 import { secretLength } from '../../platform/logger';
+import { media } from '../../platform/media';
 import { platform } from '../../platform/platform';
 import {
   type AppLifecycleState,
@@ -21,12 +26,14 @@ import {
   CircularProgressIndicator,
   RefreshIndicator,
   ScreenState,
+  showModalBottomSheet,
   TextEditingController,
   TextField,
   useBuildContext,
   useScreenState,
   wholeNumberDigits,
 } from '../../toolkit';
+import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
 import { asRecord, textOf } from '../../utils/lenient';
 import { isHttpsLink, openLinkExternally } from '../../utils/open_link_externally';
 import { Icon } from '../../widgets/icons';
@@ -58,6 +65,28 @@ import {
   typedAmount,
   wholeOr,
 } from './add_money_config';
+import {
+  decodeQrImage,
+  type Payee,
+  payeeAt,
+  payeeId,
+  payeeUpiId,
+  payeeUpiName,
+  QR_CAPTURE_PIXEL_RATIO,
+  qrFullUrl,
+  qrImageBase64,
+  qrImageUrl,
+  qrUpdatedAt,
+  SCREENSHOT_MAX_WIDTH,
+  SCREENSHOT_QUALITY,
+  upiQrData,
+} from './add_money_qr';
+import {
+  DepositSubmittedText,
+  DepositSubmittedTitle,
+  ImagePickerSheet,
+  QrDepositSection,
+} from './add_money_qr_view';
 import { checkoutOptions, readGatewayOrder, replyAmount } from './add_money_replies';
 import { showWalletSnack, showWalletSuccessDialog } from './wallet_widgets';
 import './add_money_screen.css';
@@ -98,11 +127,13 @@ function orderRefusal(res: ApiResponse, notConfigured: string, fallback: string)
   return res.statusCode === 503 ? notConfigured : (nonEmpty(res.message) ?? fallback);
 }
 
-type BusyFlag = '_isRazorpayPaying' | '_isPhonepeLoading';
+type BusyFlag = '_isRazorpayPaying' | '_isPhonepeLoading' | '_isSubmitting';
 
 export class AddMoneyScreenState extends ScreenState {
   readonly _amountController = new TextEditingController();
-  _screenshotFile: File | null = null;
+  /** Marks the drawn generated QR card, so that it can be captured; empty until the code is drawn. */
+  readonly _qrCaptureKey: { current: HTMLElement | null } = { current: null };
+  _screenshotFile: PickedImage | null = null;
   _isSubmitting = false;
   _isPhonepeLoading = false;
   _isRazorpayPaying = false;
@@ -124,6 +155,7 @@ export class AddMoneyScreenState extends ScreenState {
   /** A failure report for the pending order that got no answer: it is sent again before a new order. */
   private _unansweredFailure: { status: string; reason: string } | null = null;
   private _removeLifecycleObserver: (() => void) | null = null;
+  private readonly _depositKeys = new IdempotencyKeyKeeper();
 
   private readonly redraw = (): void => this.setState();
 
@@ -850,6 +882,228 @@ export class AddMoneyScreenState extends ScreenState {
     if (tx) void this._pollPhonepeStatus(tx);
     else void this._payWithPhonePe();
   };
+
+  // --------------------------------------------------------------- QR deposit
+
+  get _currentScanner(): Payee | null {
+    return payeeAt(this._scanners, this._selectedScannerIndex);
+  }
+
+  get _selectedScannerId(): number | null {
+    return payeeId(this._currentScanner);
+  }
+
+  get _upiId(): string {
+    return payeeUpiId(this._currentScanner, this._am);
+  }
+
+  get _upiName(): string {
+    return payeeUpiName(this._currentScanner, this._am);
+  }
+
+  get _upiQrData(): string {
+    return upiQrData(this._upiId, this._upiName);
+  }
+
+  get _qrImageUrl(): string | null {
+    return qrImageUrl(this._am);
+  }
+
+  get _qrImageBase64(): string | null {
+    return qrImageBase64(this._am);
+  }
+
+  get _qrUpdatedAt(): number | null {
+    return qrUpdatedAt(this._am);
+  }
+
+  get _qrFullUrl(): string {
+    return qrFullUrl(this._am, ApiService.baseUrl, this._configLoadedAtMs, this._qrRefreshCounter);
+  }
+
+  get _hasUploadedQr(): boolean {
+    return (this._qrImageBase64 ?? '') !== '' || this._qrFullUrl !== '';
+  }
+
+  get _noticeText(): string | null {
+    const t = this._am.notice_text;
+    return t === undefined || t === null ? null : textOf(t);
+  }
+
+  get _highlightNoticeHindi(): string | null {
+    const t = this._am.highlight_notice_hindi;
+    return t === undefined || t === null ? null : textOf(t);
+  }
+
+  /** The submit button takes taps: an amount within the QR bounds and a chosen screenshot. */
+  get _canSubmit(): boolean {
+    const amount = this._amount;
+    return amount >= this._qrMinAmount && amount <= this._maxAmount && this._screenshotFile !== null;
+  }
+
+  readonly _onScannerChosen = (index: number): void => {
+    if (this._isSubmitting) return;
+    this.setState(() => {
+      this._selectedScannerIndex = index;
+    });
+  };
+
+  /** A tap on an uploaded QR: a new address for the image and a fresh configuration. */
+  readonly _onUploadedQrTapped = (): void => {
+    this.setState(() => {
+      this._configLoading = true;
+      this._qrRefreshCounter += 1;
+    });
+    void this._loadConfig();
+  };
+
+  async _saveQrToGallery(): Promise<void> {
+    try {
+      let bytes: Uint8Array;
+      const url = this._qrFullUrl;
+      const base64 = this._qrImageBase64 ?? '';
+      if (url !== '') {
+        log('TV_NET', `QR image download start urlLen=${url.length}`);
+        const outcome = await downloadFile(url);
+        if (!outcome.ok) throw outcome.failure;
+        const { status, body } = outcome.reply;
+        log('TV_NET', `QR image download done http=${status} bytes=${body.length}`);
+        // A page the server answers in place of the image (a login or error page) is no QR to save.
+        if (status !== 200 || imageMimeType(body) === null) {
+          if (this.shown) this._showSnack('Could not download QR image.');
+          return;
+        }
+        bytes = body;
+      } else if (base64 !== '') {
+        const decoded = decodeQrImage(base64);
+        if (decoded === null) throw new Error('The uploaded QR image is not valid Base64');
+        bytes = decoded;
+      } else {
+        const card = this._qrCaptureKey.current;
+        if (!card) {
+          this._showSnack('QR not ready. Please wait a moment.');
+          return;
+        }
+        const png = await media().viewCapture.capturePng(card, QR_CAPTURE_PIXEL_RATIO);
+        if (!png || png.length === 0) {
+          if (this.shown) this._showSnack('Could not generate QR image.');
+          return;
+        }
+        bytes = png;
+      }
+      const saved = await media().gallery.saveImage(bytes, `payment_qr_${platform().clock.now()}.png`);
+      if (this.shown) this._showSnack(saved ? 'QR code saved to gallery.' : 'Could not save to gallery.');
+    } catch (e) {
+      log(TAG, `save QR error: ${errorText(e)}`);
+      if (this.shown) this._showSnack(`Failed to save QR: ${errorText(e)}`);
+    }
+  }
+
+  readonly _onSaveQrPressed = (): void => {
+    void this._saveQrToGallery();
+  };
+
+  _showImagePickerDialog(): void {
+    if (this._isSubmitting) return;
+    void showModalBottomSheet(this.context, {
+      name: 'screenshot-picker',
+      content: <ImagePickerSheet onPicked={(source) => this._onPickerTile(source)} />,
+      backgroundColor: '#000000',
+      borderRadius: 24,
+    });
+  }
+
+  /** Closes the sheet and opens the picker at once, while the tap still counts as the user's. */
+  private _onPickerTile(source: ImageSource): void {
+    this.context.navigator.pop();
+    void this._pickImage(source);
+  }
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    try {
+      const picked = await media().imagePicker.pick({
+        source,
+        maxWidth: SCREENSHOT_MAX_WIDTH,
+        quality: SCREENSHOT_QUALITY,
+        preferRearCamera: true,
+      });
+      log(TAG, `_pickImage source=${source} picked=${picked !== null} chars=${picked?.base64.length ?? 0}`);
+      if (!picked || !this.shown || this._isSubmitting) return;
+      this.setState(() => {
+        this._screenshotFile = picked;
+      });
+    } catch (e) {
+      log(TAG, `_pickImage error: ${errorText(e)}`);
+      if (this.shown) this._showSnack(`Failed to pick image: ${errorText(e)}`);
+    }
+  }
+
+  readonly _removeScreenshot = (): void => {
+    if (this._isSubmitting) return;
+    this.setState(() => {
+      this._screenshotFile = null;
+    });
+  };
+
+  async _submitRequest(): Promise<void> {
+    if (this._isSubmitting) {
+      log(TAG, '_submitRequest ignored: already submitting');
+      return;
+    }
+    const amount = this._amount;
+    if (!this._validateAmount(amount, false)) return;
+    const screenshot = this._screenshotFile;
+    if (!screenshot) {
+      this._showSnack('Please upload payment screenshot');
+      return;
+    }
+    this._setBusy('_isSubmitting', true);
+    try {
+      const scannerId = this._selectedScannerId;
+      log(TAG, `addMoneyRequest amount=${amount} scannerId=${scannerId ?? 'null'}`);
+      const sentScannerId = scannerId !== null && scannerId > 0 ? scannerId : null;
+      const idempotencyKey = this._depositKeys.keyFor({
+        operation: 'addMoneyRequest',
+        amount,
+        screenshot: screenshot.base64,
+        scannerId: sentScannerId,
+      });
+      const res = await this.api.addMoneyRequest(amount, screenshot.base64, sentScannerId, {
+        idempotencyKey,
+      });
+      this._depositKeys.settle(res);
+      if (!this.shown) return;
+      if (res.success) {
+        this._showSuccessDialog(amount);
+        return;
+      }
+      this._showSnack(res.message);
+      // Without an answer the server may have taken the request: the stored balance is asked afresh.
+      if (!res.serverAnswered) {
+        this.api.refreshUserData().catch((e: unknown) => {
+          log(TAG, `balance refresh after an unanswered deposit failed: ${errorText(e)}`);
+        });
+      }
+    } catch (e) {
+      log(TAG, `submit error: ${errorText(e)} ${stackOf(e)}`);
+      if (this.shown) this._showSnack(`Error: ${errorText(e)}`);
+    } finally {
+      this._setBusy('_isSubmitting', false);
+    }
+  }
+
+  readonly _onSubmitPressed = (): void => {
+    void this._submitRequest();
+  };
+
+  _showSuccessDialog(amount: number): void {
+    void showWalletSuccessDialog(this.context, {
+      name: 'deposit-request-success',
+      testId: 'deposit-success-dialog',
+      title: <DepositSubmittedTitle />,
+      content: <DepositSubmittedText amount={amount} />,
+    });
+  }
 }
 
 // ------------------------------------------------------------------- the view
@@ -990,11 +1244,6 @@ function PhonePeSection(p: { s: AddMoneyScreenState }) {
       />
     </section>
   );
-}
-
-/** The QR deposit's cards: payment details with the QR code, the payment screenshot and the submit button. */
-function QrDepositSection(_p: { s: AddMoneyScreenState }) {
-  return null;
 }
 
 function InfoNote(p: { s: AddMoneyScreenState }) {

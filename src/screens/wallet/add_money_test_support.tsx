@@ -1,16 +1,20 @@
 // Test doubles for the add-money screen: a server client whose replies the test scripts or holds.
+
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import type { MemoryCheckout } from '../../platform/gateway_checkout_memory';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
-import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
+import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger, ToolkitApp } from '../../toolkit';
 import { type AddMoneyApi, addMoneyApiBinding } from './add_money_api';
+import { AddMoneyScreen } from './add_money_screen';
 
 export const ok = (data: unknown, message = 'OK') =>
-  new ApiResponse({ success: true, message, data, statusCode: 200 });
+  new ApiResponse({ success: true, message, data, statusCode: 200, serverAnswered: true });
+/** The server's own refusal; with a 5xx status it counts as no answer. */
 export const refused = (message: string, statusCode = 400) =>
-  new ApiResponse({ success: false, message, statusCode });
+  new ApiResponse({ success: false, message, statusCode, serverAnswered: statusCode < 500 });
 /** No reply at all (time-out, no connection). */
 export const unanswered = (message = 'No internet connection. Please check your network.') =>
   ApiResponse.failure(message);
@@ -124,9 +128,44 @@ export class ScriptedAddMoneyApi implements AddMoneyApi {
       ok({ status: 'PENDING' }, 'Payment pending'),
     );
   }
+  addMoneyRequest(
+    amount: number,
+    screenshot: string,
+    scannerId?: number | null,
+    opts?: { idempotencyKey?: string | null },
+  ): Promise<ApiResponse> {
+    return this.answer('addMoneyRequest', [amount, screenshot, scannerId, opts], () =>
+      ok(
+        { request_id: 77, amount, status: 'PENDING' },
+        'Payment request submitted. Amount will be credited after admin approval.',
+      ),
+    );
+  }
   async refreshUserData(): Promise<void> {
     this.calls.push({ method: 'refreshUserData', args: [] });
   }
+}
+
+/** The first bytes of a PNG file: enough for anything that looks at an image's type. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+/** The QR mode, its payees and limits as the server sends them. */
+export function qrConfig(addMoney: Record<string, unknown> = {}): Record<string, unknown> {
+  return gatewayConfig({
+    add_money: {
+      deposit_payment_mode: 'qr',
+      min_amount: 500,
+      max_amount: 100000,
+      upi_id: 'shop@upi',
+      upi_name: 'Shop',
+      scanners: [
+        { id: 1, name: 'Scanner 1', upi_id: 'one@upi', upi_name: 'One' },
+        { id: 2, name: 'Scanner 2', upi_id: 'two@upi', upi_name: 'A & B' },
+        { id: 3, name: 'Scanner 3', upi_id: 'three@upi', upi_name: 'Three' },
+      ],
+      ...addMoney,
+    },
+  });
 }
 
 /** Puts a fresh scripted client in place for each test of the file; the getter returns the current one. */
@@ -158,6 +197,14 @@ export function addMoneyContext(): BuildContext {
     localeCode: 'en',
     media: { width: 390, height: 844, keyboardInset: 0 },
   };
+}
+
+/** The screen drawn over a home page, as the balance card opens it; the navigator for a look at its routes. */
+export function renderAddMoneyScreen(): NavigatorState {
+  const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
+  void nav.push(pageRoute(<AddMoneyScreen />, { name: 'add-money' }));
+  render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+  return nav;
 }
 
 export function routeNames(context: BuildContext): (string | undefined)[] {
