@@ -82,6 +82,8 @@ import './profile_screen.css';
 
 const TAG = 'ProfileScreen';
 const NEAR_BLACK = '#0A0A0A';
+// Black dialogs over a black page need an edge to stand out.
+const DIALOG_EDGE = { border: '1px solid rgba(255, 255, 255, 0.14)' } as const;
 
 const referScreen = lazyPage(async () => (await import('./refer_screen')).ReferScreen);
 type InfoPages = typeof import('./info_page');
@@ -398,6 +400,7 @@ export class ProfileScreenState extends ScreenState<NoProps> {
           testId="about-dialog"
           backgroundColor="#000000"
           borderRadius={20}
+          style={DIALOG_EDGE}
           title={
             <span className="pf-about-title">
               <LogoImage url={this._appLogoUrl} size={72} />
@@ -456,6 +459,7 @@ export class ProfileScreenState extends ScreenState<NoProps> {
           content="Are you sure you want to logout?"
           backgroundColor="#000000"
           borderRadius={20}
+          style={DIALOG_EDGE}
           actions={
             <>
               <TextButton onPressed={() => this.context.navigator.pop()}>Cancel</TextButton>
