@@ -1,7 +1,5 @@
-import arrowBackSymbol from 'material-symbols:arrow_back';
 import { AppConfig } from '../../config/app_config';
-import { useBuildContext } from '../../toolkit';
-import { Icon } from '../../widgets/icons';
+import { ProfilePageBar } from './profile_pages';
 import './profile_screen.css';
 
 // The built-in terms and privacy pages, shown when the config names no page the phone can open.
@@ -72,20 +70,9 @@ export function withAppName(text: string, appName: string): string {
 
 /** A page of plain text under a black bar with a back arrow and the title. */
 export function InfoPage(p: { title: string; text: string }) {
-  const ctx = useBuildContext();
   return (
-    <div className="pf-info-page" data-testid="info-page">
-      <div className="pf-info-bar">
-        <button
-          type="button"
-          className="pf-icon-button"
-          aria-label="Back"
-          onClick={() => ctx.navigator.maybePop()}
-        >
-          <Icon symbol={arrowBackSymbol} size={24} color="#FFFFFF" />
-        </button>
-        <h1 className="pf-info-title">{p.title}</h1>
-      </div>
+    <div className="pf-page pf-page--own" data-testid="info-page">
+      <ProfilePageBar title={p.title} />
       <div className="pf-info-text">{p.text}</div>
     </div>
   );

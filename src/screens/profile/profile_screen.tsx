@@ -39,7 +39,7 @@ import {
   TextButton,
   useScreenState,
 } from '../../toolkit';
-import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
+import { checkAndShowUpdateIfNeeded, installedVersion } from '../../utils/app_update';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { asRecord } from '../../utils/lenient';
 import { isWebAddress, openLinkExternally } from '../../utils/open_link_externally';
@@ -78,6 +78,7 @@ import {
   NotificationSettingsSheet,
   type OpenSheet,
 } from './profile_sheets';
+import './profile_pages.css';
 import './profile_screen.css';
 
 const TAG = 'ProfileScreen';
@@ -90,15 +91,6 @@ type InfoPages = typeof import('./info_page');
 
 type NoProps = Record<string, never>;
 const NO_PROPS: NoProps = {};
-
-async function installedVersion(): Promise<{ versionName: string; buildNumber: string }> {
-  try {
-    return await platform().device.getAppVersion();
-  } catch (e) {
-    log(TAG, `version read failed: ${errorText(e)}`);
-    return { versionName: AppConfig.appVersion, buildNumber: '' };
-  }
-}
 
 /** The name saved on this phone, or null when there is none (or it cannot be read). */
 async function savedName(): Promise<string | null> {

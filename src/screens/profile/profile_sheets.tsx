@@ -3,6 +3,7 @@ import personSymbol from 'material-symbols:person';
 import pinSymbol from 'material-symbols:pin';
 import saveSymbol from 'material-symbols:save';
 import translateSymbol from 'material-symbols:translate';
+import type { ReactNode } from 'react';
 import type { AppLocaleController } from '../../config/app_locale_controller';
 import { useAppLocaleController } from '../../config/app_locale_controller';
 import { AppTheme } from '../../config/theme';
@@ -14,6 +15,7 @@ import {
   ScreenState,
   TextEditingController,
   TextField,
+  useBuildContext,
   useScreenState,
 } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
@@ -36,9 +38,25 @@ export function closeOwnRoute(context: BuildContext): void {
   else context.navigator.removeRoute(route);
 }
 
-/** Lets the keyboard's Go key submit a form of several fields. */
-function KeyboardGo() {
-  return <button type="submit" hidden tabIndex={-1} aria-hidden="true" />;
+/** A sheet of fields that rises with the keyboard; its Go key does what its button does. */
+function SheetForm(p: { testId: string; onSubmit: () => void; children: ReactNode }) {
+  const ctx = useBuildContext();
+  return (
+    <form
+      className="pf-sheet"
+      noValidate
+      data-testid={p.testId}
+      style={{ paddingBottom: ctx.media.keyboardInset + 24 }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        p.onSubmit();
+      }}
+    >
+      {p.children}
+      {/* With several fields the Go key submits only a form that has a submit button. */}
+      <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+    </form>
+  );
 }
 
 const blackIcon = (symbol: string) => <Icon symbol={symbol} size={20} color="#000000" />;
@@ -101,16 +119,7 @@ class EditProfileSheetState extends ScreenState<EditProfileSheetProps> implement
 export function EditProfileSheet(p: EditProfileSheetProps & { initialName: string }) {
   const s = useScreenState(() => new EditProfileSheetState(p.initialName), { onSave: p.onSave });
   return (
-    <form
-      className="pf-sheet"
-      noValidate
-      data-testid="edit-profile-sheet"
-      style={{ paddingBottom: s.context.media.keyboardInset + 24 }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        s.props.onSave(s);
-      }}
-    >
+    <SheetForm testId="edit-profile-sheet" onSubmit={() => s.props.onSave(s)}>
       <SheetTitle text="Edit Profile" />
       <TextField
         className="pf-field"
@@ -134,8 +143,7 @@ export function EditProfileSheet(p: EditProfileSheetProps & { initialName: strin
           onPressed={() => s.props.onSave(s)}
         />
       )}
-      <KeyboardGo />
-    </form>
+    </SheetForm>
   );
 }
 
@@ -178,7 +186,7 @@ export function LanguageSheet(p: {
           <li key={choice.code}>
             <button
               type="button"
-              className="pf-language-entry"
+              className="pf-item pf-language-entry"
               data-code={choice.code}
               onClick={() => p.onPick(controller, choice, s)}
             >
@@ -316,16 +324,7 @@ export function ChangeMpinSheet(p: ChangeMpinSheetProps) {
     [s._confirm, 'Confirm New MPIN', 'mpin-confirm'],
   ];
   return (
-    <form
-      className="pf-sheet"
-      noValidate
-      data-testid="change-mpin-sheet"
-      style={{ paddingBottom: s.context.media.keyboardInset + 24 }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        s._submit();
-      }}
-    >
+    <SheetForm testId="change-mpin-sheet" onSubmit={() => s._submit()}>
       <SheetTitle text="Change MPIN" />
       {fields.map(([controller, hint, testId]) => (
         <TextField
@@ -347,7 +346,6 @@ export function ChangeMpinSheet(p: ChangeMpinSheetProps) {
         icon={blackIcon(pinSymbol)}
         onPressed={() => s._submit()}
       />
-      <KeyboardGo />
-    </form>
+    </SheetForm>
   );
 }

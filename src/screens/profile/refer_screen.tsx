@@ -1,4 +1,3 @@
-import arrowBackSymbol from 'material-symbols:arrow_back';
 import checkCircleSymbol from 'material-symbols:check_circle';
 import copySymbol from 'material-symbols:content_copy';
 import giftSymbol from 'material-symbols:redeem';
@@ -12,6 +11,7 @@ import { CircularProgressIndicator, ScreenState, useScreenState } from '../../to
 import { asRecord, readDecimal, readWholeNumber, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { ProfilePageBar } from './profile_pages';
 import './refer_screen.css';
 
 const TAG = 'ReferScreen';
@@ -143,18 +143,12 @@ export function ReferScreen() {
   const code = s.context.localeCode;
   log(TAG, `build locale=${code}`);
   return (
-    <div className="rf-page" data-testid="refer-screen" data-loading={s._loading ? '' : undefined}>
-      <div className="rf-bar">
-        <button
-          type="button"
-          className="rf-back"
-          aria-label="Back"
-          onClick={() => s.context.navigator.maybePop()}
-        >
-          <Icon symbol={arrowBackSymbol} size={24} color="#FFFFFF" />
-        </button>
-        <h1 className="rf-title">{TITLES[code] ?? 'Refer & Earn'}</h1>
-      </div>
+    <div
+      className="pf-page pf-page--own"
+      data-testid="refer-screen"
+      data-loading={s._loading ? '' : undefined}
+    >
+      <ProfilePageBar title={TITLES[code] ?? 'Refer & Earn'} />
       {s._loading ? (
         <div className="rf-loading">
           <CircularProgressIndicator size={32} color="#FFFFFF" />
@@ -190,7 +184,7 @@ export function ReferScreen() {
               </span>
               <button
                 type="button"
-                className="rf-copy"
+                className="pf-round-button"
                 aria-label="Copy referral code"
                 onClick={() => void s._copyCode()}
               >
