@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openProfileTab, tapProfileEntry } from './profile';
 import { routePage } from './signin';
 
-// Steps into the information pages: the home action row's charts hub and the profile tab's entries.
+// Steps into the information pages: the home action row's charts hub and the profile menu's entries.
 
 /** Opens the charts hub from the home tab and waits for its markets. */
 export async function openChartsHub(page: Page) {
@@ -16,10 +17,10 @@ export function hubRow(page: Page, name: string) {
   return page.locator(`[data-testid="hub-row"][data-market="${name}"]`);
 }
 
-/** Opens one entry of the profile tab ("Results", "Rate Chart", ...) and returns its page. */
+/** Opens one entry of the profile menu ("Results", "Rate Chart", ...) and returns its page. */
 export async function openProfileEntry(page: Page, label: string, route: string) {
-  await page.getByTestId('home-nav-3').tap();
-  await page.getByTestId('profile-screen').getByRole('button', { name: label, exact: true }).tap();
+  await openProfileTab(page);
+  await tapProfileEntry(page, label);
   const shown = routePage(page, route);
   await expect(shown).toBeVisible();
   return shown;

@@ -127,6 +127,8 @@ export interface TextFieldProps {
   inputStyle?: CSSProperties;
   testId?: string;
   autoComplete?: string;
+  /** How the on-screen keyboard capitalises what is typed ("words" for names). */
+  autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
   textAlign?: 'left' | 'center' | 'right';
 }
 
@@ -164,6 +166,7 @@ export function TextField(p: TextFieldProps) {
           // biome-ignore lint/a11y/noAutofocus: sign-in forms focus their first field on purpose
           autoFocus={p.autoFocus}
           autoComplete={p.autoComplete ?? 'off'}
+          autoCapitalize={p.autoCapitalize}
           data-testid={p.testId}
           style={{ textAlign: p.textAlign ?? 'left', ...p.inputStyle }}
           onPointerDown={() => {

@@ -61,7 +61,8 @@ function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : textOf(value);
 }
 
-async function installedVersion(): Promise<{ versionName: string; buildNumber: string }> {
+/** The installed version name and build; the built-in version when the device cannot tell. */
+export async function installedVersion(): Promise<{ versionName: string; buildNumber: string }> {
   try {
     return await platform().device.getAppVersion();
   } catch (e) {

@@ -24,6 +24,16 @@ export async function openLinkExternally(url: string): Promise<boolean> {
   }
 }
 
+/** Whether a text is a web address (http or https), the only kind of address from the server opened as a page. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const protocol = new URL(text.trim()).protocol;
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a link is a secure web address. */
 export function isHttpsLink(text: string): boolean {
   try {

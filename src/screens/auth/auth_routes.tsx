@@ -62,12 +62,23 @@ export function registerRoute(): RouteSettings {
   });
 }
 
-/** The password reset; `phone` is handed over as its initial phone only when it is exactly 10 characters. */
-export function forgotPasswordRoute(phone: string): RouteSettings {
+/**
+ * The password reset; `phone` is handed over as its initial phone only when it is exactly 10 characters.
+ * From a signed-in session (`endsSession`) a completed reset also signs out on the device.
+ */
+export function forgotPasswordRoute(
+  phone: string,
+  opts: { newMpin?: string; endsSession?: boolean } = {},
+): RouteSettings {
   const initialPhone = phone.length === 10 ? phone : null;
-  return pageRoute(<ForgotPasswordScreen initialPhone={initialPhone} />, {
-    name: 'forgot-password',
-  });
+  return pageRoute(
+    <ForgotPasswordScreen
+      initialPhone={initialPhone}
+      {...(opts.newMpin !== undefined ? { initialMpin: opts.newMpin } : {})}
+      {...(opts.endsSession ? { endsSession: true } : {})}
+    />,
+    { name: 'forgot-password' },
+  );
 }
 
 /** Puts `settings` in place of the page of `context`, which leaves the stack (back cannot return to it). */

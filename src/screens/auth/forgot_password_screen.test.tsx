@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
 import { demo } from '../../demo/node';
 import { post } from '../../demo/test_support';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
-import { mem, routeNames } from './auth_test_support';
+import { mem, routeNames, seedSession, signedInFlag } from './auth_test_support';
 import {
   ForgotPasswordScreen,
   fallbackMaskedMobile,
@@ -162,6 +163,25 @@ describe('ForgotPasswordScreen', () => {
     tap('Reset Password');
     await expectBar(message);
     expect(demo.requestsTo('/auth/reset_password.php')).toHaveLength(0);
+  });
+
+  it('opened from a signed-in session, keeps the session while the reset is refused', async () => {
+    await seedSession();
+    const reset = pageRoute(<ForgotPasswordScreen initialPhone={PHONE} initialMpin="5678" endsSession />, {
+      name: 'forgot-password',
+    });
+    const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
+    void nav.push(reset);
+    render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+    tap('Send OTP');
+    await screen.findByTestId('forgot-otp');
+    expect(field('forgot-new-mpin').value).toBe('5678');
+    fillSecondStage({ otp: '999999', mpin: '5678' });
+    tap('Reset Password');
+    await expectBar('Invalid OTP. Please try again.');
+    expect(routeNames(nav)).toEqual(['home', 'forgot-password']);
+    expect(await ApiService.instance.getToken()).not.toBeNull();
+    expect(await signedInFlag()).toBe(true);
   });
 
   it('keeps every entry after a refused reset', async () => {

@@ -23,6 +23,7 @@ import {
 import { asRecord, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { loginRoute, replaceOwnPage } from './auth_routes';
+import { signOutOnDevice } from './device_sign_out';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   FieldFrame,
@@ -42,6 +43,10 @@ const MIN_PASSWORD_LENGTH = 6;
 
 export interface ForgotPasswordScreenProps {
   initialPhone?: string | null;
+  /** A new MPIN chosen before the reset (the profile's change of MPIN), put in its field. */
+  initialMpin?: string | null;
+  /** Opened from a signed-in session, which the server ends on a reset: sign out here once it succeeds. */
+  endsSession?: boolean;
 }
 
 /** The number to pre-fill: the last 10 digits of `initialPhone`, or "" when it holds fewer. */
@@ -82,6 +87,8 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
     const initial = this.props.initialPhone ?? '';
     const seed = seedPhone(initial);
     this._phoneController.text = seed;
+    const mpin = this.props.initialMpin ?? '';
+    if (/^\d{4}$/.test(mpin)) this._newMpinController.text = mpin;
     log(TAG, `init initialPhoneLen=${initial.length} seedLen=${seed.length}`);
   }
 
@@ -154,6 +161,8 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
       TAG,
       `reset success=${res.success} msg=${res.message} mpinUpdated=${jsonText(asRecord(res.data)?.mpin_updated)}`,
     );
+    // The server has ended the session: forget it here too, even if this page was closed meanwhile.
+    if (res.success && this.props.endsSession) await signOutOnDevice(TAG);
     if (!this.mounted) return;
     this.setState(() => {
       this._resetting = false;

@@ -30,8 +30,8 @@ import {
   prefetchHomeScreen,
   replaceOwnPage,
 } from './auth_routes';
+import { signOutOnDevice } from './device_sign_out';
 import { LogoImage } from './sign_in_form_parts';
-import { writeSignedInFlag } from './signed_in_flag';
 import './mpin_verify_screen.css';
 
 const TAG = 'MpinVerifyScreen';
@@ -265,25 +265,8 @@ export class MpinVerifyScreenState extends ScreenState<Record<string, never>> {
   };
 
   /** Ends the stored sign-in on this device: the push topic and notices, the session, the flag. */
-  async _signOut(): Promise<void> {
-    const steps: [string, () => Promise<void>][] = [
-      [
-        'unsubscribe',
-        async () => {
-          const user = await ApiService.instance.getUser();
-          await FirebaseNotificationService.unsubscribeFromUserTopic(user?.id);
-        },
-      ],
-      ['logout', () => ApiService.instance.logout()],
-      ['is_logged_in', () => writeSignedInFlag(false)],
-    ];
-    for (const [name, step] of steps) {
-      try {
-        await step();
-      } catch (e) {
-        log(TAG, `sign-out ${name} failed: ${e instanceof Error ? e.name : typeof e}`);
-      }
-    }
+  _signOut(): Promise<void> {
+    return signOutOnDevice(TAG);
   }
 
   _onForgotPassword = async (): Promise<void> => {

@@ -11,7 +11,10 @@ const withdrawScreen = () => import('../wallet/withdraw_screen');
 const addMoneyScreen = () => import('../wallet/add_money_screen');
 
 const wallet = lazyPage(async () => (await standIns()).WalletScreen, <PageLoading />);
-const profile = lazyPage(async () => (await standIns()).ProfileScreen, <PageLoading />);
+const profile = lazyPage(
+  async () => (await import('../profile/profile_screen')).ProfileScreen,
+  <PageLoading />,
+);
 const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoading />);
 const addMoney = lazyPage(async () => (await addMoneyScreen()).AddMoneyScreen, <PageLoading />);
 const withdraw = lazyPage(async () => (await withdrawScreen()).WithdrawScreen, <PageLoading />);

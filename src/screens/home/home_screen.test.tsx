@@ -19,7 +19,10 @@ import {
 } from './home_test_support';
 
 const updateCheck = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../utils/app_update', () => ({ checkAndShowUpdateIfNeeded: updateCheck }));
+vi.mock('../../utils/app_update', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/app_update')>()),
+  checkAndShowUpdateIfNeeded: updateCheck,
+}));
 
 function renderHome() {
   const nav = new NavigatorState(pageRoute(<HomeScreen />, { name: 'home' }));

@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_OTP } from '../src/demo/model';
+import { openProfileTab, tapProfileEntry } from './support/profile';
+import { demoAccount, enterMpin, expectHome, login, loginAndUnlock, routePage } from './support/signin';
+
+test('edits the name, switches to Kannada and back, copies the referral code, logs out and in again', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await loginAndUnlock(page);
+  const profile = await openProfileTab(page);
+  await expect(profile.getByTestId('profile-name')).toHaveText('Demo Player');
+  await expect(profile.getByTestId('profile-phone')).toHaveText('+91 9876543210');
+  await expect(profile.getByTestId('withdraw-timing-text')).toHaveText('10:00 AM – 10:00 PM');
+
+  await tapProfileEntry(page, 'Edit Profile');
+  const sheet = page.getByTestId('edit-profile-sheet');
+  await sheet.getByTestId('edit-profile-name').fill('  Ravi Kumar ');
+  await sheet.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByTestId('profile-name-snack')).toHaveText('Profile updated successfully!');
+  await expect(sheet).toHaveCount(0);
+  await expect(profile.getByTestId('profile-name')).toHaveText('Ravi Kumar');
+
+  // The picker is the only way to change the language: the whole app follows it, and back again.
+  await tapProfileEntry(page, 'App language');
+  await page.getByTestId('language-sheet').getByRole('button', { name: 'Kannada (ಕನ್ನಡ)' }).tap();
+  await expect(page.getByTestId('language-updated-snack')).toHaveText('Language updated');
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('ಪ್ರೊಫೈಲ್');
+  await expect(profile.getByRole('button', { name: 'Matka Charts', exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-nav-3')).toContainText('ಪ್ರೊಫೈಲ್');
+  await tapProfileEntry(page, 'ಅಪ್ಲಿಕೇಶನ್ ಭಾಷೆ');
+  const sheetInKannada = page.getByTestId('language-sheet');
+  await expect(sheetInKannada.getByRole('heading')).toHaveText('ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ');
+  await sheetInKannada.getByRole('button', { name: 'English', exact: true }).tap();
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('PROFILE');
+  await expect(page.getByTestId('language-updated-snack')).toHaveText('ಭಾಷೆ ನವೀಕರಿಸಲಾಗಿದೆ');
+
+  await tapProfileEntry(page, 'Share App (Refer & Earn)');
+  const refer = routePage(page, 'refer');
+  await expect(refer.getByTestId('referral-code')).toHaveText('TAV0001');
+  await expect(refer.getByTestId('refer-stat')).toHaveText([
+    '3Referred',
+    '1Earned (paid)',
+    '₹100Total earned',
+  ]);
+  await refer.getByRole('button', { name: 'Copy referral code' }).tap();
+  await expect(page.getByTestId('refer-snack')).toHaveText('Referral code copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TAV0001');
+  await refer.getByRole('button', { name: 'Back' }).tap();
+  await expect(refer).toHaveCount(0);
+
+  await profile.getByRole('button', { name: 'Logout', exact: true }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).tap();
+  await expect(routePage(page, 'login')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  // Signed in again, the card shows the name the server now has.
+  await login(page);
+  await enterMpin(page, demoAccount.mpin);
+  await expectHome(page);
+  await expect((await openProfileTab(page)).getByTestId('profile-name')).toHaveText('Ravi Kumar');
+});
+
+test('a new MPIN is set through the password reset, which then asks for a fresh sign-in', async ({
+  page,
+}) => {
+  await loginAndUnlock(page);
+  await openProfileTab(page);
+  await tapProfileEntry(page, 'Password / Change MPIN');
+  const sheet = page.getByTestId('change-mpin-sheet');
+  await sheet.getByTestId('mpin-current').fill(demoAccount.mpin);
+  await sheet.getByTestId('mpin-new').fill('5678');
+  await sheet.getByTestId('mpin-confirm').fill('5678');
+  await sheet.getByRole('button', { name: 'Change MPIN' }).tap();
+
+  const reset = page.getByTestId('forgot-password-screen');
+  await expect(reset.getByTestId('forgot-phone')).toHaveValue(demoAccount.phone);
+  await reset.getByRole('button', { name: 'Send OTP' }).tap();
+  await reset.getByTestId('forgot-otp').fill(DEMO_OTP);
+  await expect(reset.getByTestId('forgot-new-mpin')).toHaveValue('5678');
+  await reset.getByTestId('forgot-new-password').fill(demoAccount.password);
+  await reset.getByTestId('forgot-confirm-password').fill(demoAccount.password);
+  await reset.getByRole('button', { name: 'Reset Password' }).tap();
+  await expect(routePage(page, 'login')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  await login(page);
+  await enterMpin(page, '5678');
+  await expectHome(page);
+});
