@@ -82,7 +82,12 @@ function built(load: () => Promise<unknown>): AnyScreen {
 }
 
 type BuiltScreen =
-  'SingleDigitScreen' | 'SingleDigitListScreen' | 'JodiDigitListScreen' | 'DigitBaseJodiScreen';
+  | 'SingleDigitScreen'
+  | 'SingleDigitListScreen'
+  | 'JodiDigitListScreen'
+  | 'DigitBaseJodiScreen'
+  | 'HalfSangamScreen'
+  | 'FullSangamScreen';
 
 function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
@@ -104,8 +109,8 @@ const screens: Record<GameScreenName, AnyScreen> = {
   DoublePannaScreen: fromStandIns('DoublePannaScreen'),
   TriplePannaScreen: fromStandIns('TriplePannaScreen'),
   PannaBulkScreen: fromStandIns('PannaBulkScreen'),
-  HalfSangamScreen: fromStandIns('HalfSangamScreen'),
-  FullSangamScreen: fromStandIns('FullSangamScreen'),
+  HalfSangamScreen: built(async () => (await import('./half_sangam_screen')).HalfSangamScreen),
+  FullSangamScreen: built(async () => (await import('./full_sangam_screen')).FullSangamScreen),
   FamilyJodiScreen: fromStandIns('FamilyJodiScreen'),
   FamilyPattiScreen: fromStandIns('FamilyPattiScreen'),
   AnkSpdptpScreen: fromStandIns('AnkSpdptpScreen'),

@@ -39,12 +39,6 @@ export function TriplePannaScreen(p: StarlineMarketContext) {
 export function PannaBulkScreen(p: StarlineMarketContext) {
   return <StandIn name="PannaBulkScreen" context={p} />;
 }
-export function HalfSangamScreen(p: MarketContext) {
-  return <StandIn name="HalfSangamScreen" context={p} />;
-}
-export function FullSangamScreen(p: MarketContext) {
-  return <StandIn name="FullSangamScreen" context={p} />;
-}
 export function FamilyJodiScreen(p: MarketContext) {
   return <StandIn name="FamilyJodiScreen" context={p} />;
 }
@@ -64,8 +58,6 @@ export const gameStandIns = {
   DoublePannaScreen,
   TriplePannaScreen,
   PannaBulkScreen,
-  HalfSangamScreen,
-  FullSangamScreen,
   FamilyJodiScreen,
   FamilyPattiScreen,
   AnkSpdptpScreen,

@@ -3,8 +3,8 @@ import './list_game_widgets.css';
 
 export interface BetListColumn {
   readonly label: string;
-  /** "strong": bold white; "muted": small grey. */
-  readonly tone?: 'strong' | 'muted';
+  /** "strong": bold white; "muted": small grey; "gold" and "orange": bold in that colour. */
+  readonly tone?: 'strong' | 'muted' | 'gold' | 'orange';
 }
 
 export interface BetListRow {
@@ -21,6 +21,8 @@ export interface BetListTableProps {
   deleteSymbol: string;
   rows: readonly BetListRow[];
   onDelete: (key: string) => void;
+  /** Makes the delete header a button that removes every row. */
+  onDeleteAll?: () => void;
   /** Stands in place of the rows while there are none. */
   emptyText?: string;
   enabled?: boolean;
@@ -37,7 +39,18 @@ export function BetListTable(p: BetListTableProps) {
         {p.columns.map((c) => (
           <span key={c.label}>{c.label}</span>
         ))}
-        <span className="game-table-delete-head">{p.deleteHeader}</span>
+        {p.onDeleteAll ? (
+          <button
+            type="button"
+            className="game-table-delete-head game-table-delete-all"
+            disabled={!enabled}
+            onClick={p.onDeleteAll}
+          >
+            {p.deleteHeader}
+          </button>
+        ) : (
+          <span className="game-table-delete-head">{p.deleteHeader}</span>
+        )}
       </div>
       {p.rows.length === 0 && p.emptyText ? <p className="game-table-empty">{p.emptyText}</p> : null}
       {p.rows.map((row) => (

@@ -6,7 +6,8 @@ import { ListStyleGameFooter } from './list_style_game_footer';
 import type { MarketContext } from './market_context';
 import './list_game_widgets.css';
 
-function hideKeyboard(e: TouchEvent): void {
+/** A drag of the page hides the keyboard. */
+export function hideKeyboard(e: TouchEvent): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
 }
