@@ -4,20 +4,17 @@ import { memo, useCallback } from 'react';
 import { pannasZeroLast } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { log } from '../../platform/log';
-import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState, WindowedRow } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { parsePoints } from './widgets/bet_points';
-import { showCheckSnack } from './widgets/game_snacks';
-import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
 import type { MarketContext } from './widgets/market_context';
 import { PannaSearch } from './widgets/panna_search';
 import {
   PannaSearchField,
-  SangamActionButton,
   SangamBetCard,
   type SangamEntry,
   SangamPage,
+  SangamPointsAndAdd,
   SangamScreenState,
 } from './widgets/sangam_parts';
 import './full_sangam_screen.css';
@@ -40,7 +37,7 @@ export interface FullSangamEntry extends SangamEntry {
 export class FullSangamScreenState extends SangamScreenState<FullSangamScreenProps, FullSangamEntry> {
   protected readonly tag = TAG;
   protected readonly logLines = { remove: 'remove entry idx=', clearAll: 'clear all entries=' };
-  readonly _pointsController = new TextEditingController();
+  protected readonly snackTone = 'orange';
   readonly _openSearchController = new TextEditingController();
   readonly _closeSearchController = new TextEditingController();
   _openPanna: string | null = null;
@@ -58,7 +55,7 @@ export class FullSangamScreenState extends SangamScreenState<FullSangamScreenPro
   }
 
   override dispose(): void {
-    this._pointsController.dispose();
+    super.dispose();
     this._openSearchController.dispose();
     this._closeSearchController.dispose();
   }
@@ -77,50 +74,32 @@ export class FullSangamScreenState extends SangamScreenState<FullSangamScreenPro
   }
 
   readonly _selectOpenPanna = (panna: string): void => {
-    platform().haptics.selectionClick();
-    this.setState(() => {
+    this._pick(() => {
       this._openPanna = panna;
     });
   };
 
   readonly _selectClosePanna = (panna: string): void => {
     log(TAG, `tap close panna=${panna}`);
-    platform().haptics.selectionClick();
-    this.setState(() => {
+    this._pick(() => {
       this._closePanna = panna;
     });
   };
 
-  /** The screen's own check messages and a refused paste: floating on orange. */
-  readonly _showSnack = (message: string): void => {
-    showCheckSnack(this.context, message, 'orange');
-  };
-
-  readonly _handleAdd = (): void => {
-    if (this.isPlacing) return;
+  protected _formEntry(): Omit<FullSangamEntry, 'id'> | string {
     const open = this._openPanna;
     const close = this._closePanna;
-    if (open === null) {
-      this._showSnack('Please select Open Panna');
-      return;
-    }
-    if (close === null) {
-      this._showSnack('Please select Close Panna');
-      return;
-    }
+    if (open === null) return 'Please select Open Panna';
+    if (close === null) return 'Please select Close Panna';
     const points = parsePoints(this._pointsController.text);
-    if (points === null || points < MIN_POINTS) {
-      this._showSnack('Minimum bet is 5 points');
-      return;
-    }
-    this.setState(() => {
-      this._appendEntry({ sangam: `${open} - ${close}`, open, close, points });
-      this._pointsController.clear();
-      this._openPanna = null;
-      this._closePanna = null;
-    });
-    platform().haptics.mediumImpact();
-  };
+    if (points === null || points < MIN_POINTS) return 'Minimum bet is 5 points';
+    return { sangam: `${open} - ${close}`, open, close, points };
+  }
+
+  protected _clearChoice(): void {
+    this._openPanna = null;
+    this._closePanna = null;
+  }
 
   async _placeBet(): Promise<void> {
     if (this.isPlacing || this._entries.length === 0) return;
@@ -250,38 +229,22 @@ export function FullSangamScreen(p: FullSangamScreenProps) {
           </div>
         </div>
       ) : null}
-      <LabelledFieldRow
+      <SangamPointsAndAdd
+        state={s}
         label="Enter Points :"
-        field={{
-          ...pointsField({
-            controller: s._pointsController,
-            onRefused: s._showSnack,
-            enabled,
-            testId: 'fs-points',
-          }),
-          placeholder: '0',
-          textAlign: 'center',
-        }}
-      />
-      <SangamActionButton
-        label="ADD SANGAM"
+        hint="0"
+        addLabel="ADD SANGAM"
         tone="orange"
-        enabled={enabled}
-        onPressed={s._handleAdd}
-        testId="fs-add"
+        testIdPrefix="fs"
       />
       <SangamBetCard
-        entries={s._entries}
+        state={s}
         columns={[{ label: 'Open', tone: 'orange' }, { label: 'Close', tone: 'gold' }, { label: 'Points' }]}
         cells={(e) => [e.open, e.close, e.points]}
         clearAllLabel="Clear"
         deleteSymbol={closeSymbol}
-        onRemove={s._removeEntry}
-        onClearAll={s._clearEntries}
         emptyText="No sangam bets added yet"
         totalLabel="Total Points"
-        total={s._totalAmount}
-        enabled={enabled}
         testId="fs-bets"
       />
     </SangamPage>

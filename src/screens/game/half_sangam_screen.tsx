@@ -3,20 +3,17 @@ import { memo } from 'react';
 import { pannasInTextOrder, pannasOfAnk } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { log } from '../../platform/log';
-import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
 import { betPoints } from './widgets/bet_points';
 import { DigitPad } from './widgets/digit_pad';
-import { showCheckSnack } from './widgets/game_snacks';
-import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
 import type { MarketContext } from './widgets/market_context';
 import { PannaSearch } from './widgets/panna_search';
 import {
   PannaSearchField,
-  SangamActionButton,
   SangamBetCard,
   type SangamEntry,
   SangamPage,
+  SangamPointsAndAdd,
   SangamScreenState,
 } from './widgets/sangam_parts';
 import './half_sangam_screen.css';
@@ -46,7 +43,7 @@ export interface HalfSangamEntry extends SangamEntry {
 export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenProps, HalfSangamEntry> {
   protected readonly tag = TAG;
   protected readonly logLines = { remove: 'remove idx=', clearAll: 'del all entries=' };
-  readonly _pointsController = new TextEditingController();
+  protected readonly snackTone = 'default';
   readonly _searchController = new TextEditingController();
   _selectedDigit: number | null = null;
   _selectedPanna: string | null = null;
@@ -62,7 +59,7 @@ export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenPro
   }
 
   override dispose(): void {
-    this._pointsController.dispose();
+    super.dispose();
     this._searchController.dispose();
   }
 
@@ -87,59 +84,39 @@ export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenPro
 
   /** A kind tile, also the current kind's: the digit and the panna start over. */
   readonly _selectType = (type: SangamType): void => {
-    platform().haptics.selectionClick();
-    this.setState(() => {
+    this._pick(() => {
       this._sangamType = type;
-      this._selectedDigit = null;
-      this._selectedPanna = null;
+      this._clearChoice();
     });
   };
 
   readonly _selectDigit = (digit: number): void => {
-    platform().haptics.selectionClick();
-    this.setState(() => {
+    this._pick(() => {
       this._selectedDigit = digit;
     });
   };
 
   readonly _selectPanna = (panna: string): void => {
-    platform().haptics.selectionClick();
-    this.setState(() => {
+    this._pick(() => {
       this._selectedPanna = panna;
     });
   };
 
-  /** The screen's own check messages and a refused paste: floating, default colours. */
-  readonly _showSnack = (message: string): void => {
-    showCheckSnack(this.context, message);
-  };
-
-  readonly _handleAdd = (): void => {
-    if (this.isPlacing) return;
+  protected _formEntry(): Omit<HalfSangamEntry, 'id'> | string {
     const digit = this._selectedDigit;
     const panna = this._selectedPanna;
-    if (digit === null) {
-      this._showSnack('Please select a digit');
-      return;
-    }
-    if (panna === null) {
-      this._showSnack('Please select a panna');
-      return;
-    }
+    if (digit === null) return 'Please select a digit';
+    if (panna === null) return 'Please select a panna';
     const points = betPoints(this._pointsController.text);
-    if (points === null) {
-      this._showSnack('Please enter points');
-      return;
-    }
+    if (points === null) return 'Please enter points';
     const type = this._sangamType;
-    this.setState(() => {
-      this._appendEntry({ sangam: halfSangamPair(type, digit, panna), points, type, digit, panna });
-      this._pointsController.clear();
-      this._selectedDigit = null;
-      this._selectedPanna = null;
-    });
-    platform().haptics.mediumImpact();
-  };
+    return { sangam: halfSangamPair(type, digit, panna), points, type, digit, panna };
+  }
+
+  protected _clearChoice(): void {
+    this._selectedDigit = null;
+    this._selectedPanna = null;
+  }
 
   async _placeBet(): Promise<void> {
     const first = this._entries[0];
@@ -282,38 +259,22 @@ export function HalfSangamScreen(p: HalfSangamScreenProps) {
           Selected: <span className="hs-preview-pair">{display}</span>
         </div>
       ) : null}
-      <LabelledFieldRow
+      <SangamPointsAndAdd
+        state={s}
         label="Points"
-        field={{
-          ...pointsField({
-            controller: s._pointsController,
-            onRefused: s._showSnack,
-            enabled,
-            testId: 'hs-points',
-          }),
-          placeholder: 'Points',
-          textAlign: 'center',
-        }}
-      />
-      <SangamActionButton
-        label="Add"
+        hint="Points"
+        addLabel="Add"
         tone="gold"
-        enabled={enabled}
-        onPressed={s._handleAdd}
-        testId="hs-add"
+        testIdPrefix="hs"
       />
       <SangamBetCard
-        entries={s._entries}
+        state={s}
         columns={[{ label: 'Sangam', tone: 'gold' }, { label: 'Points' }]}
         cells={(e) => [e.sangam, e.points]}
         clearAllLabel="Del All"
         deleteSymbol={removeSymbol}
-        onRemove={s._removeEntry}
-        onClearAll={s._clearEntries}
         emptyText="No bets added yet"
         totalLabel="Total"
-        total={s._totalAmount}
-        enabled={enabled}
         testId="hs-bets"
       />
     </SangamPage>

@@ -6,8 +6,7 @@ import { ListStyleGameFooter } from './list_style_game_footer';
 import type { MarketContext } from './market_context';
 import './list_game_widgets.css';
 
-/** A drag of the page hides the keyboard. */
-export function hideKeyboard(e: TouchEvent): void {
+function hideKeyboard(e: TouchEvent): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
 }
@@ -24,18 +23,26 @@ export interface ListGamePageProps {
 }
 
 /**
- * The page of the list-style games: the top bar, the game row and the entries scroll together (a drag hides the
- * keyboard); the Bids / Points footer stays below.
+ * A game page: the top bar (counting `betCount`), the game row and the entry parts scroll together (a drag hides
+ * the keyboard); `bottom` stays below.
  */
-export function ListGamePage(p: ListGamePageProps) {
+export function GamePage(p: {
+  state: GameScreenState<unknown>;
+  title: string;
+  market: MarketContext;
+  betCount: number;
+  bottom: ReactNode;
+  testId?: string;
+  children: ReactNode;
+}) {
   const s = p.state;
   return (
-    <div className="game-page">
+    <div className="game-page" data-testid={p.testId}>
       <div className="game-page-scroll" onTouchMove={hideKeyboard}>
         <GameScreenAppBar
           onHome={s.onHome}
           onRefresh={s.onRefresh}
-          betCount={p.bidCount}
+          betCount={p.betCount}
           balance={s.balance}
         />
         <div className="game-page-body">
@@ -48,13 +55,31 @@ export function ListGamePage(p: ListGamePageProps) {
           {p.children}
         </div>
       </div>
-      <ListStyleGameFooter
-        bidCount={p.bidCount}
-        totalPoints={p.totalPoints}
-        onSubmit={p.onSubmit}
-        enabled={!s.isPlacing}
-        loading={s.isPlacing}
-      />
+      {p.bottom}
     </div>
+  );
+}
+
+/** The page of the list-style games, with the Bids / Points footer below. */
+export function ListGamePage(p: ListGamePageProps) {
+  const s = p.state;
+  return (
+    <GamePage
+      state={s}
+      title={p.title}
+      market={p.market}
+      betCount={p.bidCount}
+      bottom={
+        <ListStyleGameFooter
+          bidCount={p.bidCount}
+          totalPoints={p.totalPoints}
+          onSubmit={p.onSubmit}
+          enabled={!s.isPlacing}
+          loading={s.isPlacing}
+        />
+      }
+    >
+      {p.children}
+    </GamePage>
   );
 }

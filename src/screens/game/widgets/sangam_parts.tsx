@@ -2,15 +2,16 @@ import searchSymbol from 'material-symbols:search';
 import type { ReactNode } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
 import { log } from '../../../platform/log';
-import { type TextEditingController, TextField } from '../../../toolkit';
+import { platform } from '../../../platform/platform';
+import { TextEditingController, TextField } from '../../../toolkit';
 import { Icon } from '../../../widgets/icons';
 import { type BetListColumn, BetListTable } from './bet_list_table';
 import type { BetDialogStyle } from './bet_success_dialog';
-import { GameScreenAppBar } from './game_screen_app_bar';
 import { GameScreenState } from './game_screen_state';
+import { type CheckSnackTone, showCheckSnack } from './game_snacks';
 import { GameSubmitButton } from './game_submit_button';
-import { GameTypeAndMarketRow } from './game_type_and_market_row';
-import { hideKeyboard } from './list_game_page';
+import { LabelledFieldRow, pointsField } from './labelled_field_row';
+import { GamePage } from './list_game_page';
 import type { MarketContext } from './market_context';
 import './sangam_parts.css';
 
@@ -29,7 +30,7 @@ export interface SangamLogLines {
   readonly clearAll: string;
 }
 
-/** The list of pairs of a sangam screen and its placement as one request. */
+/** The form and list of pairs of a sangam screen, and their placement as one request. */
 export abstract class SangamScreenState<
   P extends MarketContext,
   E extends SangamEntry,
@@ -37,15 +38,54 @@ export abstract class SangamScreenState<
   /** The screen's log tag, its class name. */
   protected abstract readonly tag: string;
   protected abstract readonly logLines: SangamLogLines;
+  /** The colours of the screen's own check messages. */
+  protected abstract readonly snackTone: CheckSnackTone;
+  readonly _pointsController = new TextEditingController();
   _entries: E[] = [];
   private nextId = 0;
+
+  /** The pair the form holds now, or the message of the first check it fails. */
+  protected abstract _formEntry(): Omit<E, 'id'> | string;
+
+  /** Lets go of the chosen numbers once their pair is in the list. */
+  protected abstract _clearChoice(): void;
+
+  override dispose(): void {
+    this._pointsController.dispose();
+  }
+
+  /** A check message or a refused paste, floating for two seconds in the screen's colours. */
+  readonly _showSnack = (message: string): void => {
+    showCheckSnack(this.context, message, this.snackTone);
+  };
+
+  /** A tile or chooser tap: a selection click and the change it makes. */
+  protected _pick(change: () => void): void {
+    platform().haptics.selectionClick();
+    this.setState(change);
+  }
+
+  /** Appends the form's pair and empties the form, or says what is missing and changes nothing. */
+  readonly _handleAdd = (): void => {
+    if (this.isPlacing) return;
+    const entry = this._formEntry();
+    if (typeof entry === 'string') {
+      this._showSnack(entry);
+      return;
+    }
+    this.setState(() => {
+      this._appendEntry(entry);
+      this._pointsController.clear();
+      this._clearChoice();
+    });
+    platform().haptics.mediumImpact();
+  };
 
   get _totalAmount(): number {
     return this._entries.reduce((sum, e) => sum + e.points, 0);
   }
 
-  /** Appends a pair; the id is the screen's own. */
-  protected _appendEntry(entry: Omit<E, 'id'>): void {
+  private _appendEntry(entry: Omit<E, 'id'>): void {
     this._entries = [...this._entries, { ...entry, id: this.nextId } as E];
     this.nextId += 1;
   }
@@ -96,10 +136,7 @@ export abstract class SangamScreenState<
   }
 }
 
-/**
- * The page of a sangam game: the top bar, the game row and the form scroll together (a drag hides the
- * keyboard); the submit button stays below.
- */
+/** The page of a sangam game: the form scrolls with the bars; the submit button stays below. */
 export function SangamPage(p: {
   state: SangamScreenState<MarketContext, SangamEntry>;
   title: string;
@@ -111,26 +148,23 @@ export function SangamPage(p: {
   const s = p.state;
   const count = s._entries.length;
   return (
-    <div className="game-page" data-testid={p.testId}>
-      <div className="game-page-scroll" onTouchMove={hideKeyboard}>
-        <GameScreenAppBar onHome={s.onHome} onRefresh={s.onRefresh} betCount={count} balance={s.balance} />
-        <div className="game-page-body">
-          <GameTypeAndMarketRow
-            gameTitle={p.title}
-            marketName={p.market.marketName}
-            marketTiming={p.market.marketTiming}
-            rateLabel={p.market.rateLabel}
-          />
-          {p.children}
-        </div>
-      </div>
-      <GameSubmitButton
-        onPressed={count > 0 && !s.isPlacing ? s.placeBetAction : null}
-        enabled={count > 0}
-        label={p.submitLabel}
-        loading={s.isPlacing}
-      />
-    </div>
+    <GamePage
+      state={s}
+      title={p.title}
+      market={p.market}
+      betCount={count}
+      testId={p.testId}
+      bottom={
+        <GameSubmitButton
+          onPressed={count > 0 && !s.isPlacing ? s.placeBetAction : null}
+          enabled={count > 0}
+          label={p.submitLabel}
+          loading={s.isPlacing}
+        />
+      }
+    >
+      {p.children}
+    </GamePage>
   );
 }
 
@@ -154,65 +188,82 @@ export function PannaSearchField(p: {
   );
 }
 
-/** A full-width flat action button of a sangam form. */
-export function SangamActionButton(p: {
+/** The points field and the full-width button that adds the form's pair to the list. */
+export function SangamPointsAndAdd(p: {
+  state: SangamScreenState<MarketContext, SangamEntry>;
   label: string;
+  hint: string;
+  addLabel: string;
   tone: 'gold' | 'orange';
-  enabled: boolean;
-  onPressed: () => void;
-  testId: string;
+  /** The field's test id; the button's is `<prefix>-add`. */
+  testIdPrefix: string;
 }) {
+  const s = p.state;
+  const enabled = !s.isPlacing;
   return (
-    <button
-      type="button"
-      className={`sangam-action sangam-action--${p.tone}`}
-      disabled={!p.enabled}
-      onClick={p.onPressed}
-      data-testid={p.testId}
-    >
-      {p.label}
-    </button>
+    <>
+      <LabelledFieldRow
+        label={p.label}
+        field={{
+          ...pointsField({
+            controller: s._pointsController,
+            onRefused: s._showSnack,
+            enabled,
+            testId: `${p.testIdPrefix}-points`,
+          }),
+          placeholder: p.hint,
+          textAlign: 'center',
+        }}
+      />
+      <button
+        type="button"
+        className={`sangam-action sangam-action--${p.tone}`}
+        disabled={!enabled}
+        onClick={s._handleAdd}
+        data-testid={`${p.testIdPrefix}-add`}
+      >
+        {p.addLabel}
+      </button>
+    </>
   );
 }
 
 /** The pairs added so far with a delete per row and one for all, then their count and total. */
 export function SangamBetCard<E extends SangamEntry>(p: {
-  entries: readonly E[];
+  state: SangamScreenState<MarketContext, E>;
   columns: readonly BetListColumn[];
   cells: (entry: E) => readonly (string | number)[];
   clearAllLabel: string;
   deleteSymbol: string;
-  onRemove: (idx: number) => void;
-  onClearAll: () => void;
   emptyText: string;
   totalLabel: string;
-  total: number;
-  enabled: boolean;
   testId: string;
 }) {
+  const s = p.state;
+  const entries = s._entries;
   return (
     <div className="sangam-card" data-testid={p.testId}>
       <BetListTable
         columns={p.columns}
         deleteHeader={p.clearAllLabel}
         deleteSymbol={p.deleteSymbol}
-        rows={p.entries.map((e) => ({ key: String(e.id), cells: p.cells(e) }))}
-        onDelete={(key) => p.onRemove(p.entries.findIndex((e) => String(e.id) === key))}
-        onDeleteAll={p.onClearAll}
+        rows={entries.map((e) => ({ key: String(e.id), cells: p.cells(e) }))}
+        onDelete={(key) => s._removeEntry(entries.findIndex((e) => String(e.id) === key))}
+        onDeleteAll={s._clearEntries}
         emptyText={p.emptyText}
-        enabled={p.enabled}
+        enabled={!s.isPlacing}
       />
       <div className="sangam-summary">
         <div>
           <span className="sangam-summary-label">Sangams</span>
           <span className="sangam-summary-value" data-testid={`${p.testId}-count`}>
-            {p.entries.length}
+            {entries.length}
           </span>
         </div>
         <div>
           <span className="sangam-summary-label">{p.totalLabel}</span>
           <span className="sangam-summary-value" data-testid={`${p.testId}-total`}>
-            {p.total}
+            {s._totalAmount}
           </span>
         </div>
       </div>
