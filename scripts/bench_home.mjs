@@ -1,15 +1,20 @@
 // Home screen figures on the demo service: the time from the MPIN's success to the market cards on screen at
 // 4x CPU throttle (with a check that the four home requests go out as one parallel round), and the frames
 // dropped while scrolling through 40 market cards on the desktop CPU.
-import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { freePort, median, waitFor } from './bench_support.mjs';
+import {
+  enterMpin,
+  freePort,
+  median,
+  phoneContext,
+  serveDemoBuild,
+  signInToKeypad,
+} from './bench_support.mjs';
 import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = process.env.BENCH_HOME_PORT ? Number(process.env.BENCH_HOME_PORT) : await freePort();
 const OUT_DIR = 'dist-e2e-bench-home'; // ignored by git with the end-to-end builds
-const ACCOUNT = { phone: '9876543210', password: 'demo1234', mpin: '1234' };
 const HOME_PATHS = [
   '/config/get_app_config.php',
   '/markets/get_markets.php',
@@ -49,21 +54,6 @@ function fortyMarkets() {
   });
 }
 
-function phoneContext(browser) {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-}
-
-/** Signs in up to the MPIN keypad; `prepare` runs on the loaded page before the login form is filled. */
-async function signInToKeypad(page, url, prepare = async () => {}) {
-  await page.goto(url);
-  await prepare();
-  await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-phone').fill(ACCOUNT.phone);
-  await page.getByTestId('login-password').fill(ACCOUNT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await page.locator('[data-testid="mpin-screen"]:not([data-loading])').waitFor({ timeout: 20000 });
-}
-
 /** Resolves, in the page, with the moment the first market card has been painted. */
 function watchCardsPainted() {
   window.__homePainted = new Promise((resolve) => {
@@ -92,7 +82,7 @@ async function measureStart(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(watchCardsPainted);
-    for (const digit of ACCOUNT.mpin) await page.getByRole('button', { name: digit, exact: true }).tap();
+    await enterMpin(page);
     const painted = await page.evaluate(() => window.__homePainted);
     const entries = await page.evaluate(() =>
       performance
@@ -132,7 +122,7 @@ async function measureScroll(browser, url) {
         });
       }, fortyMarkets());
     });
-    for (const digit of ACCOUNT.mpin) await page.getByRole('button', { name: digit, exact: true }).tap();
+    await enterMpin(page);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="market-card"]').length === 40,
       null,
@@ -176,35 +166,9 @@ async function measureScroll(browser, url) {
   }
 }
 
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'demo', '--outDir', OUT_DIR, '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(1);
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--mode',
-    'demo',
-    '--outDir',
-    OUT_DIR,
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const { url, stop } = await serveDemoBuild(OUT_DIR, PORT);
 let failed = false;
 try {
-  const url = `http://127.0.0.1:${PORT}/`;
-  await waitFor(url);
   const found = ensureChromium();
   if (!found) throw new Error(NO_CHROMIUM_MESSAGE);
   const exe = found.executablePath;
@@ -238,8 +202,6 @@ try {
   );
   await browser.close();
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {}
+  stop();
 }
 process.exit(failed ? 1 : 0);

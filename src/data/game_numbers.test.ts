@@ -4,6 +4,9 @@ import {
   allSinglePannas,
   doublePannasByAnk,
   pannaKindOf,
+  pannasInTextOrder,
+  pannasOfAnk,
+  pannasZeroLast,
   singlePannasByAnk,
   triplePannaOfAnk,
 } from './game_numbers';
@@ -99,5 +102,49 @@ describe('pannaKindOf', () => {
       if (kind) counts[kind] += 1;
     }
     expect(counts).toEqual({ single: 120, double: 90, triple: 10 });
+  });
+});
+
+/** Written with its digits ascending, 0 ranked above 9. */
+const isPanna = (text: string) => {
+  const r = [...text].map((d) => rank(Number(d)));
+  return /^\d{3}$/.test(text) && r[0]! <= r[1]! && r[1]! <= r[2]!;
+};
+
+describe('pannas of an ank', () => {
+  it.each([0, 1, 5, 9])('ank %d: its singles, then its doubles, then its triple panna', (ank) => {
+    const list = pannasOfAnk(ank);
+    expect(list).toEqual([
+      ...(singlePannasByAnk.get(ank) ?? []),
+      ...(doublePannasByAnk.get(ank) ?? []),
+      triplePannaOfAnk(ank),
+    ]);
+    expect(list).toHaveLength(22);
+    expect(list.every((p) => ankOf(p) === ank)).toBe(true);
+  });
+
+  it.each([[-1], [10], [2.5], [Number.NaN]])('gives nothing for %d', (ank) => {
+    expect(pannasOfAnk(ank)).toEqual([]);
+  });
+});
+
+describe('every panna in one list', () => {
+  it.each([
+    ['text order', pannasInTextOrder, ['000', '100', '110', '111', '112'], ['899', '900', '990', '999']],
+    ['"000" last', pannasZeroLast, ['100', '110', '111', '112'], ['899', '900', '990', '999', '000']],
+  ] as const)('%s: the 220 pannas, each once', (_, list, head, tail) => {
+    expect(list).toHaveLength(220);
+    expect(new Set(list).size).toBe(220);
+    expect(list.every(isPanna)).toBe(true);
+    expect(list.slice(0, head.length)).toEqual(head);
+    expect(list.slice(-tail.length)).toEqual(tail);
+    const withoutZeros = list.filter((p) => p !== '000');
+    expect(withoutZeros).toEqual([...withoutZeros].sort());
+  });
+
+  it('holds the 120 single, 90 double and 10 triple pannas', () => {
+    const kinds = pannasInTextOrder.map((p) => new Set(p).size);
+    expect([3, 2, 1].map((n) => kinds.filter((k) => k === n).length)).toEqual([120, 90, 10]);
+    expect(new Set(pannasZeroLast)).toEqual(new Set(pannasInTextOrder));
   });
 });

@@ -68,3 +68,27 @@ export function pannaKindOf(text: string): PannaKind | null {
   ]);
   return kindsByPanna.get(text) ?? null;
 }
+
+/**
+ * The 22 pannas of an ank (0 to 9): its single pannas, then its double pannas, in table order, then its triple
+ * panna. None for anything else.
+ */
+export function pannasOfAnk(ank: number): string[] {
+  if (!Number.isInteger(ank) || ank < 0 || ank > 9) return [];
+  return [
+    ...(singlePannasByAnk.get(ank) ?? []),
+    ...(doublePannasByAnk.get(ank) ?? []),
+    triplePannaOfAnk(ank),
+  ];
+}
+
+const anks = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/** All 220 pannas in text order: "000", "100", "110", "111", … "990", "999". */
+export const pannasInTextOrder: readonly string[] = Object.freeze(anks.flatMap(pannasOfAnk).sort());
+
+/** All 220 pannas in text order but with "000" last: "100", "110", … "999", "000". */
+export const pannasZeroLast: readonly string[] = Object.freeze([
+  ...pannasInTextOrder.filter((p) => p !== '000'),
+  '000',
+]);

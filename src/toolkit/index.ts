@@ -12,3 +12,4 @@ export * from './screen_state';
 export * from './snack_bar';
 export * from './text_field';
 export * from './toolkit_app';
+export * from './windowed_row';

@@ -90,7 +90,9 @@ type BuiltScreen =
   | 'FamilyPattiScreen'
   | 'MotorPannaScreen'
   | 'PannaBulkScreen'
-  | 'AnkSpdptpScreen';
+  | 'AnkSpdptpScreen'
+  | 'HalfSangamScreen'
+  | 'FullSangamScreen';
 
 function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
@@ -112,8 +114,8 @@ const screens: Record<GameScreenName, AnyScreen> = {
   DoublePannaScreen: fromStandIns('DoublePannaScreen'),
   TriplePannaScreen: fromStandIns('TriplePannaScreen'),
   PannaBulkScreen: built(async () => (await import('./panna_bulk_screen')).PannaBulkScreen),
-  HalfSangamScreen: fromStandIns('HalfSangamScreen'),
-  FullSangamScreen: fromStandIns('FullSangamScreen'),
+  HalfSangamScreen: built(async () => (await import('./half_sangam_screen')).HalfSangamScreen),
+  FullSangamScreen: built(async () => (await import('./full_sangam_screen')).FullSangamScreen),
   FamilyJodiScreen: built(async () => (await import('./family_jodi_screen')).FamilyJodiScreen),
   FamilyPattiScreen: built(async () => (await import('./family_patti_screen')).FamilyPattiScreen),
   AnkSpdptpScreen: built(async () => (await import('./ank_spdptp_screen')).AnkSpdptpScreen),

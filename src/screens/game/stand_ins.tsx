@@ -36,18 +36,10 @@ export function DoublePannaScreen(p: StarlineMarketContext) {
 export function TriplePannaScreen(p: StarlineMarketContext) {
   return <StandIn name="TriplePannaScreen" context={p} />;
 }
-export function HalfSangamScreen(p: MarketContext) {
-  return <StandIn name="HalfSangamScreen" context={p} />;
-}
-export function FullSangamScreen(p: MarketContext) {
-  return <StandIn name="FullSangamScreen" context={p} />;
-}
 
 export const gameStandIns = {
   JodiDigitScreen,
   SinglePannaScreen,
   DoublePannaScreen,
   TriplePannaScreen,
-  HalfSangamScreen,
-  FullSangamScreen,
 } satisfies Partial<Record<GameScreenName, unknown>>;

@@ -3,8 +3,8 @@ import './list_game_widgets.css';
 
 export interface BetListColumn {
   readonly label: string;
-  /** "strong": bold; "muted": small grey; "accent": bold amber. */
-  readonly tone?: 'strong' | 'muted' | 'accent';
+  /** "strong": bold white; "muted": small grey; "accent": bold amber; "gold" and "orange": bold in that colour. */
+  readonly tone?: 'strong' | 'muted' | 'accent' | 'gold' | 'orange';
 }
 
 export interface BetListRow {

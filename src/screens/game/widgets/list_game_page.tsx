@@ -48,13 +48,14 @@ export interface GamePageProps extends Omit<GamePageContentProps, 'top'> {
   state: GameScreenState<unknown>;
   /** The top bar's count. */
   betCount: number;
+  testId?: string;
 }
 
 /** A game page whose top bar scrolls with the entries. */
 export function GamePage(p: GamePageProps) {
   const s = p.state;
   return (
-    <div className="game-page">
+    <div className="game-page" data-testid={p.testId}>
       <GamePageContent
         top={
           <GameScreenAppBar

@@ -1,0 +1,282 @@
+import removeSymbol from 'material-symbols:remove';
+import { memo } from 'react';
+import { pannasInTextOrder, pannasOfAnk } from '../../data/game_numbers';
+import type { BetItem } from '../../data/services/api_service';
+import { log } from '../../platform/log';
+import { TextEditingController, useScreenState } from '../../toolkit';
+import { betPoints } from './widgets/bet_points';
+import { DigitPad } from './widgets/digit_pad';
+import type { MarketContext } from './widgets/market_context';
+import { PannaSearch } from './widgets/panna_search';
+import {
+  PannaSearchField,
+  SangamBetCard,
+  type SangamEntry,
+  SangamPage,
+  SangamPointsAndAdd,
+  SangamScreenState,
+} from './widgets/sangam_parts';
+import './half_sangam_screen.css';
+
+export type HalfSangamScreenProps = MarketContext;
+
+const TAG = 'HalfSangamScreen';
+
+export const OPEN_DIGIT_CLOSE_PANNA = 'Open Digit - Close Panna';
+export const OPEN_PANNA_CLOSE_DIGIT = 'Open Panna - Close Digit';
+export type SangamType = typeof OPEN_DIGIT_CLOSE_PANNA | typeof OPEN_PANNA_CLOSE_DIGIT;
+const SANGAM_TYPES: readonly SangamType[] = [OPEN_DIGIT_CLOSE_PANNA, OPEN_PANNA_CLOSE_DIGIT];
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** The pair as it is shown and sent: the open side first ("5x128" with the open digit, "128x5" with the open panna). */
+export function halfSangamPair(type: SangamType, digit: number, panna: string): string {
+  return type === OPEN_DIGIT_CLOSE_PANNA ? `${digit}x${panna}` : `${panna}x${digit}`;
+}
+
+export interface HalfSangamEntry extends SangamEntry {
+  /** The kind when the pair was added. */
+  readonly type: SangamType;
+  readonly digit: number;
+  readonly panna: string;
+}
+
+export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenProps, HalfSangamEntry> {
+  protected readonly tag = TAG;
+  protected readonly logLines = { remove: 'remove idx=', clearAll: 'del all entries=' };
+  protected readonly snackTone = 'default';
+  readonly _searchController = new TextEditingController();
+  _selectedDigit: number | null = null;
+  _selectedPanna: string | null = null;
+  _sangamType: SangamType = OPEN_DIGIT_CLOSE_PANNA;
+  private readonly search = new PannaSearch(pannasInTextOrder);
+
+  private readonly redraw = (): void => this.setState();
+
+  override initState(): void {
+    log(TAG, 'initState: full-page scroll (app bar + form)');
+    this._searchController.addListener(this.redraw);
+    void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._searchController.dispose();
+  }
+
+  _getPannasForAnk(ank: number): string[] {
+    return pannasOfAnk(ank);
+  }
+
+  /** Every panna, "000" first; any of them pairs with any digit. */
+  get _allPannas(): readonly string[] {
+    return pannasInTextOrder;
+  }
+
+  /** The pannas holding the search text; the same list while the answer does not change. */
+  get _filteredPannas(): readonly string[] {
+    return this.search.filter(this._searchController.text);
+  }
+
+  get _sangamDisplay(): string | null {
+    if (this._selectedDigit === null || this._selectedPanna === null) return null;
+    return halfSangamPair(this._sangamType, this._selectedDigit, this._selectedPanna);
+  }
+
+  /** A kind tile, also the current kind's: the digit and the panna start over. */
+  readonly _selectType = (type: SangamType): void => {
+    this._pick(() => {
+      this._sangamType = type;
+      this._clearChoice();
+    });
+  };
+
+  readonly _selectDigit = (digit: number): void => {
+    this._pick(() => {
+      this._selectedDigit = digit;
+    });
+  };
+
+  readonly _selectPanna = (panna: string): void => {
+    this._pick(() => {
+      this._selectedPanna = panna;
+    });
+  };
+
+  protected _formEntry(): Omit<HalfSangamEntry, 'id'> | string {
+    const digit = this._selectedDigit;
+    const panna = this._selectedPanna;
+    if (digit === null) return 'Please select a digit';
+    if (panna === null) return 'Please select a panna';
+    const points = betPoints(this._pointsController.text);
+    if (points === null) return 'Please enter points';
+    const type = this._sangamType;
+    return { sangam: halfSangamPair(type, digit, panna), points, type, digit, panna };
+  }
+
+  protected _clearChoice(): void {
+    this._selectedDigit = null;
+    this._selectedPanna = null;
+  }
+
+  async _placeBet(): Promise<void> {
+    const first = this._entries[0];
+    if (this.isPlacing || !first) return;
+    // Every pair keeps the form of its own kind; the first entry alone decides the session.
+    const bets: BetItem[] = this._entries.map((e) => ({
+      number: halfSangamPair(e.type, e.digit, e.panna),
+      points: e.points,
+    }));
+    await this._placeEntries({
+      bets,
+      gameType: 'half_sangam',
+      session: first.type === OPEN_PANNA_CLOSE_DIGIT ? 'open' : 'close',
+      dialogStyle: 'upper',
+    });
+  }
+}
+
+const PannaTile = memo(function PannaTile(p: {
+  panna: string;
+  selected: boolean;
+  enabled: boolean;
+  onPick: (panna: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`sangam-tile hs-panna${p.selected ? ' sangam-tile--gold' : ''}`}
+      aria-pressed={p.selected}
+      disabled={!p.enabled}
+      data-testid={`hs-panna-${p.panna}`}
+      onClick={() => p.onPick(p.panna)}
+    >
+      {p.panna}
+    </button>
+  );
+});
+
+/** Every matching tile at once; rebuilt only when the list, the choice or the busy flag changes. */
+const PannaTiles = memo(function PannaTiles(p: {
+  pannas: readonly string[];
+  selected: string | null;
+  enabled: boolean;
+  onPick: (panna: string) => void;
+}) {
+  return (
+    <div className="hs-pannas" data-testid="hs-pannas">
+      {p.pannas.map((panna) => (
+        <PannaTile
+          key={panna}
+          panna={panna}
+          selected={panna === p.selected}
+          enabled={p.enabled}
+          onPick={p.onPick}
+        />
+      ))}
+    </div>
+  );
+});
+
+function TypeSelector(p: { selected: SangamType; enabled: boolean; onSelect: (type: SangamType) => void }) {
+  return (
+    <div className="sangam-section">
+      <span className="sangam-section-title">Select Sangam Type</span>
+      <div className="hs-types">
+        {SANGAM_TYPES.map((type) => {
+          const [top, bottom] = type.split(' - ');
+          const selected = type === p.selected;
+          return (
+            <button
+              key={type}
+              type="button"
+              className={`hs-type${selected ? ' hs-type--selected' : ''}`}
+              aria-pressed={selected}
+              aria-label={type}
+              disabled={!p.enabled}
+              onClick={() => p.onSelect(type)}
+            >
+              <span>{top}</span>
+              <span>{bottom}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One ank of one session with one panna of the other, as a list of pairs placed in one request. */
+export function HalfSangamScreen(p: HalfSangamScreenProps) {
+  const s = useScreenState(() => new HalfSangamScreenState(), p);
+  const enabled = !s.isPlacing;
+  const openDigit = s._sangamType === OPEN_DIGIT_CLOSE_PANNA;
+  const display = s._sangamDisplay;
+  log(TAG, `_buildBetList entries=${s._entries.length}`);
+  log(TAG, '_buildPointsInput render');
+  log(TAG, '_buildPannaSearch render');
+  log(TAG, '_buildAddButton render');
+  return (
+    <SangamPage state={s} title="Half Sangam" market={p} submitLabel="SUBMIT" testId="half-sangam">
+      <TypeSelector selected={s._sangamType} enabled={enabled} onSelect={s._selectType} />
+      <div className="sangam-section">
+        <span className="sangam-section-title" data-testid="hs-digit-title">
+          {openDigit ? 'Open Digit' : 'Close Digit'}
+        </span>
+        <DigitPad
+          tiles={DIGITS.map((d) => ({ label: d, selected: Number(d) === s._selectedDigit }))}
+          onTap={(label) => s._selectDigit(Number(label))}
+          aspectRatio={1}
+          enabled={enabled}
+          testId="hs-digit"
+        />
+      </div>
+      <PannaSearchField
+        controller={s._searchController}
+        hint="Search Panna..."
+        enabled={enabled}
+        testId="hs-search"
+      />
+      <div className="sangam-section">
+        <div className="sangam-section-head">
+          <span className="sangam-section-title" data-testid="hs-panna-title">
+            {openDigit ? 'Close Panna' : 'Open Panna'}
+          </span>
+          {s._selectedDigit !== null ? (
+            <span className="hs-pill" data-testid="hs-pill">
+              220 pannas • Select one
+            </span>
+          ) : null}
+        </div>
+        <PannaTiles
+          pannas={s._filteredPannas}
+          selected={s._selectedPanna}
+          enabled={enabled}
+          onPick={s._selectPanna}
+        />
+      </div>
+      {display !== null ? (
+        <div className="hs-preview" data-testid="hs-preview">
+          Selected: <span className="hs-preview-pair">{display}</span>
+        </div>
+      ) : null}
+      <SangamPointsAndAdd
+        state={s}
+        label="Points"
+        hint="Points"
+        addLabel="Add"
+        tone="gold"
+        testIdPrefix="hs"
+      />
+      <SangamBetCard
+        state={s}
+        columns={[{ label: 'Sangam', tone: 'gold' }, { label: 'Points' }]}
+        cells={(e) => [e.sangam, e.points]}
+        clearAllLabel="Del All"
+        deleteSymbol={removeSymbol}
+        emptyText="No bets added yet"
+        totalLabel="Total"
+        testId="hs-bets"
+      />
+    </SangamPage>
+  );
+}
