@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../data/services/api_response';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
 import {
   AddMoneyScreen,
@@ -392,6 +393,12 @@ describe('gateway checkout', () => {
     ],
     ['no reply', unanswered(), 'pending', STATUS_UNCLEAR],
     ['a server failure', refused('Server error (HTTP 502)', 502), 'pending', STATUS_UNCLEAR],
+    [
+      "a page that is not the server's",
+      ApiResponse.failure('Invalid response from server. Try again later.', 200),
+      'pending',
+      STATUS_UNCLEAR,
+    ],
     ['accepted', ok({ status: 'FAILED', recovered: false }), 'cleared', 'Card declined'],
     ['refused', refused('Order not found', 404), 'cleared', 'Card declined'],
   ])('a failure report answered "%s"', async (_name, reply, end, message) => {
@@ -409,6 +416,30 @@ describe('gateway checkout', () => {
     }
     expect(state._pendingOrder === null).toBe(end !== 'pending');
   });
+
+  it.each([
+    ['left pending', ok({ status: 'PENDING', recovered: false })],
+    ['accepted', ok({ status: 'FAILED', recovered: false })],
+  ])(
+    'a failure report answered "%s" after the resume reconciliation found the credit adds no message',
+    async (_name, reply) => {
+      const { state, context } = await openCheckout();
+      const giveReport = api().hold('razorpayMarkFailed');
+      checkout().answer('payment.error', { code: 0, message: 'Network error' });
+      await vi.advanceTimersByTimeAsync(800);
+      await flush();
+      expect(api().callsTo('razorpayMarkFailed')).toHaveLength(1);
+      api().script('razorpayReconcile', ok({ status: 'COMPLETED', credited: true, amount: 500 }));
+      memory().appEvents.emitLifecycle('resumed');
+      await flush();
+      expect(routeNames(context).at(-1)).toBe('razorpay-success');
+      giveReport(reply);
+      await flush();
+      expect(context.messenger.shown).toBeNull();
+      expect(routeNames(context).filter((n) => n === 'razorpay-success')).toHaveLength(1);
+      expect(state._isRazorpayPaying).toBe(false);
+    },
+  );
 
   it('resuming reconciles an order the failure report left pending', async () => {
     const { state, context } = await openCheckout();

@@ -109,13 +109,11 @@ interface PendingOrder {
 /** What a reconciliation learnt: credited, failed for good at the server, or not settled (or no answer). */
 type ReconcileOutcome = 'credited' | 'failed' | 'unsettled' | 'nothing-pending';
 
-/** What a failure report ended in: a credit after all, still pending (or unanswered), or accepted. */
-type FailureReportOutcome = 'recovered' | 'pending' | 'accepted';
-
-/** A failure report is answered unless no reply came or the server itself failed. */
-function answered(res: ApiResponse): boolean {
-  return res.statusCode !== undefined && res.statusCode < 500;
-}
+/**
+ * What a failure report ended in: a credit after all, still pending (or unanswered), accepted, or the order
+ * settled meanwhile by another path (which has told the user).
+ */
+type FailureReportOutcome = 'recovered' | 'pending' | 'accepted' | 'settled';
 
 function nonEmpty(text: string | null | undefined): string | null {
   return text != null && text !== '' ? text : null;
@@ -545,7 +543,10 @@ export class AddMoneyScreenState extends ScreenState {
       }
       const order = readGatewayOrder(res.data, amount, this._razorpayKeyId);
       if (order.key === '' || order.razorpayOrderId === '') {
-        log(TAG, `razorpay invalid response keyId=${order.key} orderId=${order.razorpayOrderId}`);
+        log(
+          TAG,
+          `razorpay invalid response keyId=<${secretLength(order.key)} chars> orderId=${order.razorpayOrderId}`,
+        );
         this._showSnack('Invalid Razorpay response from server');
         return;
       }
@@ -703,6 +704,7 @@ export class AddMoneyScreenState extends ScreenState {
       TAG,
       `razorpayMarkFailed success=${res.success} message=${res.message} data=${res.data === undefined ? 'null' : JSON.stringify(res.data)}`,
     );
+    if (!this._isStillPending(order)) return 'settled';
     const data = res.success ? asRecord(res.data) : null;
     if (data) {
       const replyStatus = textOf(data.status);
@@ -713,16 +715,17 @@ export class AddMoneyScreenState extends ScreenState {
       }
       if (replyStatus === 'PENDING' || textOf(data.message).includes('gateway_unreachable')) {
         log(TAG, 'markFailed left PENDING (gateway unreachable) — keeping local pending');
-        if (this._isStillPending(order)) this._unansweredFailure = null;
+        this._unansweredFailure = null;
         return 'pending';
       }
-    } else if (!answered(res)) {
-      // No reply, or the server failed: the report may not have arrived, so the order is not given up.
+    } else if (!res.serverAnswered) {
+      // No reply, a 5xx or a page that is not the server's: the report may not have arrived, so the order
+      // is not given up.
       log(TAG, `markFailed unanswered http=${res.statusCode ?? 'null'} — keeping local pending`);
-      if (this._isStillPending(order)) this._unansweredFailure = { status, reason };
+      this._unansweredFailure = { status, reason };
       return 'pending';
     }
-    if (this._isStillPending(order)) this._setPendingOrder(null);
+    this._setPendingOrder(null);
     return 'accepted';
   }
 
