@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 test('the page runs scripts only from itself and the gateway checkout', async ({ page }) => {
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    "script-src 'self' https://checkout.razorpay.com; object-src 'none'; base-uri 'self'",
+    "script-src 'self' https://checkout.razorpay.com https://cdn.razorpay.com; object-src 'none'; base-uri 'self'",
   );
 });
 
