@@ -77,26 +77,30 @@ type AnyScreen = ComponentType<object>;
 
 const gameLoading = <div className="game-page-loading" style={{ flex: 1, background: '#000' }} />;
 
-function fromStandIns(name: Exclude<GameScreenName, 'SingleDigitScreen'>): AnyScreen {
+type BuiltScreen =
+  'SingleDigitScreen' | 'JodiDigitScreen' | 'SinglePannaScreen' | 'DoublePannaScreen' | 'TriplePannaScreen';
+
+function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
   return lazyPage(
     async () => (await import('./stand_ins')).gameStandIns[name] as unknown as AnyScreen,
     gameLoading,
   );
 }
 
+function gamePage(load: () => Promise<unknown>): AnyScreen {
+  return lazyPage(async () => (await load()) as AnyScreen, gameLoading);
+}
+
 // Each screen's code loads when it is first opened.
 const screens: Record<GameScreenName, AnyScreen> = {
-  SingleDigitScreen: lazyPage(
-    async () => (await import('./single_digit_screen')).SingleDigitScreen as unknown as AnyScreen,
-    gameLoading,
-  ),
+  SingleDigitScreen: gamePage(async () => (await import('./single_digit_screen')).SingleDigitScreen),
   SingleDigitListScreen: fromStandIns('SingleDigitListScreen'),
-  JodiDigitScreen: fromStandIns('JodiDigitScreen'),
+  JodiDigitScreen: gamePage(async () => (await import('./jodi_digit_screen')).JodiDigitScreen),
   JodiDigitListScreen: fromStandIns('JodiDigitListScreen'),
   DigitBaseJodiScreen: fromStandIns('DigitBaseJodiScreen'),
-  SinglePannaScreen: fromStandIns('SinglePannaScreen'),
-  DoublePannaScreen: fromStandIns('DoublePannaScreen'),
-  TriplePannaScreen: fromStandIns('TriplePannaScreen'),
+  SinglePannaScreen: gamePage(async () => (await import('./single_panna_screen')).SinglePannaScreen),
+  DoublePannaScreen: gamePage(async () => (await import('./double_panna_screen')).DoublePannaScreen),
+  TriplePannaScreen: gamePage(async () => (await import('./triple_panna_screen')).TriplePannaScreen),
   PannaBulkScreen: fromStandIns('PannaBulkScreen'),
   HalfSangamScreen: fromStandIns('HalfSangamScreen'),
   FullSangamScreen: fromStandIns('FullSangamScreen'),

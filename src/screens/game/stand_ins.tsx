@@ -27,23 +27,11 @@ function StandIn(p: { name: GameScreenName; context: object }) {
 export function SingleDigitListScreen(p: StarlineMarketContext) {
   return <StandIn name="SingleDigitListScreen" context={p} />;
 }
-export function JodiDigitScreen(p: MarketContext) {
-  return <StandIn name="JodiDigitScreen" context={p} />;
-}
 export function JodiDigitListScreen(p: MarketContext) {
   return <StandIn name="JodiDigitListScreen" context={p} />;
 }
 export function DigitBaseJodiScreen(p: MarketContext) {
   return <StandIn name="DigitBaseJodiScreen" context={p} />;
-}
-export function SinglePannaScreen(p: StarlineMarketContext) {
-  return <StandIn name="SinglePannaScreen" context={p} />;
-}
-export function DoublePannaScreen(p: StarlineMarketContext) {
-  return <StandIn name="DoublePannaScreen" context={p} />;
-}
-export function TriplePannaScreen(p: StarlineMarketContext) {
-  return <StandIn name="TriplePannaScreen" context={p} />;
 }
 export function PannaBulkScreen(p: StarlineMarketContext) {
   return <StandIn name="PannaBulkScreen" context={p} />;
@@ -69,12 +57,8 @@ export function MotorPannaScreen(p: SessionMarketContext) {
 
 export const gameStandIns = {
   SingleDigitListScreen,
-  JodiDigitScreen,
   JodiDigitListScreen,
   DigitBaseJodiScreen,
-  SinglePannaScreen,
-  DoublePannaScreen,
-  TriplePannaScreen,
   PannaBulkScreen,
   HalfSangamScreen,
   FullSangamScreen,
