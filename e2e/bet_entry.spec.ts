@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, fillPoints as fillGrid, openGame, openGameSelection } from './support/bet_entry';
 import { expectHome, loginAndUnlock, routePage } from './support/signin';
 
 // On the demo service "Sridevi" is in its open session, "Time Bazar" in its close session, and the demo
@@ -7,9 +7,8 @@ import { expectHome, loginAndUnlock, routePage } from './support/signin';
 
 const openOnly = ['jodi', 'jodi_list', 'digit_base_jodi', 'half_sangam', 'full_sangam', 'family_jodi'];
 
-async function fillPoints(page: Page, points: Record<number, string>) {
-  const game = routePage(page, 'SingleDigitScreen');
-  for (const [digit, value] of Object.entries(points)) await game.getByTestId(`points-${digit}`).fill(value);
+function fillPoints(page: Page, points: Record<number, string>) {
+  return fillGrid(routePage(page, 'SingleDigitScreen'), Object.entries(points));
 }
 
 test.beforeEach(async ({ page }) => {
