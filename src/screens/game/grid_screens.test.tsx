@@ -231,6 +231,10 @@ describe('on screen', () => {
     await act(flush);
     fireEvent.change(screen.getByTestId('points-100'), { target: { value: '10' } });
     fireEvent.change(screen.getByTestId('points-990'), { target: { value: '20' } });
+    // Enter in a field submits no form: the page stays, nothing is sent.
+    const form = screen.getByTestId('points-990').closest('form');
+    expect(form && fireEvent.submit(form)).toBe(false);
+    expect(api().placeCalls).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     expect(screen.getByTestId('points-990')).toBeDisabled();
     await act(async () => {

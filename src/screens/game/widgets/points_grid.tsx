@@ -1,6 +1,8 @@
 import {
+  type ChangeEvent,
   type CSSProperties,
   type FocusEvent,
+  type FormEvent,
   memo,
   type ReactNode,
   type TouchEvent,
@@ -11,9 +13,10 @@ import {
 import type { BetItem } from '../../../data/services/api_service';
 import { log } from '../../../platform/log';
 import {
+  applyFormatters,
   currentMediaQuery,
+  RefusedEdit,
   type TextEditingController,
-  TextField,
   type TextInputFormatter,
   wholeNumberDigits,
 } from '../../../toolkit';
@@ -152,6 +155,60 @@ export abstract class SessionGridScreenState<
 
 const pointsFormatters: readonly TextInputFormatter[] = [wholeNumberDigits];
 
+interface FieldProps {
+  controller: TextEditingController;
+  enabled: boolean;
+  onRefused: (reason: string) => void;
+  testId: string;
+}
+
+/**
+ * A points field that leaves its text to the browser: a keystroke re-renders nothing, it only updates the
+ * controller. Text set from code (a placed bet empties the fields) is written into the input by the listener.
+ */
+function PointsField(p: FieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  const { controller } = p;
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    const show = () => {
+      if (input.value !== controller.text) input.value = controller.text;
+    };
+    show();
+    controller.addListener(show);
+    return () => controller.removeListener(show);
+  }, [controller]);
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    const next = applyFormatters(pointsFormatters, controller.text, input.value);
+    if (next instanceof RefusedEdit) {
+      input.value = controller.text;
+      p.onRefused(next.reason);
+      return;
+    }
+    if (next !== input.value) input.value = next;
+    controller.text = next;
+  };
+  return (
+    <label className="pg-points">
+      <span className="pg-points-row">
+        <input
+          ref={ref}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="Points"
+          defaultValue={controller.text}
+          disabled={!p.enabled}
+          data-testid={p.testId}
+          onChange={onChange}
+        />
+      </span>
+    </label>
+  );
+}
+
 interface CellProps {
   label: string;
   controller: TextEditingController;
@@ -159,22 +216,25 @@ interface CellProps {
   onRefused: (reason: string) => void;
 }
 
-/** A bet number's box beside its points field. */
+// Enter in a cell's field has nothing to submit.
+const keepPage = (e: FormEvent) => e.preventDefault();
+
+/**
+ * A bet number's box beside its points field. Each field stands in a form of its own: the browser's autofill
+ * looks over every field of the edited field's form on each keystroke, which on a page of loose fields is all
+ * of them.
+ */
 const PointsCell = memo(function PointsCell(p: CellProps) {
   return (
-    <div className="pg-cell">
+    <form className="pg-cell" onSubmit={keepPage} noValidate>
       <span className="pg-label">{p.label}</span>
-      <TextField
+      <PointsField
         controller={p.controller}
-        formatters={pointsFormatters}
-        keyboardType="number"
-        placeholder="Points"
         enabled={p.enabled}
         onRefused={p.onRefused}
-        className="pg-points"
         testId={`points-${p.label}`}
       />
-    </div>
+    </form>
   );
 });
 
@@ -196,10 +256,30 @@ function cellsOf(keys: readonly string[], p: GridProps): ReactNode[] {
   ));
 }
 
+/** Rows per block: a block off screen is skipped by style, layout and paint. */
+const blockRows = 5;
+
 /** The fields in rows of two, in table order: 0 and 1, 2 and 3, ... */
 export const PairRowsGrid = memo(function PairRowsGrid(p: GridProps & { look: 'digit' | 'jodi' }) {
-  return <div className={`pg-grid pg-grid--pairs pg-grid--${p.look}`}>{cellsOf(p.fields.keys, p)}</div>;
+  const keys = p.fields.keys;
+  const blocks: (readonly string[])[] = [];
+  for (let i = 0; i < keys.length; i += blockRows * 2) blocks.push(keys.slice(i, i + blockRows * 2));
+  return (
+    <div className={`pg-blocks pg-look--${p.look}`}>
+      {blocks.map((block) => (
+        <div key={block[0]} className="pg-grid pg-grid--pairs pg-block">
+          {cellsOf(block, p)}
+        </div>
+      ))}
+    </div>
+  );
 });
+
+/** A section's height before it is first drawn: the bar, then rows of 44 with gaps of 6. */
+function ankHeight(pannas: number): number {
+  const rows = Math.ceil(pannas / 2);
+  return 33 + 8 + rows * 44 + (rows - 1) * 6;
+}
 
 /** One section per ank: a gold "Ank n" bar over the ank's pannas, two to a row. */
 export const PannaByAnkGrid = memo(function PannaByAnkGrid(
@@ -209,9 +289,14 @@ export const PannaByAnkGrid = memo(function PannaByAnkGrid(
     <div className="pg-anks">
       {[...p.table].map(([ank, pannas]) =>
         pannas.length === 0 ? null : (
-          <section key={ank} className="pg-ank" data-testid={`ank-${ank}`}>
+          <section
+            key={ank}
+            className="pg-ank"
+            data-testid={`ank-${ank}`}
+            style={{ '--pg-ank-height': `${ankHeight(pannas.length)}px` } as CSSProperties}
+          >
             <div className="pg-ank-bar">Ank {ank}</div>
-            <div className="pg-grid pg-grid--pairs pg-grid--panna">{cellsOf(pannas, p)}</div>
+            <div className="pg-grid pg-grid--panna">{cellsOf(pannas, p)}</div>
           </section>
         ),
       )}
