@@ -1,10 +1,7 @@
 // Grid screen figures on the demo service at 4x CPU throttle: keystroke to next paint (p50 / p95) on the single
 // digit (10 fields), single panna (120) and jodi (100) grids, each beside a bare page with as many plain inputs
 // measured in the same run; and what an idle grid page costs the main thread while its button animates.
-import { spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { startPreview } from './bench_support.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { buildDemo, launchChromium, phoneContext, signInToKeypad, startPreview } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const KEYSTROKES = 30;
@@ -23,21 +20,12 @@ function percentile(xs, p) {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-function phoneContext(browser) {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-}
-
 function routePage(page, name) {
   return page.locator(`[data-route="${name}"]:not([aria-hidden="true"])`);
 }
 
 async function openGrid(page, url, grid) {
-  await page.goto(url);
-  await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-phone').fill(ACCOUNT.phone);
-  await page.getByTestId('login-password').fill(ACCOUNT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await page.locator('[data-testid="mpin-screen"]:not([data-loading])').waitFor({ timeout: 20000 });
+  await signInToKeypad(page, url, ACCOUNT);
   for (const digit of ACCOUNT.mpin) await page.getByRole('button', { name: digit, exact: true }).tap();
   await page.getByTestId('market-card').first().waitFor({ timeout: 20000 });
   await page
@@ -170,19 +158,11 @@ async function measureIdle(browser, url, grid) {
   }
 }
 
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'demo', '--outDir', OUT_DIR, '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(1);
+buildDemo(OUT_DIR);
 
 const server = await startPreview({ mode: 'demo', outDir: OUT_DIR });
 try {
-  const exe = findChromium();
-  const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   const lines = [];
   let within = true;
   for (const grid of GRIDS) {

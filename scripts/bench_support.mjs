@@ -1,5 +1,7 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,4 +52,38 @@ export async function startPreview({ mode, outDir, port } = {}) {
     throw e;
   }
   return { url, stop };
+}
+
+/** Builds the app on the demo service into `outDir`; exits the process when the build fails. */
+export function buildDemo(outDir) {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) process.exit(1);
+}
+
+/** Debian's chromium (or Playwright's own) with the quiet flags. */
+export function launchChromium() {
+  const exe = findChromium();
+  return chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized touch context, as the end-to-end tests use. */
+export function phoneContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+}
+
+/** Signs in up to the MPIN keypad; `prepare` runs on the loaded page before the login form is filled. */
+export async function signInToKeypad(page, url, account, prepare = async () => {}) {
+  await page.goto(url);
+  await prepare();
+  await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-phone').fill(account.phone);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await page.locator('[data-testid="mpin-screen"]:not([data-loading])').waitFor({ timeout: 20000 });
 }
