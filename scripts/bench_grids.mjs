@@ -1,13 +1,15 @@
 // Grid screen figures on the demo service at 4x CPU throttle: keystroke to next paint (p50 / p95) on the single
 // digit (10 fields), single panna (120) and jodi (100) grids, each beside a bare page with as many plain inputs
 // measured in the same run; and what an idle grid page costs the main thread while its button animates.
-import { buildDemo, launchChromium, phoneContext, signInToKeypad, startPreview } from './bench_support.mjs';
+import { chromium } from '@playwright/test';
+import { enterMpin, freePort, phoneContext, serveDemoBuild, signInToKeypad } from './bench_support.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const KEYSTROKES = 30;
 const TARGET = 1.3;
 const OUT_DIR = 'dist-e2e-bench-grids'; // ignored by git with the end-to-end builds
-const ACCOUNT = { phone: '9876543210', password: 'demo1234', mpin: '1234' };
+const PORT = process.env.BENCH_GRIDS_PORT ? Number(process.env.BENCH_GRIDS_PORT) : await freePort();
 
 const GRIDS = [
   { name: 'single digit', route: 'single', screen: 'SingleDigitScreen', fields: 10 },
@@ -25,8 +27,8 @@ function routePage(page, name) {
 }
 
 async function openGrid(page, url, grid) {
-  await signInToKeypad(page, url, ACCOUNT);
-  for (const digit of ACCOUNT.mpin) await page.getByRole('button', { name: digit, exact: true }).tap();
+  await signInToKeypad(page, url);
+  await enterMpin(page);
   await page.getByTestId('market-card').first().waitFor({ timeout: 20000 });
   await page
     .locator('[data-testid="market-card"][data-market="Sridevi"]')
@@ -158,11 +160,10 @@ async function measureIdle(browser, url, grid) {
   }
 }
 
-buildDemo(OUT_DIR);
-
-const server = await startPreview({ mode: 'demo', outDir: OUT_DIR });
+const server = await serveDemoBuild(OUT_DIR, PORT);
 try {
-  const browser = await launchChromium();
+  const exe = findChromium();
+  const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
   const lines = [];
   let within = true;
   for (const grid of GRIDS) {

@@ -3,7 +3,7 @@
 // dropped while scrolling through 40 market cards on the desktop CPU.
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { median, phoneContext, signInToKeypad, waitFor } from './bench_support.mjs';
+import { median, waitFor } from './bench_support.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -49,6 +49,21 @@ function fortyMarkets() {
   });
 }
 
+function phoneContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+}
+
+/** Signs in up to the MPIN keypad; `prepare` runs on the loaded page before the login form is filled. */
+async function signInToKeypad(page, url, prepare = async () => {}) {
+  await page.goto(url);
+  await prepare();
+  await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-phone').fill(ACCOUNT.phone);
+  await page.getByTestId('login-password').fill(ACCOUNT.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await page.locator('[data-testid="mpin-screen"]:not([data-loading])').waitFor({ timeout: 20000 });
+}
+
 /** Resolves, in the page, with the moment the first market card has been painted. */
 function watchCardsPainted() {
   window.__homePainted = new Promise((resolve) => {
@@ -73,7 +88,7 @@ async function measureStart(browser, url) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
-    await signInToKeypad(page, url, ACCOUNT);
+    await signInToKeypad(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(watchCardsPainted);
@@ -109,7 +124,7 @@ async function measureScroll(browser, url) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
-    await signInToKeypad(page, url, ACCOUNT, async () => {
+    await signInToKeypad(page, url, async () => {
       await page.waitForFunction(() => window.__tavoraDemo !== undefined, null, { timeout: 20000 });
       await page.evaluate((list) => {
         window.__tavoraDemo.faults.inject('/markets/get_markets.php', {
