@@ -1,9 +1,13 @@
+import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet';
+import homeSymbol from 'material-symbols:home';
+import refreshSymbol from 'material-symbols:refresh';
+import sendSymbol from 'material-symbols:send';
 import { memo, useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { useBuildContext } from '../../../toolkit';
 import { TelegramLaunch } from '../../../utils/telegram_launch';
-import { AccountBalanceWalletIcon, HomeIcon, RefreshIcon, SendIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 import { wholeRupees } from './bet_points';
 import { GameBackButton, GameIconButton } from './game_icon_button';
 import './game_widgets.css';
@@ -52,7 +56,7 @@ const TelegramSquare = memo(function TelegramSquare() {
       onClick={() => void onTap()}
     >
       {broken ? (
-        <SendIcon size={20} color="#FFFFFF" />
+        <Icon symbol={sendSymbol} size={20} color="#FFFFFF" />
       ) : (
         <img
           src={telegramLogo}
@@ -73,14 +77,14 @@ const BarBack = memo(function BarBack() {
   return <GameBackButton className="game-bar-square" testId="game-bar-back" iconSize={22} />;
 });
 
-const homeIcon = <HomeIcon size={22} color="#FFFFFF" />;
-const refreshIcon = <RefreshIcon size={22} color="#FFFFFF" />;
+const homeIcon = <Icon symbol={homeSymbol} size={22} color="#FFFFFF" />;
+const refreshIcon = <Icon symbol={refreshSymbol} size={22} color="#FFFFFF" />;
 const BarButton = memo(GameIconButton);
 
 const BalanceStrip = memo(function BalanceStrip(p: { balance: number }) {
   return (
     <div className="game-bar-balance" data-testid="game-bar-balance">
-      <AccountBalanceWalletIcon size={18} color="#FFFFFF" />
+      <Icon symbol={accountBalanceWalletSymbol} size={18} color="#FFFFFF" />
       <span>Balance: ₹{wholeRupees(p.balance)}</span>
     </div>
   );
