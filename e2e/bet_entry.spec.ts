@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, fillPoints as fillGrid, openGame, openGameSelection } from './support/bet_entry';
 import { expectHome, loginAndUnlock, routePage } from './support/signin';
 
 // On the demo service "Sridevi" is in its open session, "Time Bazar" in its close session, and the demo
@@ -7,10 +7,8 @@ import { expectHome, loginAndUnlock, routePage } from './support/signin';
 
 const openOnly = ['jodi', 'jodi_list', 'digit_base_jodi', 'half_sangam', 'full_sangam', 'family_jodi'];
 
-async function fillPoints(page: Page, points: Record<number, string>) {
-  const game = routePage(page, 'SingleDigitScreen');
-  for (const [digit, value] of Object.entries(points))
-    await game.getByTestId(`sd-points-${digit}`).fill(value);
+function fillPoints(page: Page, points: Record<number, string>) {
+  return fillGrid(routePage(page, 'SingleDigitScreen'), Object.entries(points));
 }
 
 test.beforeEach(async ({ page }) => {
@@ -51,7 +49,7 @@ test('single digit: three stakes in one request, the dialog, back to the selecti
   const game = await openGame(page, 'single', 'SingleDigitScreen');
   await expect(game.getByTestId('game-bar-balance')).toHaveText('Balance: ₹2500');
   await fillPoints(page, { 0: '10', 4: '20', 9: '30' });
-  await expect(game.getByTestId('sd-total')).toContainText('₹60');
+  await expect(game.getByTestId('points-total')).toContainText('₹60');
   await expect(game.getByTestId('game-bar-count')).toHaveText('3');
   await page.screenshot({ path: 'test-results/bet-entry-single-digit.png' });
   await game.getByRole('button', { name: 'Submit Bet' }).tap();
@@ -95,7 +93,7 @@ test('eight digits are refused; a double tap sends one request', async ({ page }
   await expect(page.getByTestId('snack-bar')).toHaveText('Maximum 7 digits allowed for Single Ank');
   expect(await betRequests(page)).toHaveLength(0);
 
-  await game.getByTestId('sd-points-7').fill('');
+  await game.getByTestId('points-7').fill('');
   await page.evaluate(() =>
     window.__tavoraDemo?.faults.inject('/bets/place_bet.php', { delayMs: 1500, times: 1 }),
   );
@@ -113,7 +111,7 @@ test('a stake above the balance shows the refusal and keeps the inputs', async (
   await expect(page.getByTestId('snack-bar')).toHaveText(
     'Insufficient balance. Please add money to your wallet.',
   );
-  await expect(game.getByTestId('sd-points-3')).toHaveValue('3000');
+  await expect(game.getByTestId('points-3')).toHaveValue('3000');
   await expect(page.getByTestId('bet-placed-dialog')).toHaveCount(0);
   await expect(game.getByRole('button', { name: 'Submit Bet' })).toBeEnabled();
 });

@@ -39,7 +39,7 @@ test('a bet that timed out after the server placed it, sent again from a reopene
   await page.evaluate(() =>
     window.__tavoraDemo?.faults.inject('/bets/place_bet.php', { afterRun: true, delayMs: 120_000, times: 1 }),
   );
-  await game.getByTestId('sd-points-5').fill('30');
+  await game.getByTestId('points-5').fill('30');
   await game.getByRole('button', { name: 'Submit Bet' }).tap();
   await expect.poll(() => serverBalance(page)).toBe(2470);
   await expect(game.getByTestId('game-submit-busy')).toBeVisible();
@@ -50,12 +50,12 @@ test('a bet that timed out after the server placed it, sent again from a reopene
   );
   // The balance is asked again at once, so the debit the server made shows.
   await expect(game.getByTestId('game-bar-balance')).toHaveText('Balance: ₹2470');
-  await expect(game.getByTestId('sd-points-5')).toHaveValue('30');
+  await expect(game.getByTestId('points-5')).toHaveValue('30');
 
   await game.getByTestId('game-bar-back').tap();
   await expect(routePage(page, 'SingleDigitScreen')).toHaveCount(0);
   game = await openGame(page, 'single', 'SingleDigitScreen');
-  await game.getByTestId('sd-points-5').fill('30');
+  await game.getByTestId('points-5').fill('30');
   await game.getByRole('button', { name: 'Submit Bet' }).tap();
   await expect(page.getByTestId('bet-placed-dialog')).toContainText(PLACED);
 
@@ -78,14 +78,14 @@ test('a gateway page after the server placed the bet: Submit again places it onc
       }),
     GATEWAY_TIMEOUT_PAGE,
   );
-  await game.getByTestId('sd-points-5').fill('30');
+  await game.getByTestId('points-5').fill('30');
   const submit = game.getByRole('button', { name: 'Submit Bet' });
   await submit.tap();
   await expect(page.getByTestId('snack-bar')).toHaveText(
     'Server temporarily unavailable. Retrying may help.',
   );
   await expect(game.getByTestId('game-bar-balance')).toHaveText('Balance: ₹2470');
-  await expect(game.getByTestId('sd-points-5')).toHaveValue('30');
+  await expect(game.getByTestId('points-5')).toHaveValue('30');
 
   await submit.tap();
   await expect(page.getByTestId('bet-placed-dialog')).toContainText(PLACED);
@@ -98,7 +98,7 @@ test('a gateway page after the server placed the bet: Submit again places it onc
   // A tap outside the dialog closes it alone.
   await page.touchscreen.tap(20, 20);
   await expect(page.getByTestId('bet-placed-dialog')).toHaveCount(0);
-  await game.getByTestId('sd-points-5').fill('30');
+  await game.getByTestId('points-5').fill('30');
   await submit.tap();
   await expect(page.getByTestId('bet-placed-dialog')).toContainText(PLACED);
   expect((await betRequests(page))[2]?.idempotency_key).not.toBe(sent[0]?.idempotency_key);
@@ -159,15 +159,15 @@ test('a pasted mobile number in its written form is taken, a pasted stake with a
   await expectHome(page);
 
   const game = await openSingleDigit(page);
-  const field = game.getByTestId('sd-points-2');
+  const field = game.getByTestId('points-2');
   await field.fill('20');
   await field.fill('10.5');
   await expect(field).toHaveValue('20');
   await expect(page.getByTestId('snack-bar')).toHaveText('Digits only');
-  await expect(game.getByTestId('sd-total')).toContainText('₹20');
+  await expect(game.getByTestId('points-total')).toContainText('₹20');
   // Filling replaces the whole stake, as a paste over a selection does: "5.0" shares all but its dot with 500.
   await field.fill('500');
   await field.fill('5.0');
   await expect(field).toHaveValue('500');
-  await expect(game.getByTestId('sd-total')).toContainText('₹500');
+  await expect(game.getByTestId('points-total')).toContainText('₹500');
 });

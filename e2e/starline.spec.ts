@@ -35,8 +35,8 @@ test('an open slot takes single digit bets in starline mode; the dialog returns 
   await expect(game.getByTestId('game-market-box')).toHaveText('Dozoda zarurDozoda zarur Slot 6 (IST)');
   await expect(game.getByTestId('game-rate-pill')).toHaveText('Rate 10=100');
   await expect(game.getByText('Choose Session')).toHaveCount(0);
-  await game.getByTestId('sd-points-3').fill('10');
-  await game.getByTestId('sd-points-8').fill('20');
+  await game.getByTestId('points-3').fill('10');
+  await game.getByTestId('points-8').fill('20');
   await game.getByRole('button', { name: 'Submit Bet' }).tap();
 
   await expect(page.getByTestId('bet-placed-dialog')).toContainText('BET PLACED!');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { routePage } from './signin';
 
 // Steps from the home screen into the game selection and the game screens, and a look at what the demo received.
@@ -27,4 +27,9 @@ export async function betRequests(page: Page): Promise<Record<string, unknown>[]
       (r) => JSON.parse(r.body) as Record<string, unknown>,
     ),
   );
+}
+
+/** Types points into a grid screen's fields, in the order given: [bet number, points] pairs. */
+export async function fillPoints(game: Locator, entries: readonly (readonly [string, string])[]) {
+  for (const [number, points] of entries) await game.getByTestId(`points-${number}`).fill(points);
 }

@@ -1,4 +1,4 @@
-// Every single and double panna by ank, anks in the order 1..9 then 0. A panna's digits ascend with 0
+// Every single and double panna by ank, anks in the order 1..9 then 0, and the ten triple pannas. A panna's digits ascend with 0
 // ranked above 9; its ank is the last digit of the digit sum.
 
 type PannaTable = ReadonlyMap<number, readonly string[]>;
@@ -92,3 +92,8 @@ export const pannasZeroLast: readonly string[] = Object.freeze([
   ...pannasInTextOrder.filter((p) => p !== '000'),
   '000',
 ]);
+
+/** The ten triple pannas (three equal digits), "000" first. */
+export const triplePannas: readonly string[] = Object.freeze(
+  Array.from({ length: 10 }, (_, d) => String(d).repeat(3)),
+);

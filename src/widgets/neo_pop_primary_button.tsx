@@ -11,7 +11,7 @@ import {
 import { argbToCss } from '../config/theme';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { animationMs } from '../toolkit';
+import { animationMs, toolkitConfig } from '../toolkit';
 import './neo_pop_primary_button.css';
 
 /** The app's standard pair: gold face on a dark gold side. */
@@ -98,6 +98,61 @@ function inside(el: HTMLElement, e: PointerEvent): boolean {
   return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
 }
 
+const loop = {
+  duration: 1800,
+  easing: 'ease-in-out',
+  iterations: Number.POSITIVE_INFINITY,
+  direction: 'alternate',
+} as const;
+
+/**
+ * The idle loops: the body floats, its shadow tightens, a light sweeps the face. Script animations of transform
+ * and opacity only: the compositor runs them, and unlike CSS loops they send no iteration events to wake the page.
+ */
+function useFloatLoops(enabled: boolean, pressed: boolean) {
+  const bodyRef = useRef<HTMLSpanElement>(null);
+  const shadowRef = useRef<HTMLSpanElement>(null);
+  const sweepRef = useRef<HTMLSpanElement>(null);
+  const floats = useRef<Animation[]>([]);
+  useEffect(() => {
+    const body = bodyRef.current;
+    const shadow = shadowRef.current;
+    const sweep = sweepRef.current;
+    if (!enabled || !toolkitConfig.animations || !body?.animate || !shadow || !sweep) return;
+    floats.current = [
+      body.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-3px)' }], loop),
+      shadow.animate(
+        [
+          { transform: 'scaleX(1)', opacity: 1 },
+          { transform: 'scaleX(0.94)', opacity: 0.75 },
+        ],
+        loop,
+      ),
+    ];
+    // 1.5 s across the face, then 2 s at rest.
+    const sweeping = sweep.animate(
+      [
+        { transform: 'translateX(calc(-100% - 16px))' },
+        { transform: 'translateX(40px)', offset: 1.5 / 3.5 },
+        { transform: 'translateX(40px)' },
+      ],
+      { duration: 3500, iterations: Number.POSITIVE_INFINITY },
+    );
+    const all = [...floats.current, sweeping];
+    return () => {
+      floats.current = [];
+      for (const a of all) a.cancel();
+    };
+  }, [enabled]);
+  useEffect(() => {
+    for (const a of floats.current) {
+      if (pressed) a.pause();
+      else a.play();
+    }
+  }, [pressed]);
+  return { bodyRef, shadowRef, sweepRef };
+}
+
 /** Shrinks the content row to the width it is given, never enlarging it. */
 function useScaleDown() {
   const boxRef = useRef<HTMLSpanElement>(null);
@@ -138,6 +193,7 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pressed, setPressed] = useState(false);
   const { boxRef, rowRef, scale } = useScaleDown();
+  const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled, pressed);
 
   useEffect(
     () => () => {
@@ -243,12 +299,12 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <span className="tv-neopop__shadow" aria-hidden="true" />
-      <span className="tv-neopop__body">
+      <span ref={shadowRef} className="tv-neopop__shadow" aria-hidden="true" />
+      <span ref={bodyRef} className="tv-neopop__body">
         <span className="tv-neopop__slab">
           <span className="tv-neopop__side" aria-hidden="true" />
           <span className="tv-neopop__face" style={padding === undefined ? undefined : { padding }}>
-            {enabled ? <span className="tv-neopop__sweep" aria-hidden="true" /> : null}
+            {enabled ? <span ref={sweepRef} className="tv-neopop__sweep" aria-hidden="true" /> : null}
             <span ref={boxRef} className="tv-neopop__fit">
               <span
                 ref={rowRef}

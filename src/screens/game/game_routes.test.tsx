@@ -1,8 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
 import { gameCatalogue } from './game_catalogue';
-import { gameScreenElement, gameScreenFor } from './game_routes';
+import { gameScreenFor } from './game_routes';
 
 const market = {
   marketId: 21,
@@ -41,18 +39,5 @@ describe('the navigation table', () => {
     expect(gameCatalogue.every((g) => gameScreenFor(g.route, market, '') !== null)).toBe(true);
     expect(gameScreenFor('toString', market, '')).toBeNull();
     expect(gameScreenFor('roulette', market, '')).toBeNull();
-  });
-
-  it('opens a game not built yet as a stand-in that shows what it was given', async () => {
-    const build = gameScreenFor('single_panna', market, '10₹→₹1500');
-    if (!build) throw new Error('no build');
-    const nav = new NavigatorState(pageRoute(gameScreenElement(build)));
-    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
-    const page = await screen.findByTestId('game-stand-in', {}, { timeout: 5000 });
-    await act(async () => undefined);
-    expect(page.getAttribute('data-screen')).toBe('SinglePannaScreen');
-    expect(screen.getByTestId('stand-in-session')).toHaveTextContent('"close"');
-    expect(screen.getByTestId('stand-in-rateLabel')).toHaveTextContent('"10₹→₹1500"');
-    expect(screen.getByTestId('stand-in-isStarline')).toHaveTextContent('false');
   });
 });

@@ -81,38 +81,18 @@ function built(load: () => Promise<unknown>): AnyScreen {
   return lazyPage(async () => (await load()) as AnyScreen, gameLoading);
 }
 
-type BuiltScreen =
-  | 'SingleDigitScreen'
-  | 'SingleDigitListScreen'
-  | 'JodiDigitListScreen'
-  | 'DigitBaseJodiScreen'
-  | 'FamilyJodiScreen'
-  | 'FamilyPattiScreen'
-  | 'MotorPannaScreen'
-  | 'PannaBulkScreen'
-  | 'AnkSpdptpScreen'
-  | 'HalfSangamScreen'
-  | 'FullSangamScreen';
-
-function fromStandIns(name: Exclude<GameScreenName, BuiltScreen>): AnyScreen {
-  return lazyPage(
-    async () => (await import('./stand_ins')).gameStandIns[name] as unknown as AnyScreen,
-    gameLoading,
-  );
-}
-
 // Each screen's code loads when it is first opened.
 const screens: Record<GameScreenName, AnyScreen> = {
   SingleDigitScreen: built(async () => (await import('./single_digit_screen')).SingleDigitScreen),
   SingleDigitListScreen: built(
     async () => (await import('./single_digit_list_screen')).SingleDigitListScreen,
   ),
-  JodiDigitScreen: fromStandIns('JodiDigitScreen'),
+  JodiDigitScreen: built(async () => (await import('./jodi_digit_screen')).JodiDigitScreen),
   JodiDigitListScreen: built(async () => (await import('./jodi_digit_list_screen')).JodiDigitListScreen),
   DigitBaseJodiScreen: built(async () => (await import('./digit_base_jodi_screen')).DigitBaseJodiScreen),
-  SinglePannaScreen: fromStandIns('SinglePannaScreen'),
-  DoublePannaScreen: fromStandIns('DoublePannaScreen'),
-  TriplePannaScreen: fromStandIns('TriplePannaScreen'),
+  SinglePannaScreen: built(async () => (await import('./single_panna_screen')).SinglePannaScreen),
+  DoublePannaScreen: built(async () => (await import('./double_panna_screen')).DoublePannaScreen),
+  TriplePannaScreen: built(async () => (await import('./triple_panna_screen')).TriplePannaScreen),
   PannaBulkScreen: built(async () => (await import('./panna_bulk_screen')).PannaBulkScreen),
   HalfSangamScreen: built(async () => (await import('./half_sangam_screen')).HalfSangamScreen),
   FullSangamScreen: built(async () => (await import('./full_sangam_screen')).FullSangamScreen),

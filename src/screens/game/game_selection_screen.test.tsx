@@ -187,7 +187,7 @@ describe('the wallet strip', () => {
     const nav = renderSelection();
     await waitFor(() => expect(screen.getByTestId('gs-wallet')).toHaveTextContent('WALLET: ₹2500'));
     fireEvent.click(screen.getByTestId('gs-card-single'));
-    fireEvent.change(await screen.findByTestId('sd-points-3'), { target: { value: '10' } });
+    fireEvent.change(await screen.findByTestId('points-3'), { target: { value: '10' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     await waitFor(() => expect(screen.getByText('BET PLACED!')).toBeInTheDocument());
     const balanceReads = demo.requestsTo('/wallet/get_balance.php').length;

@@ -97,7 +97,7 @@ describe('with a fake server client', () => {
     );
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
     expect(screen.queryByText('Choose Session')).toBeNull();
-    fireEvent.change(screen.getByTestId('sd-points-2'), { target: { value: '20' } });
+    fireEvent.change(screen.getByTestId('points-2'), { target: { value: '20' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     expect(api().placeCalls[0]).toMatchObject({
       marketId: 100,
@@ -117,11 +117,11 @@ describe('with a fake server client', () => {
       const nav = new NavigatorState(pageRoute(<SingleDigitScreen {...market} />, { name: 'game' }));
       render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
       await act(flush);
-      const field = screen.getByTestId('sd-points-4');
+      const field = screen.getByTestId('points-4');
       fireEvent.change(field, { target: { value: '30' } });
       fireEvent.change(field, { target: { value: pasted } });
       expect(field).toHaveValue('30');
-      expect(screen.getByTestId('sd-total')).toHaveTextContent('₹30');
+      expect(screen.getByTestId('points-total')).toHaveTextContent('₹30');
       expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
       fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
       await act(flush);
@@ -135,23 +135,28 @@ describe('with a fake server client', () => {
     await act(flush);
     expect(screen.getByText('Choose Session')).toBeInTheDocument();
     // The top bar scrolls with the grid; the submit button stays below it.
-    expect(screen.getByTestId('game-bar-count').closest('.sd-scroll')).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'Submit Bet' }).closest('.sd-scroll')).toBeNull();
+    expect(screen.getByTestId('game-bar-count').closest('.pg-scroll')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit Bet' }).closest('.pg-scroll')).toBeNull();
     expect(screen.getByRole('button', { name: 'Submit Bet' })).toBeDisabled();
     expect(screen.getByText('Balance: ₹500')).toBeInTheDocument();
-    fireEvent.change(screen.getByTestId('sd-points-0'), { target: { value: '15' } });
-    fireEvent.change(screen.getByTestId('sd-points-7'), { target: { value: '10' } });
-    expect(screen.getByTestId('sd-total')).toHaveTextContent('₹25');
+    fireEvent.change(screen.getByTestId('points-0'), { target: { value: '15' } });
+    // A pasted "1a0" is refused whole, with the reason in the check bar.
+    fireEvent.change(screen.getByTestId('points-7'), { target: { value: '1a0' } });
+    expect(screen.getByTestId('points-7')).toHaveValue('');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+    fireEvent.change(screen.getByTestId('points-7'), { target: { value: '10' } });
+    expect(screen.getByTestId('points-7')).toHaveValue('10');
+    expect(screen.getByTestId('points-total')).toHaveTextContent('₹25');
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('2');
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     expect(screen.getByTestId('game-submit-busy')).toBeInTheDocument();
-    expect(screen.getByTestId('sd-points-0')).toBeDisabled();
+    expect(screen.getByTestId('points-0')).toBeDisabled();
     await act(async () => {
       api().reply(placed());
       await flush();
     });
     expect(routeNames(nav)).toEqual(['game', 'bet-placed']);
-    expect(screen.queryByTestId('sd-total')).toBeNull();
+    expect(screen.queryByTestId('points-total')).toBeNull();
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('0');
     expect(screen.getByText('Balance: ₹470')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit Bet', hidden: true })).toBeDisabled();
@@ -171,9 +176,9 @@ describe('on the demo service', () => {
       void nav.push(pageRoute(<SingleDigitScreen {...market} marketTiming="" />, { name: 'game' }));
     });
     await waitFor(() => expect(screen.getByText('Balance: ₹2500')).toBeInTheDocument());
-    fireEvent.change(screen.getByTestId('sd-points-1'), { target: { value: '10' } });
-    fireEvent.change(screen.getByTestId('sd-points-5'), { target: { value: '20' } });
-    fireEvent.change(screen.getByTestId('sd-points-9'), { target: { value: '30' } });
+    fireEvent.change(screen.getByTestId('points-1'), { target: { value: '10' } });
+    fireEvent.change(screen.getByTestId('points-5'), { target: { value: '20' } });
+    fireEvent.change(screen.getByTestId('points-9'), { target: { value: '30' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     await waitFor(() => expect(screen.getByText('BET PLACED!')).toBeInTheDocument());
     const sent = demo.requestsTo('/bets/place_bet.php');

@@ -357,33 +357,28 @@ describe('the screen', () => {
   });
 
   it.each([
-    ['01:15 PM', 'SinglePannaScreen', 'Dozoda zarur A (IST)', '10=1,600'],
-    ['02:15 PM', 'TriplePannaScreen', 'Close 02:15 PM (IST)', '10=10,000'],
-  ])('the slot %s opens %s for its time in starline mode', async (time, game, timing, rateLabel) => {
-    api().starlineReply = configReply({ ...DAY, market_id: 77 });
-    const nav = renderStarline();
-    await act(flush);
-    fireEvent.click(within(card(time)).getByRole('button', { name: 'Play' }));
-    fireEvent.click(await screen.findByTestId(`starline-game-${game}`));
-    const page = await screen.findByTestId('game-stand-in', {}, { timeout: 5000 });
-    expect(routeNames(nav)).toEqual(['home', 'starline', game]);
-    expect(page.getAttribute('data-screen')).toBe(game);
-    const given = Object.fromEntries(
-      [...page.querySelectorAll('[data-testid^="stand-in-"]')].map((e) => [
-        e.getAttribute('data-testid')?.slice('stand-in-'.length),
-        JSON.parse(e.textContent ?? 'null'),
-      ]),
-    );
-    expect(given).toEqual({
-      marketId: 77,
-      marketName: 'Dozoda zarur',
-      marketTiming: timing,
-      session: 'open',
-      rateLabel,
-      isStarline: true,
-      starlineSlotTime: time,
-    });
-  });
+    ['01:15 PM', 'SinglePannaScreen', 'Dozoda zarur A (IST)', 'Rate 10=1,600', '128', 'single_panna'],
+    ['02:15 PM', 'TriplePannaScreen', 'Close 02:15 PM (IST)', 'Rate 10=10,000', '777', 'triple_panna'],
+  ])(
+    'the slot %s opens %s for its time in starline mode',
+    async (time, game, timing, rate, panna, gameType) => {
+      api().starlineReply = configReply({ ...DAY, market_id: 77 });
+      const nav = renderStarline();
+      await act(flush);
+      fireEvent.click(within(card(time)).getByRole('button', { name: 'Play' }));
+      fireEvent.click(await screen.findByTestId(`starline-game-${game}`));
+      const field = await screen.findByTestId(`points-${panna}`, {}, { timeout: 5000 });
+      expect(routeNames(nav)).toEqual(['home', 'starline', game]);
+      expect(screen.getByTestId('game-market-box')).toHaveTextContent(`Dozoda zarur${timing}`);
+      expect(screen.getByTestId('game-rate-pill')).toHaveTextContent(rate);
+      expect(screen.queryByText('Choose Session')).toBeNull();
+      fireEvent.change(field, { target: { value: '10' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+      expect(
+        api().placeCalls.map((c) => [c.gameType, c.marketId, c.marketTiming, c.session, c.starlineSlotTime]),
+      ).toEqual([[gameType, 77, timing, 'open', time]]);
+    },
+  );
 
   it('the panna bulk of a slot bets on that slot, without a session chooser', async () => {
     api().starlineReply = configReply({ ...DAY, market_id: 77 });

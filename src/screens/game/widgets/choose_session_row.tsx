@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { log } from '../../../platform/log';
 import './game_widgets.css';
 
@@ -13,7 +14,7 @@ function listText(list: readonly string[]): string {
 }
 
 /** "Choose Session" and one chip per offered session, the selected one gold. */
-export function ChooseSessionRow(p: ChooseSessionRowProps) {
+export const ChooseSessionRow = memo(function ChooseSessionRow(p: ChooseSessionRowProps) {
   const showing = p.allowedSessions.length > 0 ? p.allowedSessions : ['Open'];
   log(
     'ChooseSessionRow',
@@ -45,4 +46,4 @@ export function ChooseSessionRow(p: ChooseSessionRowProps) {
       </div>
     </div>
   );
-}
+});

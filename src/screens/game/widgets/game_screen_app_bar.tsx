@@ -23,7 +23,7 @@ export interface GameScreenAppBarProps {
 
 const telegramLogo = `${import.meta.env.BASE_URL}assets/images/telegram_logo.png`;
 
-function TelegramSquare() {
+const TelegramSquare = memo(function TelegramSquare() {
   const context = useBuildContext();
   const [broken, setBroken] = useState(false);
   const mounted = useRef(true);
@@ -71,37 +71,50 @@ function TelegramSquare() {
       )}
     </button>
   );
-}
+});
+
+const BarBack = memo(function BarBack() {
+  return <GameBackButton className="game-bar-square" testId="game-bar-back" iconSize={22} />;
+});
+
+const homeIcon = <Icon symbol={homeSymbol} size={22} color="#FFFFFF" />;
+const refreshIcon = <Icon symbol={refreshSymbol} size={22} color="#FFFFFF" />;
+const BarButton = memo(GameIconButton);
+
+const BalanceStrip = memo(function BalanceStrip(p: { balance: number }) {
+  return (
+    <div className="game-bar-balance" data-testid="game-bar-balance">
+      <Icon symbol={accountBalanceWalletSymbol} size={18} color="#FFFFFF" />
+      <span>Balance: ₹{wholeRupees(p.balance)}</span>
+    </div>
+  );
+});
 
 /** The top bar of every game screen: back, Telegram, home, the bet count, refresh, then the balance strip. */
 export const GameScreenAppBar = memo(function GameScreenAppBar(p: GameScreenAppBarProps) {
+  // A new count redraws the count alone.
   return (
     <div className="game-bar">
       <div className="game-bar-row">
-        <GameBackButton className="game-bar-square" testId="game-bar-back" iconSize={22} />
+        <BarBack />
         <TelegramSquare />
         <span className="game-bar-gap" />
-        <GameIconButton label="Home" className="game-bar-square" testId="game-bar-home" onPressed={p.onHome}>
-          <Icon symbol={homeSymbol} size={22} color="#FFFFFF" />
-        </GameIconButton>
+        <BarButton label="Home" className="game-bar-square" testId="game-bar-home" onPressed={p.onHome}>
+          {homeIcon}
+        </BarButton>
         <span className="game-bar-square game-bar-count" data-testid="game-bar-count">
           {p.betCount}
         </span>
-        <GameIconButton
+        <BarButton
           label="Refresh"
           className="game-bar-square"
           testId="game-bar-refresh"
           onPressed={p.onRefresh}
         >
-          <Icon symbol={refreshSymbol} size={22} color="#FFFFFF" />
-        </GameIconButton>
+          {refreshIcon}
+        </BarButton>
       </div>
-      {p.balance !== null ? (
-        <div className="game-bar-balance" data-testid="game-bar-balance">
-          <Icon symbol={accountBalanceWalletSymbol} size={18} color="#FFFFFF" />
-          <span>Balance: ₹{wholeRupees(p.balance)}</span>
-        </div>
-      ) : null}
+      {p.balance !== null ? <BalanceStrip balance={p.balance} /> : null}
     </div>
   );
 });

@@ -229,7 +229,7 @@ describe('the success dialog and the home action', () => {
 
   async function placeOne(nav: NavigatorState) {
     await act(flush);
-    fireEvent.change(screen.getByTestId('sd-points-4'), { target: { value: '25' } });
+    fireEvent.change(screen.getByTestId('points-4'), { target: { value: '25' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
     await act(async () => {
       api().reply(placed('1 bet placed'));
@@ -252,7 +252,7 @@ describe('the success dialog and the home action', () => {
     await placeOne(nav);
     act(() => fireEvent.click(screen.getByTestId('route-barrier')));
     expect(routeNames(nav)).toEqual(['home', 'selection', 'game']);
-    expect(screen.getByTestId('sd-points-4')).toHaveValue('');
+    expect(screen.getByTestId('points-4')).toHaveValue('');
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('0');
   });
 

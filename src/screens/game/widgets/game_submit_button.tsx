@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { CircularProgressIndicator, useBuildContext } from '../../../toolkit';
@@ -13,7 +14,7 @@ export interface GameSubmitButtonProps {
 }
 
 /** The full-width submit button under a game screen's content; a spinner while a request is in flight. */
-export function GameSubmitButton(p: GameSubmitButtonProps) {
+export const GameSubmitButton = memo(function GameSubmitButton(p: GameSubmitButtonProps) {
   const context = useBuildContext();
   const shown = p.label === 'SUBMIT' ? (AppLocalizations.of(context)?.submitBet ?? 'Submit Bet') : p.label;
   log('GameSubmitButton', `build labelIn=${p.label} resolved=${shown} loading=${p.loading}`);
@@ -29,7 +30,7 @@ export function GameSubmitButton(p: GameSubmitButtonProps) {
       <GoldSubmitButton label={shown} onPressed={p.enabled ? p.onPressed : null} />
     </div>
   );
-}
+});
 
 /** The gold primary button of the game screens; drawn disabled and inert without an action. */
 export function GoldSubmitButton(p: { label: string; onPressed: (() => void) | null | undefined }) {

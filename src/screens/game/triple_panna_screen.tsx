@@ -1,0 +1,24 @@
+import { triplePannas } from '../../data/game_numbers';
+import { useScreenState } from '../../toolkit';
+import type { StarlineMarketContext } from './widgets/market_context';
+import { PointFields } from './widgets/point_fields';
+import { PannaGridPage, SessionGridScreenState } from './widgets/points_grid';
+
+export type TriplePannaScreenProps = StarlineMarketContext;
+
+export class TriplePannaScreenState extends SessionGridScreenState<TriplePannaScreenProps> {
+  /** One points field per triple panna, "000" to "999". */
+  readonly fields = new PointFields(triplePannas);
+  protected readonly tag = 'TriplePannaScreen';
+  protected readonly numberKey = 'number';
+
+  _placeBet(): Promise<void> {
+    return this.placeOnSession({ logLine: (n) => `placeBet count=${n}`, gameType: 'triple_panna' });
+  }
+}
+
+/** Points on any of the ten triple pannas, placed in one request. */
+export function TriplePannaScreen(p: TriplePannaScreenProps) {
+  const s = useScreenState(() => new TriplePannaScreenState(), p);
+  return <PannaGridPage state={s} market={p} title="Triple Panna" />;
+}

@@ -1,0 +1,99 @@
+import type { BetItem } from '../../../data/services/api_service';
+import { ChangeNotifier, TextEditingController } from '../../../toolkit';
+import { betPoints } from './bet_points';
+
+/**
+ * The points fields of a grid, one per bet number in table order, with the count and total of the bets they
+ * make. Listeners hear of a change only when the count or the total moved, so typing in one field wakes the
+ * totals and not the page.
+ */
+export class PointFields extends ChangeNotifier {
+  readonly keys: readonly string[];
+  readonly controllers: readonly TextEditingController[];
+  private readonly points: (number | null)[];
+  private readonly byKey: ReadonlyMap<string, TextEditingController>;
+  private _count = 0;
+  private _total = 0;
+  private clearing = false;
+
+  constructor(keys: readonly string[]) {
+    super();
+    this.keys = Object.freeze([...keys]);
+    this.points = keys.map(() => null);
+    this.controllers = keys.map((_, i) => {
+      const c = new TextEditingController();
+      c.addListener(() => this.fieldChanged(i, c.text));
+      return c;
+    });
+    this.byKey = new Map(keys.map((k, i) => [k, this.controllers[i] as TextEditingController]));
+  }
+
+  /** The field of a bet number. */
+  controller(key: string): TextEditingController {
+    const c = this.byKey.get(key);
+    if (!c) throw new Error(`no field for ${key}`);
+    return c;
+  }
+
+  /** How many fields make a bet. */
+  get count(): number {
+    return this._count;
+  }
+
+  /** The sum of their points. */
+  get total(): number {
+    return this._total;
+  }
+
+  /** One item per field that makes a bet, in table order, the number under `numberKey`. */
+  bets(numberKey: 'digit' | 'number'): BetItem[] {
+    const bets: BetItem[] = [];
+    this.points.forEach((points, i) => {
+      if (points !== null) bets.push({ [numberKey]: this.keys[i], points });
+    });
+    return bets;
+  }
+
+  /** Empties every field, telling the listeners once. */
+  clear(): void {
+    this.clearing = true;
+    try {
+      for (const c of this.controllers) c.clear();
+    } finally {
+      this.clearing = false;
+    }
+    this.recount();
+  }
+
+  override dispose(): void {
+    for (const c of this.controllers) c.dispose();
+    super.dispose();
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.addListener(onChange);
+    return () => this.removeListener(onChange);
+  };
+
+  private fieldChanged(i: number, text: string): void {
+    const points = betPoints(text);
+    if (points === this.points[i]) return;
+    this.points[i] = points;
+    if (!this.clearing) this.recount();
+  }
+
+  // Summed afresh each time: a running total would drift once it passes the exact integer range.
+  private recount(): void {
+    let count = 0;
+    let total = 0;
+    for (const p of this.points) {
+      if (p === null) continue;
+      count += 1;
+      total += p;
+    }
+    if (count === this._count && total === this._total) return;
+    this._count = count;
+    this._total = total;
+    this.notifyListeners();
+  }
+}
