@@ -47,7 +47,9 @@ test('jodi bulk: two typed jodis are placed in one request and the list empties'
   await expect(routePage(page, 'game-selection')).toBeVisible();
 });
 
-test('jodi bulk: a pair refused for its stake is added by a tap once the stake is mended', async ({ page }) => {
+test('jodi bulk: a pair refused for its stake is added by a tap once the stake is mended', async ({
+  page,
+}) => {
   await openGameSelection(page, 'Sridevi');
   const game = await openGame(page, 'jodi_list', 'JodiDigitListScreen');
   const points = game.getByTestId('jdl-points');
