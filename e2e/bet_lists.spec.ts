@@ -46,3 +46,30 @@ test('jodi bulk: two typed jodis are placed in one request and the list empties'
   await page.getByTestId('bet-placed-ok').tap();
   await expect(routePage(page, 'game-selection')).toBeVisible();
 });
+
+test('jodi bulk: a pair refused for its stake is added by a tap once the stake is mended', async ({
+  page,
+}) => {
+  await openGameSelection(page, 'Sridevi');
+  const game = await openGame(page, 'jodi_list', 'JodiDigitListScreen');
+  const points = game.getByTestId('jdl-points');
+  const jodi = game.getByTestId('jdl-jodi');
+  await points.fill('4');
+  await jodi.pressSequentially('47');
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toHaveText('Enter points ≥ ₹5');
+  await expect(jodi).toHaveValue('47');
+  // The message floats above the footer, clear of the submit button.
+  const barBox = await bar.boundingBox();
+  const submitBox = await game.getByRole('button', { name: 'Submit Bet' }).boundingBox();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(submitBox?.y ?? 0);
+
+  await points.fill('40');
+  await expect(game.getByTestId('game-table-row')).toHaveCount(0);
+  await jodi.tap();
+  await expect(game.getByTestId('game-table-row')).toHaveText(['4740open']);
+  await expect(jodi).toHaveValue('');
+  // A second tap on the emptied field adds nothing.
+  await jodi.tap();
+  await expect(game.getByTestId('game-table-row')).toHaveCount(1);
+});

@@ -1,4 +1,4 @@
-import deleteSymbol from 'material-symbols:delete?style=outlined';
+import deleteOutlineSymbol from 'material-symbols:delete?fill=0';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
@@ -123,7 +123,7 @@ export function DigitBaseJodiScreen(p: DigitBaseJodiScreenProps) {
       />
       <JodiLinesTable
         lines={s.lines}
-        deleteSymbol={deleteSymbol}
+        deleteSymbol={deleteOutlineSymbol}
         onDelete={s._removeLine}
         emptyText="Enter points, then tap 0–9 (open session only)"
         enabled={enabled}

@@ -1,4 +1,5 @@
-import type { ReactNode, TouchEvent } from 'react';
+import { type ReactNode, type TouchEvent, useRef } from 'react';
+import { useFloatingBarInset } from '../../../toolkit';
 import { GameScreenAppBar } from './game_screen_app_bar';
 import type { GameScreenState } from './game_screen_state';
 import { GameTypeAndMarketRow } from './game_type_and_market_row';
@@ -89,6 +90,9 @@ export interface ListGamePageProps {
 /** The page of the list-style games: top bar, game row and entries over the Bids / Points footer. */
 export function ListGamePage(p: ListGamePageProps) {
   const s = p.state;
+  const footerRef = useRef<HTMLDivElement>(null);
+  // The screens' messages come often (a refused stake, each fill): they float above the submit button.
+  useFloatingBarInset(footerRef);
   return (
     <GamePage
       state={s}
@@ -96,13 +100,15 @@ export function ListGamePage(p: ListGamePageProps) {
       market={p.market}
       betCount={p.bidCount}
       footer={
-        <ListStyleGameFooter
-          bidCount={p.bidCount}
-          totalPoints={p.totalPoints}
-          onSubmit={p.onSubmit}
-          enabled={!s.isPlacing}
-          loading={s.isPlacing}
-        />
+        <div ref={footerRef} className="game-list-footer">
+          <ListStyleGameFooter
+            bidCount={p.bidCount}
+            totalPoints={p.totalPoints}
+            onSubmit={p.onSubmit}
+            enabled={!s.isPlacing}
+            loading={s.isPlacing}
+          />
+        </div>
       }
     >
       {p.children}
