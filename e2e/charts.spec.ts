@@ -34,7 +34,11 @@ test.describe('results by date', () => {
 
     await pill('2025-03-04').tap();
     await expect(pill('2025-03-04')).toHaveAttribute('aria-pressed', 'true');
-    await expect(loaded.getByTestId('result-card')).toHaveCount(5);
+    // Yesterday is over: every market declared, the one off on Wednesdays too (a Tuesday).
+    await expect(loaded.getByTestId('result-card')).toHaveCount(6);
+    await expect(loaded.getByTestId('result-market').first()).toHaveText('Sridevi');
+    for (const badge of await loaded.getByTestId('result-badge').all())
+      await expect(badge).toHaveText(/^(Closed|Won ₹\d+)$/);
     expect((await resultDatesAsked(page)).at(-1)).toBe('2025-03-04');
 
     await results.getByRole('button', { name: 'Pick date' }).tap();
