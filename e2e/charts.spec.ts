@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { chartPage, hubRow, openChartsHub, openProfileEntry, resultDatesAsked } from './support/charts';
-import { indiaTime } from './support/home';
+import { indiaTime, requestCount } from './support/home';
 import { loginAndUnlock, routePage } from './support/signin';
+import { openStarline } from './support/starline';
 
 // At 10:40 India time on Wednesday 5 March 2025 the demo's Sridevi takes open bets, Time Bazar close
 // bets, Milan Day has its whole result and Rajdhani Night is still to come.
@@ -33,7 +34,11 @@ test.describe('results by date', () => {
 
     await pill('2025-03-04').tap();
     await expect(pill('2025-03-04')).toHaveAttribute('aria-pressed', 'true');
-    await expect(loaded.getByTestId('result-card')).toHaveCount(5);
+    // Yesterday is over: every market declared, the one off on Wednesdays too (a Tuesday).
+    await expect(loaded.getByTestId('result-card')).toHaveCount(6);
+    await expect(loaded.getByTestId('result-market').first()).toHaveText('Sridevi');
+    for (const badge of await loaded.getByTestId('result-badge').all())
+      await expect(badge).toHaveText(/^(Closed|Won ₹\d+)$/);
     expect((await resultDatesAsked(page)).at(-1)).toBe('2025-03-04');
 
     await results.getByRole('button', { name: 'Pick date' }).tap();
@@ -104,6 +109,28 @@ test('Charts: a market’s jodi chart zooms and resets, then its panel chart pag
   await expect(panel.getByText('MILAN DAY Panel')).toBeVisible();
   await expect(chartPage(panel).getByRole('heading', { name: 'Milan Day Panel Chart' })).toBeVisible();
   await expect(panel.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('the starline screen’s History shows the starline chart page; refresh loads it afresh', async ({
+  page,
+}) => {
+  await signedInAt(page, '10:40');
+  const starline = await openStarline(page);
+  await starline.getByRole('button', { name: 'History', exact: true }).tap();
+  const history = routePage(page, 'starline-chart-history');
+  await expect(history.getByText('Chart History', { exact: true })).toBeVisible();
+  const heading = chartPage(history).getByRole('heading', { name: 'DOZODA ZARUR Chart History' });
+  await expect(heading).toBeVisible();
+  await expect(history.getByRole('progressbar')).toHaveCount(0);
+  expect(await requestCount(page, '/charts/starline_chart_html.php')).toBe(1);
+
+  await history.getByRole('button', { name: 'Refresh' }).tap();
+  await expect.poll(() => requestCount(page, '/charts/starline_chart_html.php')).toBe(2);
+  await expect(heading).toBeVisible();
+  await expect(history.getByRole('progressbar')).toHaveCount(0);
+
+  await history.getByRole('button', { name: 'Back' }).tap();
+  await expect(routePage(page, 'starline')).toBeVisible();
 });
 
 // A chart page with an inline script and one from its own site; the inline one also tries what the

@@ -152,6 +152,26 @@ describe('results of a date', () => {
     expect((await get('/results/get_results.php?limit=7&date=2025-04-01&_t=1')).data.results).toEqual([]);
   });
 
+  it.each([
+    // 10:40 in India: still the 4th in California, where the phone asks for its own "today".
+    ['a phone in India', 'Asia/Kolkata', 'declared'],
+    ['a phone in California', 'America/Los_Angeles', 'current'],
+  ])("on %s, India's yesterday is a past day unless it is the phone's today", async (_case, zone, kind) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      vi.setSystemTime(new Date('2025-03-05T05:10:00Z'));
+      const rows = (await get('/results/get_results.php?limit=7&date=2025-03-04&_t=1')).data
+        .results as Market[];
+      const sridevi = rows.find((x) => x.market_name === 'Sridevi');
+      // A Tuesday: the market off on Wednesdays has its result, unless the day counts as today.
+      expect(rows.some((x) => x.market_name === 'Main Bazar')).toBe(kind === 'declared');
+      expect(sridevi?.is_close_declared).toBe(kind === 'declared');
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
   it.each(['2025-02-30', '05-03-2025', ''])('refuses the date %j', async (date) => {
     expect(await get(`/results/get_results.php?limit=7&date=${date}&_t=1`)).toMatchObject({
       status: 400,

@@ -297,11 +297,14 @@ function marketRecord(m: DemoMarket, now: number): Record<string, unknown> {
   };
 }
 
-/** True when some time zone on Earth shows the date `date` at `now`: the app asks for "today" by its own zone. */
+/**
+ * India's date, or the phone's own (the demo runs on the phone): the home screen asks for "today" by the
+ * phone's zone. Any other date is a past or future day, even when it is today somewhere else.
+ */
 function isCurrentDate(date: string, now: number): boolean {
-  const earliest = new Date(now - 12 * 3_600_000).toISOString().slice(0, 10);
-  const latest = new Date(now + 14 * 3_600_000).toISOString().slice(0, 10);
-  return date >= earliest && date <= latest;
+  const phone = new Date(now);
+  const phoneDate = `${phone.getFullYear()}-${String(phone.getMonth() + 1).padStart(2, '0')}-${String(phone.getDate()).padStart(2, '0')}`;
+  return date === indiaDate(now) || date === phoneDate;
 }
 
 function winningsOn(db: DemoDb, user: DemoUser | null, marketName: string, date: string): number {

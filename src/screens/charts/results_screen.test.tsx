@@ -3,8 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { demo } from '../../demo/node';
 import { type MemoryPlatform, platform } from '../../platform/platform';
+import { formatApiDate } from '../../utils/time_utils';
 import { failedReply, HeldCalls, okReply, renderPage, settle } from './charts_test_support';
-import { type ResultRow, ResultsScreen, resultCardValues, resultRowsOf } from './results_screen';
+import {
+  dateStripDays,
+  type ResultRow,
+  ResultsScreen,
+  resultCardValues,
+  resultRowsOf,
+} from './results_screen';
 
 const mem = () => platform() as MemoryPlatform;
 
@@ -205,6 +212,23 @@ describe('picking a day', () => {
       'Thu27 Feb',
     ]);
     expect(pills[0]).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  // Around a clock change a day is 23 or 25 hours long: stepping back by 24 hours would skip or repeat one.
+  it.each([
+    ['after the spring change', [2025, 2, 10, 0, 30], '2025-03-10', '2025-03-04'],
+    ['late on the autumn change', [2025, 10, 2, 23, 30], '2025-11-02', '2025-10-27'],
+  ] as const)('lists seven different days in a zone with daylight saving, %s', (_case, at, first, last) => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const [y, mo, d, h, mi] = at;
+      const days = dateStripDays(new Date(y, mo, d, h, mi).getTime()).map(formatApiDate);
+      expect(new Set(days).size).toBe(7);
+      expect([days[0], days[6]]).toEqual([first, last]);
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 
   it('tapping the selected pill, or picking the selected day, starts no load', async () => {
