@@ -6,6 +6,7 @@ import {
   demoBalance,
   editAddMoneyConfig,
   openAddMoney,
+  pendingDeposits,
   requestsTo,
   useOnlineProvider,
 } from './support/wallet';
@@ -157,6 +158,39 @@ test.describe('the QR deposit', () => {
     expect(await demoBalance(page)).toBe(2500);
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await expectHome(page);
+  });
+
+  test('a request whose answer is lost, sent again, is recorded once', async ({ page }) => {
+    const screen = await openAddMoney(page, 'amq-payment-details');
+    await screen.getByTestId('am-amount').fill('300');
+    await screen.getByTestId('amq-upload').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('amq-picker-sheet').getByRole('button', { name: 'Camera' }).tap();
+    await (await chooser).setFiles('e2e/fixtures/payment_screenshot.png');
+    await page.evaluate(() =>
+      window.__tavoraDemo?.faults.inject('/wallet/add_money_request.php', {
+        afterRun: true,
+        networkError: true,
+        times: 1,
+      }),
+    );
+    const submit = screen.getByRole('button', { name: 'Submit Payment Request' });
+    await submit.tap();
+    await expect(page.getByTestId('wallet-snack')).toHaveText(
+      'Cannot reach server. Check internet connection and try again.',
+    );
+    await expect(screen.getByTestId('amq-screenshot')).toBeVisible();
+
+    await submit.tap();
+    await expect(page.getByTestId('deposit-success-dialog')).toContainText('₹300');
+    const keys = await page.evaluate(() =>
+      window.__tavoraDemo
+        ?.requestsTo('/wallet/add_money_request.php')
+        .map((r) => (JSON.parse(r.body) as { idempotency_key: string }).idempotency_key),
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys?.[1]).toBe(keys?.[0]);
+    expect(await pendingDeposits(page, 300)).toBe(1);
   });
 
   test('"Download / Save QR" saves the drawn card at three pixels a point', async ({ page }) => {

@@ -39,3 +39,13 @@ export async function demoBalance(page: Page): Promise<number | undefined> {
 export async function requestsTo(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
 }
+
+/** How many deposit requests of `amount` the demo server holds as pending. */
+export async function pendingDeposits(page: Page, amount: number): Promise<number> {
+  return page.evaluate((a) => {
+    const ledger = window.__tavoraDemo?.db.tables.get('ledger') as
+      | { transactions: { type: string; amount: number }[] }
+      | undefined;
+    return ledger?.transactions.filter((t) => t.type === 'pending_deposit' && t.amount === a).length ?? 0;
+  }, amount);
+}

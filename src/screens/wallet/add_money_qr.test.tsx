@@ -105,14 +105,14 @@ describe('payees', () => {
       'one with id 0',
       qrConfig({ scanners: [{ id: 0, upi_id: 'z@upi' }] }),
       0,
-      null,
+      0,
       'upi://pay?pa=z@upi&pn=Shop&cu=INR',
     ],
     [
       'one without an id',
       qrConfig({ scanners: [{ name: 'N' }] }),
       0,
-      null,
+      0,
       'upi://pay?pa=shop@upi&pn=Shop&cu=INR',
     ],
     [
@@ -131,7 +131,7 @@ describe('payees', () => {
       1,
       'upi://pay?pa=tavora@upi&pn=Tavora&cu=INR',
     ],
-  ])('%s: the QR and the scanner id sent', async (_name, config, index, scannerId, link) => {
+  ])('%s: the QR and the scanner id the request is given', async (_name, config, index, scannerId, link) => {
     const { state } = await start(config);
     state._onScannerChosen(index);
     state._screenshotFile = SHOT;

@@ -1071,9 +1071,8 @@ export class AddMoneyScreenState extends ScreenState {
         screenshot: screenshot.base64,
         scannerId: sentScannerId,
       });
-      const res = await this.api.addMoneyRequest(amount, screenshot.base64, sentScannerId, {
-        idempotencyKey,
-      });
+      // The service leaves out an id of 0 or none; the key's payload names what is sent.
+      const res = await this.api.addMoneyRequest(amount, screenshot.base64, scannerId, { idempotencyKey });
       this._depositKeys.settle(res);
       if (!this.shown) return;
       if (res.success) {
