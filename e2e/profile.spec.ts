@@ -16,6 +16,13 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
 
   await tapProfileEntry(page, 'Edit Profile');
   const sheet = page.getByTestId('edit-profile-sheet');
+  await sheet.getByTestId('edit-profile-name').fill(' a ');
+  await sheet.getByRole('button', { name: 'Save' }).tap();
+  const refusal = page.getByTestId('profile-name-snack');
+  await expect(refusal).toHaveText('Name must be at least 2 characters');
+  // The bar floats above the open sheet, clear of its Save button.
+  const [barBox, sheetBox] = await Promise.all([refusal.boundingBox(), sheet.boundingBox()]);
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(sheetBox?.y ?? 0);
   await sheet.getByTestId('edit-profile-name').fill('  Ravi Kumar ');
   await sheet.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByTestId('profile-name-snack')).toHaveText('Profile updated successfully!');

@@ -488,7 +488,9 @@ export class ProfileScreenState extends ScreenState<NoProps> {
     void this.context.navigator.pushAndRemoveAll(pageRoute(<LoginScreen />, { name: 'login' }));
   }
 
+  /** In place of any bar still shown: a bar left from an earlier try must not stand for this one. */
   _snack(settings: SnackBarSettings): void {
+    this.context.messenger.hideCurrentSnackBar();
     this.context.messenger.showSnackBar({ durationMs: 4000, ...settings });
   }
 }

@@ -119,6 +119,7 @@ export class ReferScreenState extends ScreenState<Record<string, never>> {
       log(TAG, `copy failed: ${errorText(e)}`);
     }
     if (!this.mounted) return;
+    this.context.messenger.hideCurrentSnackBar();
     this.context.messenger.showSnackBar({
       content: copied ? 'Referral code copied' : 'Could not copy the code',
       behavior: 'floating',
