@@ -573,6 +573,17 @@ describe('logout', () => {
     // The server is not told.
     expect(demo.requestsTo('/auth/logout.php')).toHaveLength(0);
   });
+
+  it('still clears the preferences when the secure store refuses to drop the token', async () => {
+    vi.spyOn(memory().secureStore, 'remove').mockRejectedValueOnce(new Error('keystore locked'));
+    const { nav } = renderProfile();
+    fireEvent.click(profile().getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['login']));
+    expect([...memory().preferences.entries.keys()]).toEqual([]);
+    expect([...memory().secureStore.entries.keys()]).toEqual([]);
+    await waitFor(() => expect(memory().push.topics.has('user_42')).toBe(false));
+  });
 });
 
 describe('refresh', () => {
