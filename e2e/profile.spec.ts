@@ -54,6 +54,15 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
   await refer.getByRole('button', { name: 'Copy referral code' }).tap();
   await expect(page.getByTestId('refer-snack')).toHaveText('Referral code copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TAV0001');
+  // Without a share sheet the invitation goes to the clipboard, and the page says so.
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+  );
+  await refer.getByRole('button', { name: 'Share with friends' }).tap();
+  await expect(page.getByTestId('refer-snack')).toHaveText('Invitation copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    'Use my referral code: TAV0001',
+  );
   await refer.getByRole('button', { name: 'Back' }).tap();
   await expect(refer).toHaveCount(0);
 
