@@ -16,6 +16,13 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
 
   await tapProfileEntry(page, 'Edit Profile');
   const sheet = page.getByTestId('edit-profile-sheet');
+  await sheet.getByTestId('edit-profile-name').fill(' a ');
+  await sheet.getByRole('button', { name: 'Save' }).tap();
+  const refusal = page.getByTestId('profile-name-snack');
+  await expect(refusal).toHaveText('Name must be at least 2 characters');
+  // The bar floats above the open sheet, clear of its Save button.
+  const [barBox, sheetBox] = await Promise.all([refusal.boundingBox(), sheet.boundingBox()]);
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(sheetBox?.y ?? 0);
   await sheet.getByTestId('edit-profile-name').fill('  Ravi Kumar ');
   await sheet.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByTestId('profile-name-snack')).toHaveText('Profile updated successfully!');
@@ -47,6 +54,15 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
   await refer.getByRole('button', { name: 'Copy referral code' }).tap();
   await expect(page.getByTestId('refer-snack')).toHaveText('Referral code copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TAV0001');
+  // Without a share sheet the invitation goes to the clipboard, and the page says so.
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+  );
+  await refer.getByRole('button', { name: 'Share with friends' }).tap();
+  await expect(page.getByTestId('refer-snack')).toHaveText('Invitation copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    'Use my referral code: TAV0001',
+  );
   await refer.getByRole('button', { name: 'Back' }).tap();
   await expect(refer).toHaveCount(0);
 

@@ -62,6 +62,20 @@ function PageWithBottomBar() {
   );
 }
 
+/** A sheet whose body, `height` pixels tall, keeps the bars clear of it. */
+function SheetWithBody(p: { height: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFloatingBarInset(ref);
+  return (
+    <div
+      ref={(el) => {
+        if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ width: 390, height: p.height });
+        ref.current = el;
+      }}
+    />
+  );
+}
+
 describe('floating bars and a bottom navigation', () => {
   it('float above the navigation while its page is the top page, wherever the bar came from', () => {
     const nav = new NavigatorState(pageRoute(<PageWithBottomBar />, { name: 'home' }));
@@ -81,6 +95,16 @@ describe('floating bars and a bottom navigation', () => {
       void nav.push({ kind: 'sheet', content: <p>notices</p> });
     });
     // A sheet stands over the page without being one.
+    expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 64px)');
+    act(() => {
+      nav.pop();
+      void nav.push({ kind: 'sheet', content: <SheetWithBody height={300} /> });
+    });
+    // A sheet that keeps its body clear: the bars float above it, not over its buttons.
+    expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 300px)');
+    act(() => {
+      nav.pop();
+    });
     expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 64px)');
   });
 });

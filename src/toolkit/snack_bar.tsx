@@ -64,8 +64,8 @@ export class SnackBarMessenger {
   getSnapshot = () => this.snapshot;
 
   /**
-   * Space a page keeps at its bottom (its bottom navigation): while that page is the top page, bars float
-   * above it instead of covering it. Null removes the page's inset.
+   * Space a route keeps at its bottom (a page's bottom navigation, a sheet's body): while that route is on
+   * top, bars float above it instead of covering it. Null removes the route's inset.
    */
   setFloatingInset(routeId: number, px: number | null): void {
     const before = this.insets.get(routeId) ?? 0;
@@ -173,7 +173,10 @@ export function useMessenger(): SnackBarMessenger {
   return m;
 }
 
-/** Keeps the messenger's bars above the element (a bottom navigation) while the view's page is on top. */
+/**
+ * Keeps the messenger's bars above the element (a bottom navigation, or a sheet's own body) while the view's
+ * route is on top.
+ */
 export function useFloatingBarInset(ref: RefObject<HTMLElement | null>): void {
   const messenger = useContext(MessengerContext);
   const route = useRoute();
@@ -210,10 +213,12 @@ export function SnackBarScope(props: {
 const noRoutes: readonly RouteEntry[] = [];
 const subscribeToNothing = () => () => undefined;
 
-function topPageId(routes: readonly RouteEntry[]): number | undefined {
+/** The route whose inset places the bars: the top page, or a sheet over it that keeps an inset of its own. */
+function insetRouteId(routes: readonly RouteEntry[], messenger: SnackBarMessenger): number | undefined {
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i];
-    if (r && r.status === 'active' && (r.settings.kind ?? 'page') === 'page') return r.id;
+    if (r?.status !== 'active') continue;
+    if ((r.settings.kind ?? 'page') === 'page' || messenger.floatingInsetOf(r.id) > 0) return r.id;
   }
   return undefined;
 }
@@ -231,7 +236,7 @@ function SnackBarHost(props: { messenger: SnackBarMessenger; navigator: Navigato
     nav?.getSnapshot ?? (() => noRoutes),
   );
   if (!bar) return null;
-  const inset = props.messenger.floatingInsetOf(topPageId(routes));
+  const inset = props.messenger.floatingInsetOf(insetRouteId(routes, props.messenger));
   const s = bar.settings;
   const floating = (s.behavior ?? 'floating') === 'floating';
   const style: CSSProperties = {

@@ -227,6 +227,19 @@ describe('edit name', () => {
     expect(screen.getByTestId('profile-name').textContent).toBe('Demo Player');
   });
 
+  it('puts the outcome of a save in place of the refusal of an earlier try', async () => {
+    await signedIn();
+    const sheet = await openEditor();
+    const nameField = within(sheet).getByTestId('edit-profile-name');
+    fireEvent.change(nameField, { target: { value: ' a ' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(await nameSnack()).toHaveTextContent('Name must be at least 2 characters');
+    fireEvent.change(nameField, { target: { value: 'Ravi Kumar' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-profile-sheet')).toBeNull());
+    expect(screen.getByTestId('profile-name-snack')).toHaveTextContent('Profile updated successfully!');
+  });
+
   it('shows a spinner instead of Save while the save runs', async () => {
     await signedIn();
     demo.faults.inject('/auth/update_profile.php', { delayMs: 50, afterRun: true });
@@ -559,6 +572,17 @@ describe('logout', () => {
     await waitFor(() => expect(memory().push.topics.has('user_42')).toBe(false));
     // The server is not told.
     expect(demo.requestsTo('/auth/logout.php')).toHaveLength(0);
+  });
+
+  it('still clears the preferences when the secure store refuses to drop the token', async () => {
+    vi.spyOn(memory().secureStore, 'remove').mockRejectedValueOnce(new Error('keystore locked'));
+    const { nav } = renderProfile();
+    fireEvent.click(profile().getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['login']));
+    expect([...memory().preferences.entries.keys()]).toEqual([]);
+    expect([...memory().secureStore.entries.keys()]).toEqual([]);
+    await waitFor(() => expect(memory().push.topics.has('user_42')).toBe(false));
   });
 });
 

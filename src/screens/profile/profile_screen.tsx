@@ -47,6 +47,7 @@ import { WhatsAppLaunch } from '../../utils/whatsapp_launch';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { forgotPasswordRoute } from '../auth/auth_routes';
+import { runSignOutSteps } from '../auth/device_sign_out';
 import { LoginScreen } from '../auth/login_screen';
 import { LogoImage } from '../auth/sign_in_form_parts';
 import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
@@ -476,19 +477,19 @@ export class ProfileScreenState extends ScreenState<NoProps> {
     this._loggingOut = true;
     log(TAG, 'Logout dialog confirmed');
     const api = ApiService.instance;
-    try {
-      const user = await api.getUser();
-      await api.logout();
-      await FirebaseNotificationService.unsubscribeFromUserTopic(user?.id);
-      await api.clearAllLocalData();
-    } catch (e) {
-      log(TAG, `logout cleanup failed: ${errorText(e)}`);
-    }
+    const user = await api.getUser();
+    await runSignOutSteps(TAG, [
+      ['logout', () => api.logout()],
+      ['unsubscribe', () => FirebaseNotificationService.unsubscribeFromUserTopic(user?.id)],
+      ['clear', () => api.clearAllLocalData()],
+    ]);
     if (!this.mounted) return;
     void this.context.navigator.pushAndRemoveAll(pageRoute(<LoginScreen />, { name: 'login' }));
   }
 
+  /** In place of any bar still shown: a bar left from an earlier try must not stand for this one. */
   _snack(settings: SnackBarSettings): void {
+    this.context.messenger.hideCurrentSnackBar();
     this.context.messenger.showSnackBar({ durationMs: 4000, ...settings });
   }
 }

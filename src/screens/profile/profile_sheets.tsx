@@ -3,7 +3,7 @@ import personSymbol from 'material-symbols:person';
 import pinSymbol from 'material-symbols:pin';
 import saveSymbol from 'material-symbols:save';
 import translateSymbol from 'material-symbols:translate';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { AppLocaleController } from '../../config/app_locale_controller';
 import { useAppLocaleController } from '../../config/app_locale_controller';
 import { AppTheme } from '../../config/theme';
@@ -16,6 +16,7 @@ import {
   TextEditingController,
   TextField,
   useBuildContext,
+  useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
@@ -38,11 +39,20 @@ export function closeOwnRoute(context: BuildContext): void {
   else context.navigator.removeRoute(route);
 }
 
+/** The sheet's body, over which message bars float while the sheet is open, so they never cover its button. */
+function useBarsAboveSheet<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useFloatingBarInset(ref);
+  return ref;
+}
+
 /** A sheet of fields that rises with the keyboard; its Go key does what its button does. */
 function SheetForm(p: { testId: string; onSubmit: () => void; children: ReactNode }) {
   const ctx = useBuildContext();
+  const ref = useBarsAboveSheet<HTMLFormElement>();
   return (
     <form
+      ref={ref}
       className="pf-sheet"
       noValidate
       data-testid={p.testId}
@@ -240,8 +250,9 @@ class NotificationSheetState extends ScreenState<NotificationSheetProps> impleme
 
 export function NotificationSettingsSheet(p: NotificationSheetProps & { initial: NotificationSettings }) {
   const s = useScreenState(() => new NotificationSheetState(p.initial), { onSave: p.onSave });
+  const ref = useBarsAboveSheet<HTMLDivElement>();
   return (
-    <div className="pf-sheet" data-testid="notification-settings-sheet">
+    <div ref={ref} className="pf-sheet" data-testid="notification-settings-sheet">
       <SheetTitle icon={notificationsSymbol} text="Notification Settings" />
       {NOTIFICATION_ROWS.map(([key, title, subtitle]) => (
         <NotificationSwitch

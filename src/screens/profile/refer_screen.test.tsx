@@ -122,6 +122,23 @@ describe('screen', () => {
     expect(memory().sharing.shared[0]).toEqual(invitationOf(null, '—'));
   });
 
+  it.each([
+    ['opens the share sheet and says nothing', 'sheet', null],
+    [
+      'says where the invitation went without a share sheet',
+      'clipboard',
+      'Invitation copied to the clipboard',
+    ],
+  ] as const)('sharing %s', async (_case, outcome, note) => {
+    memory().sharing.outcome = outcome;
+    const page = await openRefer();
+    fireEvent.click(page.getByRole('button', { name: 'Share with friends' }));
+    await waitFor(() => expect(memory().sharing.shared).toHaveLength(1));
+    expect(memory().sharing.shared[0]?.text).toContain('Use my referral code: TAV0001');
+    if (note === null) expect(screen.queryByTestId('refer-snack')).toBeNull();
+    else expect(await screen.findByTestId('refer-snack')).toHaveTextContent(note);
+  });
+
   it('says so when the clipboard refuses the code', async () => {
     vi.spyOn(memory().sharing, 'copyText').mockRejectedValue(new Error('denied'));
     const page = await openRefer();

@@ -119,23 +119,33 @@ export class ReferScreenState extends ScreenState<Record<string, never>> {
       log(TAG, `copy failed: ${errorText(e)}`);
     }
     if (!this.mounted) return;
-    this.context.messenger.showSnackBar({
-      content: copied ? 'Referral code copied' : 'Could not copy the code',
-      behavior: 'floating',
-      margin: '16px',
-      borderRadius: 12,
-      testId: 'refer-snack',
-    });
+    this._note(copied ? 'Referral code copied' : 'Could not copy the code');
   };
 
   readonly _share = (): void => {
     platform().haptics.mediumImpact();
     const { text, subject } = invitationOf(this._appName, this._referralCode);
-    // The sheet's outcome (shared, dismissed) is not waited for.
+    // Nothing waits for the sheet's outcome; only a browser without one, which copies instead, says so.
     platform()
       .sharing.shareText(text, subject)
-      .catch((e: unknown) => log(TAG, `share sheet closed without sharing: ${errorText(e)}`));
+      .then(
+        (outcome) => {
+          if (outcome === 'clipboard' && this.mounted) this._note('Invitation copied to the clipboard');
+        },
+        (e: unknown) => log(TAG, `share sheet closed without sharing: ${errorText(e)}`),
+      );
   };
+
+  _note(message: string): void {
+    this.context.messenger.hideCurrentSnackBar();
+    this.context.messenger.showSnackBar({
+      content: message,
+      behavior: 'floating',
+      margin: '16px',
+      borderRadius: 12,
+      testId: 'refer-snack',
+    });
+  }
 }
 
 export function ReferScreen() {
