@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { routePage } from './signin';
 
 // Steps into the add-money screen on the demo service, and a look at the demo's wallet.
@@ -38,4 +38,22 @@ export async function demoBalance(page: Page): Promise<number | undefined> {
 /** How many requests the demo service has had for one endpoint. */
 export async function requestsTo(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
+}
+
+/** Picks the test's payment screenshot from the gallery on the QR deposit form and waits for its preview. */
+export async function uploadPaymentScreenshot(page: Page, screen: Locator): Promise<void> {
+  await screen.getByTestId('amq-upload').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('amq-picker-sheet').getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles('e2e/fixtures/payment_screenshot.png');
+  await expect(screen.getByTestId('amq-screenshot')).toBeVisible();
+}
+
+/** Taps the Wallet item of the bottom navigation and waits for the tab's first load. */
+export async function openWalletTab(page: Page) {
+  const home = routePage(page, 'home');
+  await home.getByTestId('home-nav-1').tap();
+  const wallet = home.getByTestId('wallet-screen');
+  await expect(wallet.locator(':scope:not([data-loading])')).toBeVisible({ timeout: 15_000 });
+  return wallet;
 }
