@@ -15,7 +15,9 @@ import {
 import { logLine } from '../../platform/log';
 import { CircularProgressIndicator, RefreshIndicator, useScreenState } from '../../toolkit';
 import { textOf } from '../../utils/lenient';
+import { BetCard, BetNumberRow } from '../../widgets/bet_card';
 import { Icon } from '../../widgets/icons';
+import { MarketToggleHead } from '../../widgets/market_toggle_head';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { wholeRupees } from '../game/widgets/bet_points';
 import { WalletScreenState } from './wallet_screen_state';
@@ -66,6 +68,17 @@ function Header({ s, l10n }: Props) {
   );
 }
 
+function Total(p: { label: string; value: string; testId: string }) {
+  return (
+    <div className="wallet-total">
+      <span className="wallet-total-label">{p.label}</span>
+      <span className="wallet-total-value" data-testid={p.testId}>
+        {p.value}
+      </span>
+    </div>
+  );
+}
+
 function BalanceCard({ s, l10n }: Props) {
   const figure = (text: string) => (s._isLoading ? '₹ —' : `₹ ${text}`);
   return (
@@ -75,47 +88,37 @@ function BalanceCard({ s, l10n }: Props) {
         {figure(s._balance.toFixed(2))}
       </span>
       <div className="wallet-totals">
-        <div className="wallet-total">
-          <span className="wallet-total-label">{l10n.totalWinnings}</span>
-          <span className="wallet-total-value" data-testid="wallet-winnings">
-            {figure(wholeRupees(s._totalWinnings))}
-          </span>
-        </div>
+        <Total
+          label={l10n.totalWinnings}
+          value={figure(wholeRupees(s._totalWinnings))}
+          testId="wallet-winnings"
+        />
         <span className="wallet-totals-divider" />
-        <div className="wallet-total">
-          <span className="wallet-total-label">{l10n.totalBets}</span>
-          <span className="wallet-total-value" data-testid="wallet-total-bets">
-            {figure(wholeRupees(s._totalBets))}
-          </span>
-        </div>
+        <Total label={l10n.totalBets} value={figure(wholeRupees(s._totalBets))} testId="wallet-total-bets" />
       </div>
     </section>
   );
 }
 
 function ActionButtons({ s, l10n }: Props) {
+  const actions = [
+    { label: l10n.addMoney, symbol: addCircleSymbol, onPressed: s._openAddMoney },
+    { label: l10n.withdraw, symbol: arrowUpwardSymbol, onPressed: s._openWithdraw },
+  ];
   return (
     <div className="wallet-actions">
-      <div className="wallet-action">
-        <NeoPopPrimaryButton
-          label={l10n.addMoney}
-          compact
-          color={neoPopGoldFace}
-          borderColor={neoPopGoldSide}
-          icon={<Icon symbol={addCircleSymbol} size={18} color="#000000" />}
-          onPressed={() => void s._openAddMoney()}
-        />
-      </div>
-      <div className="wallet-action">
-        <NeoPopPrimaryButton
-          label={l10n.withdraw}
-          compact
-          color={neoPopGoldFace}
-          borderColor={neoPopGoldSide}
-          icon={<Icon symbol={arrowUpwardSymbol} size={18} color="#000000" />}
-          onPressed={() => void s._openWithdraw()}
-        />
-      </div>
+      {actions.map((a) => (
+        <div key={a.label} className="wallet-action">
+          <NeoPopPrimaryButton
+            label={a.label}
+            compact
+            color={neoPopGoldFace}
+            borderColor={neoPopGoldSide}
+            icon={<Icon symbol={a.symbol} size={18} color="#000000" />}
+            onPressed={() => void a.onPressed()}
+          />
+        </div>
+      ))}
     </div>
   );
 }
@@ -133,45 +136,37 @@ function BetDetailsBlock(p: { tx: WalletTx; details: readonly unknown[] }) {
       `total=${total} rows=${rows.length}`,
   );
   return (
-    <div className="wallet-breakdown" data-testid="wallet-breakdown">
-      <div className="wallet-breakdown-head">
-        <span className="wallet-breakdown-heading">{gameTypeHeading(gameType)}</span>
-        <span className="wallet-breakdown-session" data-testid="wallet-breakdown-session">
-          {sessionText.toLowerCase() === 'close' ? 'Close' : 'Open'}
-        </span>
-      </div>
-      <div className="wallet-breakdown-rows">
-        {rows.map((row, i) => {
-          const outcome = betDetailOutcome(row);
-          return (
-            <div
-              // Rows have no id of their own; their order is fixed per reply.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              key={i}
-              className={outcome?.kind === 'won' ? 'wallet-bet wallet-bet--won' : 'wallet-bet'}
-              data-testid="wallet-bet"
-            >
-              <span className="wallet-bet-chip">{row.number === '' ? '?' : row.number}</span>
-              <div className="wallet-bet-main">
-                <span className="wallet-bet-number">No - {row.number === '' ? '-' : row.number}</span>
-                {outcome?.kind === 'won' ? (
-                  <span className="wallet-bet-tag wallet-bet-tag--won">Won ₹{outcome.rupees}</span>
-                ) : outcome?.kind === 'lost' ? (
-                  <span className="wallet-bet-tag wallet-bet-tag--lost">Not won</span>
-                ) : null}
-              </div>
-              <span className="wallet-bet-points">₹{row.points}</span>
-            </div>
-          );
-        })}
-      </div>
-      <div className="wallet-breakdown-foot">
-        <span className="wallet-breakdown-total-label">Total Amount</span>
-        <span className="wallet-breakdown-total" data-testid="wallet-breakdown-total">
-          ₹{total}
-        </span>
-      </div>
-    </div>
+    <BetCard
+      heading={gameTypeHeading(gameType)}
+      session={sessionText.toLowerCase() === 'close' ? 'Close' : 'Open'}
+      className="wallet-breakdown"
+      testId="wallet-breakdown"
+      totalTestId="wallet-breakdown-total"
+      sessionTestId="wallet-breakdown-session"
+      total={total}
+    >
+      {rows.map((row, i) => {
+        const outcome = betDetailOutcome(row);
+        return (
+          <BetNumberRow
+            // Rows have no id of their own; their order is fixed per reply.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            number={row.number}
+            look={outcome?.kind === 'won' ? 'won' : 'plain'}
+            tag={
+              outcome?.kind === 'won'
+                ? { kind: 'won', text: `Won ₹${outcome.rupees}` }
+                : outcome?.kind === 'lost'
+                  ? { kind: 'lost', text: 'Not won' }
+                  : null
+            }
+            stake={row.points}
+            testId="wallet-bet"
+          />
+        );
+      })}
+    </BetCard>
   );
 }
 
@@ -299,25 +294,22 @@ function MarketCard(p: { name: string; group: MarketTxs; s: WalletScreenState })
   const close = group.close.length;
   return (
     <div className="wallet-market" data-testid="wallet-market" data-market={name}>
-      <button
-        type="button"
-        className={expanded ? 'wallet-market-head wallet-market-head--open' : 'wallet-market-head'}
-        aria-expanded={expanded}
-        onClick={() => s._toggleMarket(name)}
-      >
-        <Icon symbol={storeSymbol} size={22} color="#FFFFFF" />
-        <span className="wallet-market-titles">
-          <span className="wallet-market-name">
+      <MarketToggleHead
+        icon={storeSymbol}
+        title={
+          <>
             {name}
             <span className="wallet-market-count">{open + close}</span>
+          </>
+        }
+        summary={
+          <span className="wallet-market-sessions" data-testid="wallet-market-sessions">
+            {`Open: ${open}  ·  Close: ${close}`}
           </span>
-          <span
-            className="wallet-market-sessions"
-            data-testid="wallet-market-sessions"
-          >{`Open: ${open}  ·  Close: ${close}`}</span>
-        </span>
-        <Icon symbol={expanded ? keyboardArrowUpSymbol : keyboardArrowDownSymbol} size={26} color="#FFFFFF" />
-      </button>
+        }
+        expanded={expanded}
+        onToggle={() => s._toggleMarket(name)}
+      />
       {expanded ? (
         <div className="wallet-market-body">
           <SessionBlock label="OPEN" txs={group.open} s={s} />

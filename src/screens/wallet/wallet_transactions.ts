@@ -1,7 +1,7 @@
 import { logLine } from '../../platform/log';
 import { asRecord, readDecimal, readWholeNumber, textOf } from '../../utils/lenient';
 import { formatDateTimeToIST } from '../../utils/time_utils';
-import { compareText, roundRupees } from '../history/history_grouping';
+import { capitalisedWords, compareText, GAME_TYPE_NAMES, roundRupees } from '../history/history_grouping';
 
 // How the wallet tab reads and draws the day's transactions: titles, signs, colours, groups and breakdowns.
 
@@ -163,34 +163,11 @@ export function formatTxDate(text: string): string {
   return text === '' ? '' : formatDateTimeToIST(text);
 }
 
-const GAME_TYPE_HEADINGS: Readonly<Record<string, string>> = {
-  jodi: 'Jodi',
-  family_jodi: 'Family Jodi',
-  single_panna: 'Single Panna',
-  double_panna: 'Double Panna',
-  triple_panna: 'Triple Panna',
-  ank_spdptp: 'Ank SP-DP-TP',
-  cycle_patti: 'Cycle Patti',
-  family_patti: 'Family Patti',
-  single_ank: 'Single Ank',
-  half_sangam: 'Half Sangam',
-  full_sangam: 'Full Sangam',
-  sp_motor: 'SP Motor',
-  sp_motor_panna: 'SP Motor',
-  dp_motor: 'DP Motor',
-  dp_motor_panna: 'DP Motor',
-};
-
 /** The breakdown's heading for a game-type code: a known name, else the code's words capitalised. */
 export function gameTypeHeading(code: string): string {
   const key = code.trim().toLowerCase();
-  if (Object.hasOwn(GAME_TYPE_HEADINGS, key)) return GAME_TYPE_HEADINGS[key] ?? '';
-  return code
-    .trim()
-    .split('_')
-    .filter((piece) => piece !== '')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
-    .join(' ');
+  if (Object.hasOwn(GAME_TYPE_NAMES, key)) return GAME_TYPE_NAMES[key] ?? '';
+  return capitalisedWords(code.trim(), '_');
 }
 
 /** One bet of a breakdown. */
