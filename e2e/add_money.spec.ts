@@ -8,6 +8,7 @@ import {
   openAddMoney,
   pendingDeposits,
   requestsTo,
+  uploadPaymentScreenshot,
   useOnlineProvider,
 } from './support/wallet';
 
@@ -132,11 +133,7 @@ test.describe('the QR deposit', () => {
     const submit = screen.getByRole('button', { name: 'Submit Payment Request' });
     await expect(submit).toBeDisabled();
 
-    await screen.getByTestId('amq-upload').tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('amq-picker-sheet').getByRole('button', { name: 'Gallery' }).tap();
-    await (await chooser).setFiles('e2e/fixtures/payment_screenshot.png');
-    await expect(screen.getByTestId('amq-screenshot')).toBeVisible();
+    await uploadPaymentScreenshot(page, screen);
     await page.screenshot({ path: 'test-results/add-money-qr.png' });
     await submit.tap();
 

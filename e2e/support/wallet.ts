@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { routePage } from './signin';
 
 // Steps into the add-money screen on the demo service, and a look at the demo's wallet.
@@ -48,4 +48,22 @@ export async function pendingDeposits(page: Page, amount: number): Promise<numbe
       | undefined;
     return ledger?.transactions.filter((t) => t.type === 'pending_deposit' && t.amount === a).length ?? 0;
   }, amount);
+}
+
+/** Picks the test's payment screenshot from the gallery on the QR deposit form and waits for its preview. */
+export async function uploadPaymentScreenshot(page: Page, screen: Locator): Promise<void> {
+  await screen.getByTestId('amq-upload').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('amq-picker-sheet').getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles('e2e/fixtures/payment_screenshot.png');
+  await expect(screen.getByTestId('amq-screenshot')).toBeVisible();
+}
+
+/** Taps the Wallet item of the bottom navigation and waits for the tab's first load. */
+export async function openWalletTab(page: Page) {
+  const home = routePage(page, 'home');
+  await home.getByTestId('home-nav-1').tap();
+  const wallet = home.getByTestId('wallet-screen');
+  await expect(wallet.locator(':scope:not([data-loading])')).toBeVisible({ timeout: 15_000 });
+  return wallet;
 }

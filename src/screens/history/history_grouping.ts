@@ -182,7 +182,8 @@ export function groupByGameType(bets: readonly HistoryBet[]): [string, HistoryBe
   return [...groups];
 }
 
-const GAME_TYPE_LABELS: Readonly<Record<string, string>> = {
+/** Names of the game-type codes, as the bet history and the wallet's breakdowns head their bets. */
+export const GAME_TYPE_NAMES: Readonly<Record<string, string>> = {
   jodi: 'Jodi',
   family_jodi: 'Family Jodi',
   single_panna: 'Single Panna',
@@ -192,9 +193,6 @@ const GAME_TYPE_LABELS: Readonly<Record<string, string>> = {
   cycle_patti: 'Cycle Patti',
   family_patti: 'Family Patti',
   single_ank: 'Single Ank',
-  single_digit: 'Single Ank',
-  open: 'Single Ank',
-  close: 'Single Ank',
   half_sangam: 'Half Sangam',
   full_sangam: 'Full Sangam',
   sp_motor: 'SP Motor',
@@ -203,15 +201,27 @@ const GAME_TYPE_LABELS: Readonly<Record<string, string>> = {
   dp_motor_panna: 'DP Motor',
 };
 
+const GAME_TYPE_LABELS: Readonly<Record<string, string>> = {
+  ...GAME_TYPE_NAMES,
+  single_digit: 'Single Ank',
+  open: 'Single Ank',
+  close: 'Single Ank',
+};
+
+/** Pieces of a text split at a separator, empty ones dropped, each capitalised, joined by blanks. */
+export function capitalisedWords(text: string, separator: RegExp | string): string {
+  return text
+    .split(separator)
+    .filter((piece) => piece !== '')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
+    .join(' ');
+}
+
 export function formatGameTypeLabel(gameType: string): string {
   const key = gameType.trim().toLowerCase();
   const known = Object.hasOwn(GAME_TYPE_LABELS, key) ? GAME_TYPE_LABELS[key] : undefined;
   if (known !== undefined) return known;
-  return key
-    .split(/[\s_]+/)
-    .filter((piece) => piece !== '')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
-    .join(' ');
+  return capitalisedWords(key, /[\s_]+/);
 }
 
 /** What a game-type card shows in its status strip and footer. */

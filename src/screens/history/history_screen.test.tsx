@@ -270,7 +270,7 @@ describe('the page', () => {
     },
   ];
   const market = (key: string) =>
-    screen.getByText(key, { selector: '.history-market-title' }).closest('button')!;
+    screen.getByText(key, { selector: '.market-head-title' }).closest('button')!;
 
   it('lists the market groups in order with their summaries, all closed at first', async () => {
     answerHistory(ok(MARKETS));
@@ -305,9 +305,9 @@ describe('the page', () => {
     expect(within(single!).getByTestId('history-card-total')).toHaveTextContent('₹20');
     const rows = within(single!).getAllByTestId('history-bet');
     expect(rows.map((r) => r.className)).toEqual([
-      'history-bet history-bet--won',
-      'history-bet history-bet--lost',
-      'history-bet history-bet--pending',
+      'bet-row bet-row--won',
+      'bet-row bet-row--lost',
+      'bet-row bet-row--plain',
     ]);
     expect(rows[0]).toHaveTextContent('5No - 5Won ₹950₹10');
     expect(rows[1]).toHaveTextContent('?No - -Not won₹10');

@@ -2,8 +2,6 @@ import arrowBackSymbol from 'material-symbols:arrow_back';
 import calendarMonthSymbol from 'material-symbols:calendar_month';
 import cancelSymbol from 'material-symbols:cancel';
 import historySymbol from 'material-symbols:history';
-import keyboardArrowDownSymbol from 'material-symbols:keyboard_arrow_down';
-import keyboardArrowUpSymbol from 'material-symbols:keyboard_arrow_up';
 import scheduleSymbol from 'material-symbols:schedule';
 import storeSymbol from 'material-symbols:store';
 import emojiEventsSymbol from 'material-symbols:trophy';
@@ -25,8 +23,10 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { addCalendarDays, formatApiDate, todayIST } from '../../utils/time_utils';
+import { BetCard, BetNumberRow, type BetRowTag } from '../../widgets/bet_card';
 import { darkDatePickerColors, showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { Icon } from '../../widgets/icons';
+import { MarketToggleHead } from '../../widgets/market_toggle_head';
 import {
   betOutcome,
   betsByMarket,
@@ -465,25 +465,18 @@ function StatusChip(p: {
 function BetGroupRow(p: { bet: HistoryBet }) {
   const { bet } = p;
   const outcome = betOutcome(bet);
-  const number = bet.number.trim();
-  const cls = `history-bet history-bet--${outcome}`;
-  let tag: ReactNode = null;
-  if (outcome === 'won') {
-    tag = <span className="history-tag history-tag--won">Won ₹{roundRupees(wonAmountOf(bet))}</span>;
-  } else if (outcome === 'lost') {
-    tag = <span className="history-tag history-tag--lost">Not won</span>;
-  } else if (bet.starlineSlotTime) {
-    tag = <span className="history-tag history-tag--slot">Slot {bet.starlineSlotTime}</span>;
-  }
+  let tag: BetRowTag | null = null;
+  if (outcome === 'won') tag = { kind: 'won', text: `Won ₹${roundRupees(wonAmountOf(bet))}` };
+  else if (outcome === 'lost') tag = { kind: 'lost', text: 'Not won' };
+  else if (bet.starlineSlotTime) tag = { kind: 'slot', text: `Slot ${bet.starlineSlotTime}` };
   return (
-    <div className={cls} data-testid="history-bet">
-      <span className="history-bet-badge">{number === '' ? '?' : number}</span>
-      <div className="history-bet-main">
-        <span className="history-bet-number">No - {number === '' ? '-' : number}</span>
-        {tag}
-      </div>
-      <span className="history-bet-stake">₹{stakeOf(bet)}</span>
-    </div>
+    <BetNumberRow
+      number={bet.number.trim()}
+      look={outcome === 'pending' ? 'plain' : outcome}
+      tag={tag}
+      stake={stakeOf(bet)}
+      testId="history-bet"
+    />
   );
 }
 
@@ -511,49 +504,48 @@ const BetGroupCard = memo(function BetGroupCard(p: {
         }
       : {};
   return (
-    <div className="history-card" style={style} data-testid="history-card" data-game-type={p.gameType}>
-      <div className="history-card-head">
-        <span className="history-card-label">{label}</span>
-        <span className="history-card-count">{p.bets.length}</span>
-        <span className="history-card-session">{sessionLabel}</span>
-      </div>
-      <div className="history-card-status">
-        {sum.won > 0 ? (
-          <StatusChip
-            tone={WON_TONE}
-            icon={(q) => <Icon symbol={emojiEventsSymbol} {...q} />}
-            text={`Won ${sum.won} · ₹${roundRupees(sum.totalWon)}`}
-          />
-        ) : null}
-        {sum.lost > 0 ? (
-          <StatusChip
-            tone={LOST_TONE}
-            icon={(q) => <Icon symbol={cancelSymbol} {...q} />}
-            text={`Lost ${sum.lost}`}
-          />
-        ) : null}
-        {sum.pending > 0 ? (
-          <StatusChip
-            tone={PENDING_TONE}
-            icon={(q) => <Icon symbol={scheduleSymbol} {...q} />}
-            text={`Pending ${sum.pending}`}
-          />
-        ) : null}
-      </div>
-      <div className="history-card-rows">
-        {p.bets.map((bet, i) => (
-          // Bets carry no stable id of their own here; their order within a card is fixed per load.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <BetGroupRow key={i} bet={bet} />
-        ))}
-      </div>
-      <div className="history-card-foot">
-        <span className="history-card-total-label">Total Amount</span>
-        <span className="history-card-total" data-testid="history-card-total">
-          ₹{sum.totalStake}
-        </span>
-      </div>
-    </div>
+    <BetCard
+      heading={label}
+      count={p.bets.length}
+      session={sessionLabel}
+      className="history-card"
+      style={style}
+      testId="history-card"
+      totalTestId="history-card-total"
+      gameType={p.gameType}
+      total={sum.totalStake}
+      strip={
+        <div className="history-card-status">
+          {sum.won > 0 ? (
+            <StatusChip
+              tone={WON_TONE}
+              icon={(q) => <Icon symbol={emojiEventsSymbol} {...q} />}
+              text={`Won ${sum.won} · ₹${roundRupees(sum.totalWon)}`}
+            />
+          ) : null}
+          {sum.lost > 0 ? (
+            <StatusChip
+              tone={LOST_TONE}
+              icon={(q) => <Icon symbol={cancelSymbol} {...q} />}
+              text={`Lost ${sum.lost}`}
+            />
+          ) : null}
+          {sum.pending > 0 ? (
+            <StatusChip
+              tone={PENDING_TONE}
+              icon={(q) => <Icon symbol={scheduleSymbol} {...q} />}
+              text={`Pending ${sum.pending}`}
+            />
+          ) : null}
+        </div>
+      }
+    >
+      {p.bets.map((bet, i) => (
+        // Bets carry no stable id of their own here; their order within a card is fixed per load.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <BetGroupRow key={i} bet={bet} />
+      ))}
+    </BetCard>
   );
 });
 
@@ -598,23 +590,13 @@ const MarketGroupView = memo(function MarketGroupView(p: {
   );
   return (
     <div className="history-market" data-testid="history-market" data-market={group.key}>
-      <button
-        type="button"
-        className={expanded ? 'history-market-head history-market-head--open' : 'history-market-head'}
-        aria-expanded={expanded}
-        onClick={() => p.onToggle(group.key)}
-      >
-        <Icon symbol={storeSymbol} size={22} color="#FFFFFF" />
-        <span className="history-market-titles">
-          <span className="history-market-title">{group.key}</span>
-          <MarketSummaryLine close={close} open={open} total={total} />
-        </span>
-        {expanded ? (
-          <Icon symbol={keyboardArrowUpSymbol} size={28} color="#FFFFFF" />
-        ) : (
-          <Icon symbol={keyboardArrowDownSymbol} size={28} color="#FFFFFF" />
-        )}
-      </button>
+      <MarketToggleHead
+        icon={storeSymbol}
+        title={group.key}
+        summary={<MarketSummaryLine close={close} open={open} total={total} />}
+        expanded={expanded}
+        onToggle={() => p.onToggle(group.key)}
+      />
       {expanded ? (
         <>
           <SessionSection

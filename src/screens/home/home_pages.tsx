@@ -4,18 +4,20 @@ import type { GameSelectionContext } from '../game/widgets/market_context';
 
 // The pages the home screen opens load on first use, so they stay off the start path.
 
-const standIns = () => import('./stand_ins');
 const gameSelection = () => import('../game/game_selection_screen');
 const starlineScreen = () => import('../starline/zurid_starline_screen');
 const withdrawScreen = () => import('../wallet/withdraw_screen');
 const addMoneyScreen = () => import('../wallet/add_money_screen');
 
-const wallet = lazyPage(async () => (await standIns()).WalletScreen, <PageLoading />);
+const wallet = lazyPage(async () => (await import('../wallet/wallet_screen')).WalletScreen, <PageLoading />);
 const profile = lazyPage(
   async () => (await import('../profile/profile_screen')).ProfileScreen,
   <PageLoading />,
 );
-const history = lazyPage(async () => (await standIns()).HistoryScreen, <PageLoading />);
+const history = lazyPage(
+  async () => (await import('../history/history_screen')).HistoryScreen,
+  <PageLoading />,
+);
 const addMoney = lazyPage(async () => (await addMoneyScreen()).AddMoneyScreen, <PageLoading />);
 const withdraw = lazyPage(async () => (await withdrawScreen()).WithdrawScreen, <PageLoading />);
 const starline = lazyPage(async () => (await starlineScreen()).ZuridStarlineScreen, <PageLoading />);
