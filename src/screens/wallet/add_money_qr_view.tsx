@@ -1,6 +1,5 @@
 import arrowDropDownSymbol from 'material-symbols:arrow_drop_down';
 import brokenImageSymbol from 'material-symbols:broken_image';
-import checkCircleSymbol from 'material-symbols:check_circle';
 import closeSymbol from 'material-symbols:close';
 import cloudUploadSymbol from 'material-symbols:cloud_upload';
 import downloadSymbol from 'material-symbols:download';
@@ -267,17 +266,6 @@ export function ImagePickerSheet(p: { onPicked: (source: ImageSource) => void })
           <span>Gallery</span>
         </button>
       </div>
-    </div>
-  );
-}
-
-export function DepositSubmittedTitle() {
-  return (
-    <div className="amq-done-title">
-      <span className="amq-done-badge">
-        <Icon symbol={checkCircleSymbol} size={40} color="#FFFFFF" />
-      </span>
-      <span>Request Submitted!</span>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import walletSymbol from 'material-symbols:account_balance_wallet';
 import arrowBackSymbol from 'material-symbols:arrow_back';
 import boltSymbol from 'material-symbols:bolt';
+import checkCircleSymbol from 'material-symbols:check_circle';
 import creditCardSymbol from 'material-symbols:credit_card';
 import infoSymbol from 'material-symbols:info';
 import paymentsSymbol from 'material-symbols:payments';
@@ -81,12 +82,7 @@ import {
   SCREENSHOT_QUALITY,
   upiQrData,
 } from './add_money_qr';
-import {
-  DepositSubmittedText,
-  DepositSubmittedTitle,
-  ImagePickerSheet,
-  QrDepositSection,
-} from './add_money_qr_view';
+import { DepositSubmittedText, ImagePickerSheet, QrDepositSection } from './add_money_qr_view';
 import { checkoutOptions, readGatewayOrder, replyAmount } from './add_money_replies';
 import { showWalletSnack, showWalletSuccessDialog } from './wallet_widgets';
 import './add_money_screen.css';
@@ -1102,7 +1098,8 @@ export class AddMoneyScreenState extends ScreenState {
     void showWalletSuccessDialog(this.context, {
       name: 'deposit-request-success',
       testId: 'deposit-success-dialog',
-      title: <DepositSubmittedTitle />,
+      badge: checkCircleSymbol,
+      title: 'Request Submitted!',
       content: <DepositSubmittedText amount={amount} />,
     });
   }

@@ -8,7 +8,7 @@ import ifscSymbol from 'material-symbols:tag';
 import type { TextEditingController, TextInputFormatter } from '../../toolkit';
 import { TextField } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
-import { accountNumberFormatters, ifscFormatters } from './bank_accounts';
+import { accountNumberFormatters, type BankAccount, ifscFormatters } from './bank_accounts';
 import type { WithdrawScreenState } from './withdraw_screen_state';
 
 const GREY = 'rgba(255, 255, 255, 0.5)';
@@ -17,8 +17,8 @@ function FormField(p: {
   controller: TextEditingController;
   hint: string;
   symbol: string;
-  formatters?: readonly TextInputFormatter[];
-  isNumber?: boolean;
+  formatters?: readonly TextInputFormatter[] | undefined;
+  isNumber?: boolean | undefined;
   enabled: boolean;
   testId: string;
 }) {
@@ -46,42 +46,86 @@ function ReadOnlyField(p: { label: string; value: string; symbol: string; testId
   );
 }
 
+/** The four members in the form's order: the form's hint, the read-only row's label, and the field's rules. */
+const FIELDS: readonly {
+  member: keyof BankAccount;
+  hint: string;
+  label: string;
+  symbol: string;
+  controller: (s: WithdrawScreenState) => TextEditingController;
+  formatters?: readonly TextInputFormatter[];
+  isNumber?: boolean;
+  testId: string;
+}[] = [
+  {
+    member: 'account_name',
+    hint: 'ACC Holder Name',
+    label: 'ACC Holder Name',
+    symbol: personSymbol,
+    controller: (s) => s._accountNameController,
+    testId: 'holder',
+  },
+  {
+    member: 'bank_name',
+    hint: 'Bank Name',
+    label: 'Bank Name',
+    symbol: bankSymbol,
+    controller: (s) => s._bankNameController,
+    testId: 'bank',
+  },
+  {
+    member: 'ifsc_code',
+    hint: 'ACC IFSC Code (11 chars)',
+    label: 'ACC IFSC Code',
+    symbol: ifscSymbol,
+    controller: (s) => s._ifscController,
+    formatters: ifscFormatters,
+    testId: 'ifsc',
+  },
+  {
+    member: 'account_number',
+    hint: 'ACC Number (9–18 digits)',
+    label: 'ACC Number',
+    symbol: numberSymbol,
+    controller: (s) => s._accountNumberController,
+    formatters: accountNumberFormatters,
+    isNumber: true,
+    testId: 'number',
+  },
+];
+
 function AccountForm(p: { s: WithdrawScreenState }) {
   const { s } = p;
-  const enabled = !s._isSubmitting;
   return (
     <div className="wd-form">
-      <FormField
-        controller={s._accountNameController}
-        hint="ACC Holder Name"
-        symbol={personSymbol}
-        enabled={enabled}
-        testId="wd-holder"
-      />
-      <FormField
-        controller={s._bankNameController}
-        hint="Bank Name"
-        symbol={bankSymbol}
-        enabled={enabled}
-        testId="wd-bank"
-      />
-      <FormField
-        controller={s._ifscController}
-        hint="ACC IFSC Code (11 chars)"
-        symbol={ifscSymbol}
-        formatters={ifscFormatters}
-        enabled={enabled}
-        testId="wd-ifsc"
-      />
-      <FormField
-        controller={s._accountNumberController}
-        hint="ACC Number (9–18 digits)"
-        symbol={numberSymbol}
-        formatters={accountNumberFormatters}
-        isNumber
-        enabled={enabled}
-        testId="wd-number"
-      />
+      {FIELDS.map((f) => (
+        <FormField
+          key={f.member}
+          controller={f.controller(s)}
+          hint={f.hint}
+          symbol={f.symbol}
+          formatters={f.formatters}
+          isNumber={f.isNumber}
+          enabled={!s._isSubmitting}
+          testId={`wd-${f.testId}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+function AccountRows(p: { account: BankAccount }) {
+  return (
+    <div className="wd-form">
+      {FIELDS.map((f) => (
+        <ReadOnlyField
+          key={f.member}
+          label={f.label}
+          value={p.account[f.member]}
+          symbol={f.symbol}
+          testId={`wd-show-${f.testId}`}
+        />
+      ))}
     </div>
   );
 }
@@ -173,32 +217,7 @@ export function BankAccountSection(p: { s: WithdrawScreenState }) {
         </>
       ) : (
         <>
-          <div className="wd-form">
-            <ReadOnlyField
-              label="ACC Holder Name"
-              value={selected.account_name}
-              symbol={personSymbol}
-              testId="wd-show-holder"
-            />
-            <ReadOnlyField
-              label="Bank Name"
-              value={selected.bank_name}
-              symbol={bankSymbol}
-              testId="wd-show-bank"
-            />
-            <ReadOnlyField
-              label="ACC IFSC Code"
-              value={selected.ifsc_code}
-              symbol={ifscSymbol}
-              testId="wd-show-ifsc"
-            />
-            <ReadOnlyField
-              label="ACC Number"
-              value={selected.account_number}
-              symbol={numberSymbol}
-              testId="wd-show-number"
-            />
-          </div>
+          <AccountRows account={selected} />
           <SectionButton label="Edit Details" onTap={s._editDetails} enabled={enabled} />
         </>
       )}

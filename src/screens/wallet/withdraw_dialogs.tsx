@@ -1,81 +1,51 @@
 import checkSymbol from 'material-symbols:check';
 import closeSymbol from 'material-symbols:close';
-import type { ReactNode } from 'react';
-import { type BuildContext, showDialog, useBuildContext } from '../../toolkit';
-import { closeDialogAndScreen } from '../../utils/close_dialog_and_screen';
-import { Icon } from '../../widgets/icons';
+import type { BuildContext } from '../../toolkit';
+import { showWalletNoticeDialog, showWalletSuccessDialog } from './wallet_widgets';
 import { formatTime12 } from './withdraw_rules';
 
-function WithdrawDialog(p: {
-  testId: string;
-  symbol: string;
-  title: string;
-  children: ReactNode;
-  onOk: (context: BuildContext) => void;
-}) {
-  const context = useBuildContext();
-  return (
-    <div className="wd-dialog" data-testid={p.testId}>
-      <div className="wd-dialog-badge">
-        <Icon symbol={p.symbol} size={34} color="#FFFFFF" />
-      </div>
-      <div className="wd-dialog-title">{p.title}</div>
-      <div className="wd-dialog-text">{p.children}</div>
-      <button type="button" className="wd-dialog-ok" onClick={() => p.onOk(context)}>
-        OK
-      </button>
-    </div>
-  );
-}
+type DialogContext = Pick<BuildContext, 'navigator' | 'messenger'>;
 
 /** The server refused outside its daily window. "OK" closes the dialog only. */
 export function showWithdrawalTimeDialog(
-  context: Pick<BuildContext, 'navigator'>,
+  context: DialogContext,
   openTime: string,
   closeTime: string,
 ): Promise<unknown> {
-  return showDialog(context.navigator, {
+  return showWalletNoticeDialog(context, {
     name: 'withdraw-time',
-    barrierDismissible: false,
-    blockBack: true,
+    testId: 'withdraw-time-dialog',
+    badge: closeSymbol,
+    title: 'CANNOT WITHDRAW NOW',
     content: (
-      <WithdrawDialog
-        testId="withdraw-time-dialog"
-        symbol={closeSymbol}
-        title="CANNOT WITHDRAW NOW"
-        onOk={(c) => c.navigator.pop()}
-      >
+      <div className="wd-dialog-text">
         <p>Open Time : {formatTime12(openTime)}</p>
         <p>Close Time : {formatTime12(closeTime)}</p>
-      </WithdrawDialog>
+      </div>
     ),
   });
 }
 
 /** The request was taken. "OK" closes the dialog and the withdraw screen. */
 export function showWithdrawSubmittedDialog(
-  context: Pick<BuildContext, 'navigator'>,
+  context: DialogContext,
   amount: number,
   processingNote: string,
 ): Promise<unknown> {
-  return showDialog(context.navigator, {
+  return showWalletSuccessDialog(context, {
     name: 'withdraw-submitted',
-    barrierDismissible: false,
-    blockBack: true,
+    testId: 'withdraw-submitted-dialog',
+    badge: checkSymbol,
+    title: 'REQUEST SUBMITTED!',
     content: (
-      <WithdrawDialog
-        testId="withdraw-submitted-dialog"
-        symbol={checkSymbol}
-        title="REQUEST SUBMITTED!"
-        onOk={closeDialogAndScreen}
-      >
+      <div className="wd-dialog-text">
         <p>Status: Processing</p>
         <p>
           Your withdrawal request of ₹{amount} is pending. You will get a notification when it is Payment done
           or Rejected.
         </p>
         <p>{processingNote}</p>
-      </WithdrawDialog>
+      </div>
     ),
   });
 }

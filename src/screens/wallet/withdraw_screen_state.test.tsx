@@ -223,6 +223,8 @@ describe('the request', () => {
     expect(demo.db.users.find((u) => u.phone === DEMO_ACCOUNT.phone)?.balance).toBe(1900);
     expect(s._balance).toBe(1900);
     expect(routeNames(context.navigator)).toEqual(['home', 'withdraw-submitted']);
+    // The failure of the first try must not stand over the dialog that says it was taken.
+    expect(context.messenger.shown).toBeNull();
   });
 
   it('shows the window of a refusal that carries both ends, else the message; the screen stays as it was', async () => {
