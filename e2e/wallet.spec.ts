@@ -28,7 +28,7 @@ test("a bet and a QR deposit made now are listed under today's wallet activity a
 
   await openGameSelection(page, 'Sridevi');
   const game = await openGame(page, 'single', 'SingleDigitScreen');
-  await game.getByTestId('sd-points-7').fill('15');
+  await game.getByTestId('points-7').fill('15');
   await game.getByRole('button', { name: 'Submit Bet' }).tap();
   await page.getByTestId('bet-placed-ok').tap();
   await routePage(page, 'game-selection').getByTestId('gs-back').tap();
