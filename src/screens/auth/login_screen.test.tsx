@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { demoAppConfig } from '../../demo/config_endpoints';
 import { demo } from '../../demo/node';
@@ -61,6 +61,32 @@ describe('LoginScreen', () => {
     await user.type(phoneField(), '9876543210');
     await user.type(passwordField(), 'demo1234{Enter}{Enter}');
     await until(() => routeNames(navigator).includes('mpin'), 'the MPIN screen');
+    expect(demo.requestsTo('/auth/login.php')).toHaveLength(1);
+  });
+
+  it('a Go pressed after the answer, while the session is still being stored, signs in no second time', async () => {
+    const prefs = mem().preferences;
+    const setBool = prefs.setBool.bind(prefs);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.spyOn(prefs, 'setBool').mockImplementation(async (key, value) => {
+      await held;
+      return setBool(key, value);
+    });
+    const { navigator } = renderLogin();
+    const user = userEvent.setup();
+    await user.type(phoneField(), '9876543210');
+    await user.type(passwordField(), 'demo1234{Enter}');
+    await until(() => vi.mocked(prefs.setBool).mock.calls.length === 1, 'the signed-in flag write');
+    expect(screen.getByTestId('signin-busy')).toBeInTheDocument();
+    await user.type(passwordField(), '{Enter}');
+    fireEvent.submit(passwordField().form as HTMLFormElement);
+    release();
+    await until(() => routeNames(navigator).includes('mpin'), 'the MPIN screen');
+    await settle();
+    expect(routeNames(navigator)).toEqual(['mpin']);
     expect(demo.requestsTo('/auth/login.php')).toHaveLength(1);
   });
 

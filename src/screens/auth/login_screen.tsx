@@ -87,13 +87,15 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
     });
     const res = await ApiService.instance.login(phone, password);
     if (!this.mounted) return;
-    this.setState(() => {
-      this._isLoading = false;
-    });
     if (!res.success) {
+      this.setState(() => {
+        this._isLoading = false;
+      });
       this._showErrorSnackbar(res.message);
       return;
     }
+    // Signed in: the busy box stays until the MPIN screen takes this page's place, so a Go key pressed
+    // while the session is being stored cannot sign in a second time.
 
     try {
       await writeSignedInFlag(true);

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { DEMO_OTP, DEMO_UNVERIFIED_ACCOUNT } from '../../demo/model';
@@ -136,6 +137,20 @@ describe('PhoneVerifyScreen', () => {
     // The reply's user replaces the stored one.
     expect(await ApiService.instance.getUser()).toMatchObject({ phone_verified: 1 });
     expect(mem().logger.lines.join('\n')).not.toContain(DEMO_OTP);
+  });
+
+  it("the code field's Go key checks the code, once however often it is pressed", async () => {
+    await storeUnverifiedSession();
+    demo.faults.inject('/auth/verify_otp.php', { delayMs: 60, times: 1 });
+    const nav = renderVerify();
+    tap('Send OTP');
+    await expectBar('OTP sent to your registered number');
+    const otp = screen.getByTestId('phone-verify-otp') as HTMLInputElement;
+    expect(otp.autocomplete).toBe('one-time-code');
+    await userEvent.setup().type(otp, `${DEMO_OTP}{Enter}{Enter}`);
+    expect(screen.getByTestId('phone-verify-busy')).toBeInTheDocument();
+    await waitFor(() => expect(routeNames(nav)).toEqual(['home']));
+    expect(demo.requestsTo('/auth/verify_otp.php')).toHaveLength(1);
   });
 
   it('ignores the back key and has no way out', async () => {
