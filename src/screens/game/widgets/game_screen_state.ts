@@ -212,7 +212,9 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       return;
     }
     this.setState(() => r.clearPlaced(placed));
-    this.showFailure(r, `${placedText(placed)} Refused ${batch.label}: ${message}`);
+    // Without an answer the batch may have been placed: it must not be called refused.
+    const stopped = res.serverAnswered ? `Refused ${batch.label}` : `No answer for ${batch.label}`;
+    this.showFailure(r, `${placedText(placed)} ${stopped}: ${message}`);
     this.refreshBalanceInBackground(r.tag);
   }
 
