@@ -129,7 +129,7 @@ test('a chart page runs its own scripts under the app’s content security polic
   await signedInAt(page, '10:40');
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    /^script-src 'self' https:\/\/checkout\.razorpay\.com;/,
+    /^script-src 'self' https:\/\/checkout\.razorpay\.com https:\/\/cdn\.razorpay\.com;/,
   );
   await page.route('**/api_backend/charts/chart_probe.js', (route) =>
     route.fulfill({
