@@ -58,6 +58,53 @@ test('pana bulk: a refused double batch keeps its rows and drops the placed sing
   await expect(page.getByTestId('bet-placed-dialog')).toHaveCount(0);
 });
 
+test('pana bulk: the double batch placed but its answer lost, Submit again places each kind once', async ({
+  page,
+}) => {
+  const serverBalance = () =>
+    page.evaluate(() => window.__tavoraDemo?.db.users.find((u) => u.phone === '9876543210')?.balance);
+  await openGameSelection(page, 'Sridevi');
+  const game = await openGame(page, 'panna_bulk', 'PannaBulkScreen');
+  await addPannas(game, '10', '128', '100', '555');
+  // The single batch answers late, so the fault below meets the double batch, mid-sequence.
+  await page.evaluate(() =>
+    window.__tavoraDemo?.faults.inject('/bets/place_bet.php', { delayMs: 1_000, times: 1 }),
+  );
+  const submit = game.getByRole('button', { name: 'Submit Bet' });
+  await submit.tap();
+  await expect.poll(async () => (await betRequests(page)).length).toBe(1);
+  await page.evaluate(() =>
+    window.__tavoraDemo?.faults.inject('/bets/place_bet.php', {
+      afterRun: true,
+      networkError: true,
+      times: 1,
+    }),
+  );
+
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toHaveText(
+    'Placed: SP. No answer for DP: Cannot reach server. Check internet connection and try again.',
+  );
+  await expect(game.getByTestId('game-table-row')).toHaveText(['10010DP', '55510TP']);
+  expect(await serverBalance()).toBe(2480);
+  // The message floats above the footer, clear of the submit button.
+  const barBox = await bar.boundingBox();
+  const submitBox = await submit.boundingBox();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(submitBox?.y ?? 0);
+
+  await submit.tap();
+  await expect(page.getByTestId('bet-placed-dialog')).toContainText('Bets placed (SP → DP → TP batches).');
+  const sent = await betRequests(page);
+  expect(sent.map((b) => b.game_type)).toEqual([
+    'single_panna',
+    'double_panna',
+    'double_panna',
+    'triple_panna',
+  ]);
+  expect(sent[2]?.idempotency_key).toBe(sent[1]?.idempotency_key);
+  expect(await serverBalance()).toBe(2470);
+});
+
 test('ank SP-DP-TP: the twelve single pannas of ank 1 go in one request', async ({ page }) => {
   await openGameSelection(page, 'Sridevi');
   const game = await openGame(page, 'ank_spdptp', 'AnkSpdptpScreen');

@@ -202,6 +202,12 @@ export class AnkSpdptpScreenState extends GameScreenState<AnkSpdptpScreenProps> 
         this.entries = this.entries.filter((e) => !sent.includes(e));
       },
       dialogStyle: 'upper',
+      onAnswer: (res, shown) => {
+        log(TAG, `placeBet RESPONSE success=${res.success} message=${res.message}`);
+        if (!shown) log(TAG, '_placeBet ABORT: not mounted after API call');
+        else if (res.success) log(TAG, '_placeBet SUCCESS — clearing entries and showing dialog');
+        else log(TAG, '_placeBet FAILURE — showing snackbar with message');
+      },
       onError: (e) => {
         log(TAG, `_placeBet EXCEPTION: ${errorText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
         showErrorSnack(this.context, `Error placing bet: ${errorText(e)}`);

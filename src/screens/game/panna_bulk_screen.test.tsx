@@ -202,16 +202,22 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['no answer', unanswered('Connection slow — request timed out.'), true],
-    ['a refusal', refused('Market closed'), false],
+    [
+      'no answer',
+      unanswered('Connection slow — request timed out.'),
+      true,
+      'Placed: SP. No answer for DP: Connection slow — request timed out.',
+    ],
+    ['a refusal', refused('Market closed'), false, 'Placed: SP. Refused DP: Market closed'],
   ])(
     'a retry after %s starts with the stopped batch, its key kept only without an answer',
-    async (_, reply, same) => {
-      const { state } = start();
+    async (_, reply, same, message) => {
+      const { state, snacks } = start();
       enter(state, '10', '123', '100', '777');
       const first = state._submit();
       await answer(placed(), reply);
       await first;
+      expect(snacks()).toEqual([message]);
       const retry = state._submit();
       await answer(placed(), placed());
       await retry;

@@ -12,8 +12,7 @@ import { GameBackButton } from './widgets/game_icon_button';
 import { type BetBatch, GameScreenState } from './widgets/game_screen_state';
 import { showPlainSnack } from './widgets/game_snacks';
 import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
-import { GamePageContent } from './widgets/list_game_page';
-import { ListStyleGameFooter } from './widgets/list_style_game_footer';
+import { GamePageContent, ListGameFooter } from './widgets/list_game_page';
 import { type SessionLabel, type StarlineMarketContext, sessionLabelFor } from './widgets/market_context';
 import './panna_bulk_screen.css';
 
@@ -202,12 +201,11 @@ export function PannaDigitListScreen(p: PannaDigitListScreenProps) {
       title={s._label}
       market={p}
       footer={
-        <ListStyleGameFooter
+        <ListGameFooter
           bidCount={s._lines.length}
           totalPoints={s._totalPoints}
           onSubmit={s.submitAction}
-          enabled={enabled}
-          loading={s.isPlacing}
+          isPlacing={s.isPlacing}
         />
       }
     >

@@ -38,6 +38,8 @@ export interface BetRequest {
   plainFailureSnack?: boolean;
   /** Shows an unexpected failure of the submission (not of the balance refresh after a placed bet). */
   onError?: (error: unknown) => void;
+  /** Hears each reply as it arrives, and whether the page is still shown (a screen's own log lines). */
+  onAnswer?: (res: ApiResponse, shown: boolean) => void;
 }
 
 /** One request of a submission made of several, each of its own game type. */
@@ -139,6 +141,7 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
         current = batch;
         log(r.tag, batch.logLine);
         const res = await this.placeBatch(r, batch);
+        r.onAnswer?.(res, this.shown);
         if (!this.shown) return;
         if (!res.success) {
           this.reportStop(r, placed, batch, res);
@@ -212,7 +215,9 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       return;
     }
     this.setState(() => r.clearPlaced(placed));
-    this.showFailure(r, `${placedText(placed)} Refused ${batch.label}: ${message}`);
+    // Without an answer the batch may have been placed: it must not be called refused.
+    const stopped = res.serverAnswered ? `Refused ${batch.label}` : `No answer for ${batch.label}`;
+    this.showFailure(r, `${placedText(placed)} ${stopped}: ${message}`);
     this.refreshBalanceInBackground(r.tag);
   }
 

@@ -87,12 +87,34 @@ export interface ListGamePageProps {
   children: ReactNode;
 }
 
-/** The page of the list-style games: top bar, game row and entries over the Bids / Points footer. */
-export function ListGamePage(p: ListGamePageProps) {
-  const s = p.state;
+export interface ListGameFooterProps {
+  bidCount: number;
+  totalPoints: number;
+  onSubmit: () => void;
+  isPlacing: boolean;
+}
+
+/** The Bids / Points footer of a list-style page, the page's message bars floating above it. */
+export function ListGameFooter(p: ListGameFooterProps) {
   const footerRef = useRef<HTMLDivElement>(null);
   // The screens' messages come often (a refused stake, each fill): they float above the submit button.
   useFloatingBarInset(footerRef);
+  return (
+    <div ref={footerRef} className="game-list-footer">
+      <ListStyleGameFooter
+        bidCount={p.bidCount}
+        totalPoints={p.totalPoints}
+        onSubmit={p.onSubmit}
+        enabled={!p.isPlacing}
+        loading={p.isPlacing}
+      />
+    </div>
+  );
+}
+
+/** The page of the list-style games: top bar, game row and entries over the Bids / Points footer. */
+export function ListGamePage(p: ListGamePageProps) {
+  const s = p.state;
   return (
     <GamePage
       state={s}
@@ -100,15 +122,12 @@ export function ListGamePage(p: ListGamePageProps) {
       market={p.market}
       betCount={p.bidCount}
       footer={
-        <div ref={footerRef} className="game-list-footer">
-          <ListStyleGameFooter
-            bidCount={p.bidCount}
-            totalPoints={p.totalPoints}
-            onSubmit={p.onSubmit}
-            enabled={!s.isPlacing}
-            loading={s.isPlacing}
-          />
-        </div>
+        <ListGameFooter
+          bidCount={p.bidCount}
+          totalPoints={p.totalPoints}
+          onSubmit={p.onSubmit}
+          isPlacing={s.isPlacing}
+        />
       }
     >
       {p.children}
