@@ -323,4 +323,29 @@ describe('bottom navigation', () => {
     expect(screen.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
     expect(api.loads).toBe(1);
   });
+
+  it('starts the Wallet tab afresh each time it is shown again, not when its item is tapped while shown', async () => {
+    const transactions = vi
+      .spyOn(ApiService.instance, 'getTransactions')
+      .mockResolvedValue(
+        okReply({ transactions: [{ id: 1, type: 'bet', market_group: 'Kalyan', bet_session: 'open' }] }),
+      );
+    renderHome();
+    await screen.findAllByTestId('market-card');
+    const kalyanHead = async () =>
+      within(await screen.findByTestId('wallet-market')).getByRole('button', { name: /Kalyan/ });
+
+    fireEvent.click(screen.getByTestId('home-nav-1'));
+    fireEvent.click(await kalyanHead());
+    expect(await kalyanHead()).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(screen.getByTestId('home-nav-1'));
+    expect(await kalyanHead()).toHaveAttribute('aria-expanded', 'true');
+    expect(transactions).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByTestId('home-nav-0'));
+    await screen.findAllByTestId('market-card');
+    fireEvent.click(screen.getByTestId('home-nav-1'));
+    expect(await kalyanHead()).toHaveAttribute('aria-expanded', 'false');
+    expect(transactions).toHaveBeenCalledTimes(2);
+  });
 });
