@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { loginAndUnlock, routePage } from './support/signin';
 
@@ -60,9 +60,7 @@ test('jodi bulk: a pair refused for its stake is added by a tap once the stake i
   await expect(bar).toHaveText('Enter points ≥ ₹5');
   await expect(jodi).toHaveValue('47');
   // The message floats above the footer, clear of the submit button.
-  const barBox = await bar.boundingBox();
-  const submitBox = await game.getByRole('button', { name: 'Submit Bet' }).boundingBox();
-  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(submitBox?.y ?? 0);
+  await expectBarAbove(page, game.getByRole('button', { name: 'Submit Bet' }));
 
   await points.fill('40');
   await expect(game.getByTestId('game-table-row')).toHaveCount(0);

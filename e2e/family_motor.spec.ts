@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { loginAndUnlock, routePage } from './support/signin';
 
@@ -18,10 +18,8 @@ test('motor panna: five digits as SP at 10 points are placed as ten bets and "Be
   // A check message floats above the submit button, which stays free for the next tap.
   const confirm = game.getByRole('button', { name: 'CONFIRM BET' });
   await confirm.tap();
-  const bar = page.getByTestId('snack-bar');
-  await expect(bar).toHaveText('Select at least 5 digits to generate Motor Panna');
-  const [barBox, buttonBox] = [await bar.boundingBox(), await confirm.boundingBox()];
-  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Select at least 5 digits to generate Motor Panna');
+  await expectBarAbove(page, confirm);
   for (const d of ['5', '1', '4', '2', '3']) await game.getByTestId(`mp-digit-${d}`).tap();
   await expect(game.getByTestId('mp-selected')).toHaveText('Selected: 1, 2, 3, 4, 5');
   await expect(game.getByTestId('mp-pannas')).toContainText('10 Pannas');

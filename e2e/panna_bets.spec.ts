@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { loginAndUnlock, routePage } from './support/signin';
 
@@ -88,9 +88,7 @@ test('pana bulk: the double batch placed but its answer lost, Submit again place
   await expect(game.getByTestId('game-table-row')).toHaveText(['10010DP', '55510TP']);
   expect(await serverBalance()).toBe(2480);
   // The message floats above the footer, clear of the submit button.
-  const barBox = await bar.boundingBox();
-  const submitBox = await submit.boundingBox();
-  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(submitBox?.y ?? 0);
+  await expectBarAbove(page, submit);
 
   await submit.tap();
   await expect(page.getByTestId('bet-placed-dialog')).toContainText('Bets placed (SP → DP → TP batches).');
@@ -108,6 +106,11 @@ test('pana bulk: the double batch placed but its answer lost, Submit again place
 test('ank SP-DP-TP: the twelve single pannas of ank 1 go in one request', async ({ page }) => {
   await openGameSelection(page, 'Sridevi');
   const game = await openGame(page, 'ank_spdptp', 'AnkSpdptpScreen');
+  // A submit with no entry says so above the button, which stays free.
+  const submit = game.getByRole('button', { name: 'Submit Bet' });
+  await submit.tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Please add at least one entry first (tap ADD)');
+  await expectBarAbove(page, submit);
   await game.getByTestId('ank-digit-1').tap();
   await game.getByRole('button', { name: 'Single Panna' }).tap();
   await expect(game.getByTestId('ank-preview')).toContainText('128');
@@ -115,7 +118,7 @@ test('ank SP-DP-TP: the twelve single pannas of ank 1 go in one request', async 
   await game.getByRole('button', { name: 'ADD' }).tap();
   await expect(game.getByTestId('game-table-row')).toHaveText(['1SP1210120']);
   await expect(game.getByTestId('ank-total')).toHaveText('120');
-  await game.getByRole('button', { name: 'Submit Bet' }).tap();
+  await submit.tap();
 
   await expect(page.getByTestId('bet-placed-dialog')).toContainText('12 bets, ₹120 debited.');
   const [body] = await betRequests(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { betRequests, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { loginAndUnlock, routePage } from './support/signin';
 
@@ -26,6 +26,8 @@ test('full sangam: a pair of pannas is placed as "123-456" on the close session'
   await game.getByTestId('fs-points').fill('4');
   await game.getByTestId('fs-add').tap();
   await expect(page.getByTestId('snack-bar')).toHaveText('Minimum bet is 5 points');
+  // The check floats above the submit button.
+  await expectBarAbove(page, game.getByRole('button', { name: 'CONFIRM BET' }));
   await game.getByTestId('fs-points').fill('20');
   await game.getByTestId('fs-add').tap();
   await expect(game.getByTestId('fs-bets-total')).toHaveText('20');

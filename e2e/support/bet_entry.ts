@@ -33,3 +33,13 @@ export async function betRequests(page: Page): Promise<Record<string, unknown>[]
 export async function fillPoints(game: Locator, entries: readonly (readonly [string, string])[]) {
   for (const [number, points] of entries) await game.getByTestId(`points-${number}`).fill(points);
 }
+
+/** The shown message bar ends above the control, so the control stays free for the next tap. */
+export async function expectBarAbove(page: Page, control: Locator) {
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toBeVisible();
+  const [barBox, controlBox] = await Promise.all([bar.boundingBox(), control.boundingBox()]);
+  expect(barBox).not.toBeNull();
+  expect(controlBox).not.toBeNull();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(controlBox?.y ?? 0);
+}

@@ -1,5 +1,4 @@
-import { type ReactNode, useRef } from 'react';
-import { useFloatingBarInset } from '../../../toolkit';
+import type { ReactNode } from 'react';
 import { ChooseSessionRow } from './choose_session_row';
 import { GameSubmitButton } from './game_submit_button';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
@@ -31,9 +30,6 @@ export function confirmBetLabel(amount: number | null): string {
 export function FormGamePage(p: FormGamePageProps) {
   const s = p.state;
   const session = s.sessionRow;
-  const footerRef = useRef<HTMLDivElement>(null);
-  // A check message must not cover the button the user taps again once it is fixed.
-  useFloatingBarInset(footerRef);
   return (
     <GamePage
       state={s}
@@ -41,14 +37,12 @@ export function FormGamePage(p: FormGamePageProps) {
       market={p.market}
       betCount={p.betCount}
       footer={
-        <div ref={footerRef} className="game-form-footer">
-          <GameSubmitButton
-            onPressed={s.isPlacing ? null : s._onSubmitTap}
-            enabled={!s.isPlacing}
-            label={confirmBetLabel(s._readyAmount)}
-            loading={s.isPlacing}
-          />
-        </div>
+        <GameSubmitButton
+          onPressed={s.isPlacing ? null : s._onSubmitTap}
+          enabled={!s.isPlacing}
+          label={confirmBetLabel(s._readyAmount)}
+          loading={s.isPlacing}
+        />
       }
     >
       {session ? (

@@ -20,11 +20,25 @@ export interface GamePageContentProps {
   market: MarketContext;
   /** The entry parts and the list, under the game row. */
   children: ReactNode;
-  /** Stays below the scrolling part. */
+  /** Stays below the scrolling part, the message bars above it. */
   footer: ReactNode;
 }
 
-/** The game row and the entries scrolling together (a drag hides the keyboard) over a fixed footer. */
+/**
+ * The pinned bottom control of a game page. While the page is on top the message bars float above it: a check
+ * or failure message must not cover the button the user taps next.
+ */
+export function PinnedGameFooter(p: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFloatingBarInset(ref);
+  return (
+    <div ref={ref} className="game-pinned-footer">
+      {p.children}
+    </div>
+  );
+}
+
+/** The game row and the entries scrolling together (a drag hides the keyboard) over a pinned footer. */
 export function GamePageContent(p: GamePageContentProps) {
   return (
     <>
@@ -40,7 +54,7 @@ export function GamePageContent(p: GamePageContentProps) {
           {p.children}
         </div>
       </div>
-      {p.footer}
+      <PinnedGameFooter>{p.footer}</PinnedGameFooter>
     </>
   );
 }
@@ -94,21 +108,16 @@ export interface ListGameFooterProps {
   isPlacing: boolean;
 }
 
-/** The Bids / Points footer of a list-style page, the page's message bars floating above it. */
+/** The Bids / Points footer of a list-style page. */
 export function ListGameFooter(p: ListGameFooterProps) {
-  const footerRef = useRef<HTMLDivElement>(null);
-  // The screens' messages come often (a refused stake, each fill): they float above the submit button.
-  useFloatingBarInset(footerRef);
   return (
-    <div ref={footerRef} className="game-list-footer">
-      <ListStyleGameFooter
-        bidCount={p.bidCount}
-        totalPoints={p.totalPoints}
-        onSubmit={p.onSubmit}
-        enabled={!p.isPlacing}
-        loading={p.isPlacing}
-      />
-    </div>
+    <ListStyleGameFooter
+      bidCount={p.bidCount}
+      totalPoints={p.totalPoints}
+      onSubmit={p.onSubmit}
+      enabled={!p.isPlacing}
+      loading={p.isPlacing}
+    />
   );
 }
 
