@@ -97,11 +97,11 @@ describe('loading', () => {
     expect([s._balance, s._totalWinnings, s._totalBets]).toEqual([125.5, 0, 0]);
   });
 
-  it('with both replies failed at first: zero figures, no transactions, and no message', async () => {
+  it('with both replies failed at first: no figures, no transactions, and no message', async () => {
     vi.spyOn(api(), 'getBalance').mockResolvedValue(ApiResponse.failure('offline'));
     vi.spyOn(api(), 'getTransactions').mockResolvedValue(ApiResponse.failure('No internet connection'));
     const { s, context } = await started();
-    expect([s._balance, s._totalWinnings, s._totalBets]).toEqual([0, 0, 0]);
+    expect([s._balance, s._totalWinnings, s._totalBets]).toEqual([null, null, null]);
     expect(s._transactions).toEqual([]);
     expect(context.messenger.shown).toBeNull();
     expect(mem().logger.lines).toContain(
@@ -146,7 +146,7 @@ describe('loading', () => {
     unmountState(s);
     answer(ok({ balance: '900.00' }));
     await flush();
-    expect(s._balance).toBe(0);
+    expect(s._balance).toBeNull();
     expect(s._isLoading).toBe(true);
   });
 });
@@ -217,6 +217,18 @@ describe('the tab', () => {
     expect(screen.getByTestId('wallet-total-bets')).toHaveTextContent('₹ 100');
     expect(page).toHaveTextContent('RECENT TRANSACTIONS');
     expect(page).toHaveTextContent('Today');
+  });
+
+  it('keeps the dashes after a failed first load, and shows the figures once a pull reads them', async () => {
+    const balance = vi.spyOn(api(), 'getBalance').mockResolvedValueOnce(ApiResponse.failure('offline'));
+    renderWallet();
+    await screen.findByTestId('wallet-activity');
+    for (const id of ['wallet-balance', 'wallet-winnings', 'wallet-total-bets'])
+      expect(screen.getByTestId(id)).toHaveTextContent('₹ —');
+    await pullToRefresh();
+    await vi.waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹ 2500.00'));
+    expect(balance).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('wallet-winnings')).toHaveTextContent('₹ 1425');
   });
 
   it('draws the wallet activity with signs, statuses and India times', async () => {

@@ -80,21 +80,22 @@ function Total(p: { label: string; value: string; testId: string }) {
 }
 
 function BalanceCard({ s, l10n }: Props) {
-  const figure = (text: string) => (s._isLoading ? '₹ —' : `₹ ${text}`);
+  const figure = (value: number | null, text: (v: number) => string) =>
+    value === null ? '₹ —' : `₹ ${text(value)}`;
   return (
     <section className="wallet-balance-card" data-testid="wallet-balance-card">
       <span className="wallet-balance-label">{l10n.totalBalance}</span>
       <span className="wallet-balance" data-testid="wallet-balance">
-        {figure(s._balance.toFixed(2))}
+        {figure(s._balance, (v) => v.toFixed(2))}
       </span>
       <div className="wallet-totals">
         <Total
           label={l10n.totalWinnings}
-          value={figure(wholeRupees(s._totalWinnings))}
+          value={figure(s._totalWinnings, wholeRupees)}
           testId="wallet-winnings"
         />
         <span className="wallet-totals-divider" />
-        <Total label={l10n.totalBets} value={figure(wholeRupees(s._totalBets))} testId="wallet-total-bets" />
+        <Total label={l10n.totalBets} value={figure(s._totalBets, wholeRupees)} testId="wallet-total-bets" />
       </div>
     </section>
   );

@@ -29,9 +29,10 @@ function figureOf(data: Readonly<Record<string, unknown>> | null, key: string): 
 /** The Wallet tab: balance and totals, today's transactions in India, and the way to deposits and payouts. */
 export class WalletScreenState extends ScreenState<NoProps> {
   _isLoading = true;
-  _balance = 0;
-  _totalWinnings = 0;
-  _totalBets = 0;
+  /** The balance reply's figures; null until one has been read, so a failed first load shows no zeros. */
+  _balance: number | null = null;
+  _totalWinnings: number | null = null;
+  _totalBets: number | null = null;
   _transactions: readonly WalletTx[] = [];
   _marketGroups: ReadonlyMap<string, MarketTxs> = new Map();
   _marketNames: readonly string[] = [];
