@@ -57,6 +57,15 @@ describe('the withdraw screen', () => {
     expect(screen.getByText('Withdrawal requests are processed within 24 hours.')).toBeInTheDocument();
   });
 
+  it('after a failed first load keeps the dashes and the button disabled', async () => {
+    vi.spyOn(ApiService.instance, 'getBalance').mockResolvedValue(ApiResponse.failure('offline'));
+    await openWithdraw([sbi]);
+    expect(screen.getByTestId('wd-balance')).toHaveTextContent('₹—');
+    expect(screen.getByTestId('wd-left-points')).toHaveTextContent('Left Points : —');
+    typeAmount('600');
+    expect(sendButton()).toBeDisabled();
+  });
+
   it('refuses a pasted amount with anything but digits and keeps what was there', async () => {
     await openWithdraw();
     typeAmount('6');

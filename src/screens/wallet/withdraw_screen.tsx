@@ -35,7 +35,7 @@ function BalanceCard({ s }: Props) {
       <div className="wd-balance-text">
         <span className="wd-balance-label">Available Balance</span>
         <span className="wd-balance" data-testid="wd-balance">
-          {s._isLoading ? '₹—' : `₹${s._balance.toFixed(2)}`}
+          {s._balance === null ? '₹—' : `₹${s._balance.toFixed(2)}`}
         </span>
       </div>
       <Icon symbol={walletSymbol} size={34} color="#D4AF37" />
@@ -49,7 +49,7 @@ function AmountSection({ s }: Props) {
       <div className="wd-amount-head">
         <span>Enter Points</span>
         <span data-testid="wd-left-points">
-          {`Left Points : ${s._isLoading ? '—' : wholeRupees(s._balance)}`}
+          {`Left Points : ${s._balance === null ? '—' : wholeRupees(s._balance)}`}
         </span>
       </div>
       <TextField
@@ -80,8 +80,8 @@ function SubmitButton({ s }: Props) {
       icon={<Icon symbol={upSymbol} size={20} color="#000000" />}
       color={neoPopGoldFace}
       borderColor={neoPopGoldSide}
-      // Until the balance has arrived a request could be judged against 0.
-      disabled={s._isLoading}
+      // Until the balance is known a request could only be judged against a figure the user may not have.
+      disabled={s._isLoading || s._balance === null}
       onPressed={s.submitAction}
     />
   );

@@ -74,15 +74,16 @@ describe('the first load', () => {
     expect(s._selectedAccountIndex).toBe(0);
   });
 
-  it('keeps the defaults and a balance of 0 when both replies fail, so no amount passes', async () => {
+  it('keeps the defaults and no balance when both replies fail, and judges no amount against a guess', async () => {
     vi.spyOn(api(), 'getBalance').mockResolvedValue(ApiResponse.failure('Server error (HTTP 500).', 500));
     vi.spyOn(api(), 'getAppConfig').mockResolvedValue(ApiResponse.failure('offline'));
     const { s, context } = await started([sbi]);
-    expect(s._balance).toBe(0);
+    expect(s._balance).toBeNull();
     expect(s.settings.limitNote).toBe('Withdrawal Limit Per Day:- 25000');
     s._amountController.text = '500';
     await s._submitRequest();
-    expect(snack(context)).toBe('Insufficient balance');
+    expect(context.messenger.shown).toBeNull();
+    expect(mem().logger.lines).toContain('[WithdrawScreen] _submitRequest ignored: balance unknown');
     expect(sentBodies()).toEqual([]);
   });
 

@@ -41,8 +41,8 @@ export class WithdrawScreenState extends ScreenState {
   readonly _accountNumberController = new TextEditingController();
   _isSubmitting = false;
   _isLoading = true;
-  /** Rupees, from the server; lowered after a request is taken. */
-  _balance = 0;
+  /** Rupees, from the server; lowered after a request is taken. Null until a balance reply has been read. */
+  _balance: number | null = null;
   _appConfig: unknown = null;
   _savedAccounts: BankAccount[] = [];
   /** The chosen stored account; null while a new one is typed into the form. */
@@ -244,8 +244,13 @@ export class WithdrawScreenState extends ScreenState {
       log(TAG, '_submitRequest ignored: still loading');
       return;
     }
+    const balance = this._balance;
+    if (balance === null) {
+      log(TAG, '_submitRequest ignored: balance unknown');
+      return;
+    }
     const amount = parseWithdrawAmount(this._amountController.text);
-    const problem = withdrawAmountProblem(amount, this._balance, this.settings);
+    const problem = withdrawAmountProblem(amount, balance, this.settings);
     if (problem) {
       this.showSnack(problem);
       return;
@@ -272,8 +277,7 @@ export class WithdrawScreenState extends ScreenState {
         method: 'bank',
         ...request,
       });
-      if (this.sentFrom?.key !== idempotencyKey)
-        this.sentFrom = { key: idempotencyKey, balance: this._balance };
+      if (this.sentFrom?.key !== idempotencyKey) this.sentFrom = { key: idempotencyKey, balance };
       const before = this.sentFrom.balance;
       const res = await ApiService.instance.withdrawRequest({ ...request, idempotencyKey });
       this.withdrawKeys.settle(res);
