@@ -5,9 +5,8 @@ import { TextEditingController, useScreenState } from '../../toolkit';
 import { parsePoints } from './widgets/bet_points';
 import { DigitPad, padDigits } from './widgets/digit_pad';
 import { showPlainSnack } from './widgets/game_snacks';
-import { JodiLinesScreenState, JodiLinesTable } from './widgets/jodi_lines';
+import { JodiLinesPage, JodiLinesScreenState } from './widgets/jodi_lines';
 import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
-import { ListGamePage } from './widgets/list_game_page';
 import type { MarketContext } from './widgets/market_context';
 import './digit_base_jodi_screen.css';
 
@@ -87,13 +86,13 @@ export function DigitBaseJodiScreen(p: DigitBaseJodiScreenProps) {
   log(TAG, `build lines=${s.lines.length} balance=${s.balance}`);
   const enabled = !s.isPlacing;
   return (
-    <ListGamePage
+    <JodiLinesPage
       state={s}
       title="Digit base jodi"
       market={p}
-      bidCount={s.lines.length}
-      totalPoints={s._totalPoints}
-      onSubmit={s.submitAction}
+      deleteSymbol={deleteOutlineSymbol}
+      emptyText="Enter points, then tap 0–9 (open session only)"
+      tableTestId="dbj-table"
     >
       <LabelledFieldRow
         label="Enter Points:"
@@ -121,14 +120,6 @@ export function DigitBaseJodiScreen(p: DigitBaseJodiScreenProps) {
         enabled={enabled}
         testId="dbj-pad"
       />
-      <JodiLinesTable
-        lines={s.lines}
-        deleteSymbol={deleteOutlineSymbol}
-        onDelete={s._removeLine}
-        emptyText="Enter points, then tap 0–9 (open session only)"
-        enabled={enabled}
-        testId="dbj-table"
-      />
-    </ListGamePage>
+    </JodiLinesPage>
   );
 }

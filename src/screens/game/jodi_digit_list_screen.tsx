@@ -4,9 +4,8 @@ import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
 import { parsePoints } from './widgets/bet_points';
 import { showPlainSnack } from './widgets/game_snacks';
-import { JodiLinesScreenState, JodiLinesTable } from './widgets/jodi_lines';
+import { JodiLinesPage, JodiLinesScreenState } from './widgets/jodi_lines';
 import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
-import { ListGamePage } from './widgets/list_game_page';
 import type { MarketContext } from './widgets/market_context';
 
 export type JodiDigitListScreenProps = MarketContext;
@@ -75,13 +74,13 @@ export function JodiDigitListScreen(p: JodiDigitListScreenProps) {
   const enabled = !s.isPlacing;
   const onRefused = (reason: string) => showPlainSnack(s.context, reason);
   return (
-    <ListGamePage
+    <JodiLinesPage
       state={s}
       title="Jodi bulk"
       market={p}
-      bidCount={s.lines.length}
-      totalPoints={s._totalPoints}
-      onSubmit={s.submitAction}
+      deleteSymbol={deleteSymbol}
+      emptyText="Add jodi rows above"
+      tableTestId="jdl-table"
     >
       <LabelledFieldRow
         label="Enter Points:"
@@ -100,14 +99,6 @@ export function JodiDigitListScreen(p: JodiDigitListScreenProps) {
         })}
       />
       <p className="game-page-hint">Enter 2-digit jodi — row adds automatically when points are valid.</p>
-      <JodiLinesTable
-        lines={s.lines}
-        deleteSymbol={deleteSymbol}
-        onDelete={s._removeLine}
-        emptyText="Add jodi rows above"
-        enabled={enabled}
-        testId="jdl-table"
-      />
-    </ListGamePage>
+    </JodiLinesPage>
   );
 }

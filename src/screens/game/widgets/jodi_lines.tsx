@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
 import { log } from '../../../platform/log';
 import { BetListTable } from './bet_list_table';
 import { GameScreenState } from './game_screen_state';
+import { ListGamePage } from './list_game_page';
 import type { MarketContext } from './market_context';
 
 /** A jodi at its points, as the jodi list screens keep them. */
@@ -64,25 +66,42 @@ export abstract class JodiLinesScreenState<P extends MarketContext> extends Game
   }
 }
 
-/** The jodi lines of the open session, each with its delete button. */
-export function JodiLinesTable(p: {
-  lines: readonly JodiLine[];
-  onDelete: (id: string) => void;
+/**
+ * The page of a jodi lines screen: its entry parts, then the lines of the open session, each with its delete
+ * button, over the Bids / Points footer.
+ */
+export function JodiLinesPage(p: {
+  state: JodiLinesScreenState<MarketContext>;
+  title: string;
+  market: MarketContext;
+  /** The lines table's. */
   deleteSymbol: string;
   emptyText: string;
-  enabled: boolean;
-  testId: string;
+  tableTestId: string;
+  /** The entry parts, above the lines. */
+  children: ReactNode;
 }) {
+  const s = p.state;
   return (
-    <BetListTable
-      columns={[{ label: 'Jodi', tone: 'strong' }, { label: 'Point' }, { label: 'Type', tone: 'muted' }]}
-      deleteHeader="Delete"
-      deleteSymbol={p.deleteSymbol}
-      rows={p.lines.map((l) => ({ key: l.id, cells: [l.jodi, l.points, 'open'] }))}
-      onDelete={p.onDelete}
-      emptyText={p.emptyText}
-      enabled={p.enabled}
-      testId={p.testId}
-    />
+    <ListGamePage
+      state={s}
+      title={p.title}
+      market={p.market}
+      bidCount={s.lines.length}
+      totalPoints={s._totalPoints}
+      onSubmit={s.submitAction}
+    >
+      {p.children}
+      <BetListTable
+        columns={[{ label: 'Jodi', tone: 'strong' }, { label: 'Point' }, { label: 'Type', tone: 'muted' }]}
+        deleteHeader="Delete"
+        deleteSymbol={p.deleteSymbol}
+        rows={s.lines.map((l) => ({ key: l.id, cells: [l.jodi, l.points, 'open'] }))}
+        onDelete={s._removeLine}
+        emptyText={p.emptyText}
+        enabled={!s.isPlacing}
+        testId={p.tableTestId}
+      />
+    </ListGamePage>
   );
 }
