@@ -7,14 +7,14 @@ import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
 import { BetListTable } from './widgets/bet_list_table';
 import { betPoints } from './widgets/bet_points';
-import { ChooseSessionRow } from './widgets/choose_session_row';
+import { OfferedSessionRow } from './widgets/choose_session_row';
 import { DigitPad } from './widgets/digit_pad';
-import { GameScreenState } from './widgets/game_screen_state';
 import { showCheckSnack, showErrorSnack } from './widgets/game_snacks';
 import { GameSubmitButton, GoldSubmitButton } from './widgets/game_submit_button';
 import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
 import { GamePage } from './widgets/list_game_page';
-import { type SessionLabel, type SessionMarketContext, sessionLabelFor } from './widgets/market_context';
+import type { SessionMarketContext } from './widgets/market_context';
+import { SessionGameState } from './widgets/session_game_state';
 import './ank_spdptp_screen.css';
 
 export type AnkSpdptpScreenProps = SessionMarketContext;
@@ -56,17 +56,16 @@ function pannasOf(ank: number, type: AnkPannaType): string[] {
 
 const entryTotal = (e: AnkEntry) => e.points * e.pannas.length;
 
-export class AnkSpdptpScreenState extends GameScreenState<AnkSpdptpScreenProps> {
+export class AnkSpdptpScreenState extends SessionGameState<AnkSpdptpScreenProps> {
   readonly pointsController = new TextEditingController();
   selectedAnk: number | null = null;
   selectedType: AnkPannaType | null = null;
-  _selectedSession: SessionLabel = 'Open';
   /** In the order they were added. */
   entries: AnkEntry[] = [];
 
   override initState(): void {
     log(TAG, 'initState: full-page scroll (app bar + form)');
-    this._selectedSession = sessionLabelFor(this.props.session);
+    super.initState();
     void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
   }
 
@@ -83,12 +82,6 @@ export class AnkSpdptpScreenState extends GameScreenState<AnkSpdptpScreenProps> 
   get _totalAmount(): number {
     return this.entries.reduce((sum, e) => sum + entryTotal(e), 0);
   }
-
-  readonly _onSessionSelected = (label: string): void => {
-    this.setState(() => {
-      this._selectedSession = label === 'Close' ? 'Close' : 'Open';
-    });
-  };
 
   readonly _selectAnk = (ank: number): void => {
     if (this.isPlacing) return;
@@ -230,11 +223,7 @@ export function AnkSpdptpScreen(p: AnkSpdptpScreenProps) {
       betCount={s.entries.length}
       footer={<GameSubmitButton onPressed={s.submitAction} enabled label="SUBMIT" loading={s.isPlacing} />}
     >
-      <ChooseSessionRow
-        selectedSession={s._selectedSession}
-        onSessionSelected={s._onSessionSelected}
-        allowedSessions={[sessionLabelFor(p.session)]}
-      />
+      <OfferedSessionRow row={s.sessionRow} />
       <section className="ank-section">
         <span className="ank-caption">Select Ank (0–9)</span>
         <DigitPad

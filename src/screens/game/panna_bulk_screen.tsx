@@ -7,13 +7,14 @@ import { ScreenState, TextEditingController, useScreenState } from '../../toolki
 import { Icon } from '../../widgets/icons';
 import { BetListTable } from './widgets/bet_list_table';
 import { parsePoints } from './widgets/bet_points';
-import { ChooseSessionRow } from './widgets/choose_session_row';
+import { OfferedSessionRow } from './widgets/choose_session_row';
 import { GameBackButton } from './widgets/game_icon_button';
-import { type BetBatch, GameScreenState } from './widgets/game_screen_state';
+import type { BetBatch } from './widgets/game_screen_state';
 import { showPlainSnack } from './widgets/game_snacks';
 import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
 import { GamePageContent, ListGameFooter } from './widgets/list_game_page';
-import { type SessionLabel, type StarlineMarketContext, sessionLabelFor } from './widgets/market_context';
+import type { StarlineMarketContext } from './widgets/market_context';
+import { SessionGameState } from './widgets/session_game_state';
 import './panna_bulk_screen.css';
 
 /** The kinds of a panna row, and `unified`: the kind of a list that takes all three. */
@@ -51,17 +52,16 @@ export interface PannaDigitListScreenProps extends StarlineMarketContext {
 const TAG = 'PannaDigitListScreen';
 const MIN_POINTS = 5;
 
-export class PannaDigitListScreenState extends GameScreenState<PannaDigitListScreenProps> {
+export class PannaDigitListScreenState extends SessionGameState<PannaDigitListScreenProps> {
   readonly _pointsController = new TextEditingController();
   readonly _pannaController = new TextEditingController();
-  _selectedSession: SessionLabel = 'Open';
   /** In entry order. */
   _lines: PannaLine[] = [];
   _nextLineId = 0;
 
   override initState(): void {
     log(TAG, `init kind=PannaListKind.${this.props.kind} marketId=${this.props.marketId} unified=true`);
-    this._selectedSession = sessionLabelFor(this.props.session);
+    super.initState();
     void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
     this._pannaController.addListener(this._onPannaChanged);
   }
@@ -88,12 +88,6 @@ export class PannaDigitListScreenState extends GameScreenState<PannaDigitListScr
   _classifyPanna(text: string): PannaKind | null {
     return pannaKindOf(text);
   }
-
-  readonly _onSessionSelected = (label: string): void => {
-    this.setState(() => {
-      this._selectedSession = label === 'Close' ? 'Close' : 'Open';
-    });
-  };
 
   /**
    * Runs on every change of the panna field and whenever it is focused or tapped, so a panna refused for its
@@ -209,13 +203,7 @@ export function PannaDigitListScreen(p: PannaDigitListScreenProps) {
         />
       }
     >
-      {p.isStarline ? null : (
-        <ChooseSessionRow
-          selectedSession={s._selectedSession}
-          onSessionSelected={s._onSessionSelected}
-          allowedSessions={[sessionLabelFor(p.session)]}
-        />
-      )}
+      <OfferedSessionRow row={s.sessionRow} />
       <LabelledFieldRow
         label="Enter Points:"
         field={pointsField({ controller: s._pointsController, onRefused, enabled, testId: 'pb-points' })}

@@ -5,28 +5,27 @@ import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
 import { BetListTable } from './widgets/bet_list_table';
 import { parsePoints } from './widgets/bet_points';
-import { ChooseSessionRow } from './widgets/choose_session_row';
+import { OfferedSessionRow } from './widgets/choose_session_row';
 import { DigitPad, padDigits } from './widgets/digit_pad';
-import { GameScreenState } from './widgets/game_screen_state';
 import { showPlainSnack } from './widgets/game_snacks';
 import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
 import { ListGamePage } from './widgets/list_game_page';
-import { type SessionLabel, type StarlineMarketContext, sessionLabelFor } from './widgets/market_context';
+import type { StarlineMarketContext } from './widgets/market_context';
+import { SessionGameState } from './widgets/session_game_state';
 
 export type SingleDigitListScreenProps = StarlineMarketContext;
 
 const TAG = 'SingleDigitListScreen';
 const MIN_POINTS = 5;
 
-export class SingleDigitListScreenState extends GameScreenState<SingleDigitListScreenProps> {
+export class SingleDigitListScreenState extends SessionGameState<SingleDigitListScreenProps> {
   readonly _pointsController = new TextEditingController();
-  _selectedSession: SessionLabel = 'Open';
   /** Digit → points, in the order the digits were first chosen (a new stake keeps a digit's place). */
   readonly _pointsByDigit = new Map<number, number>();
 
   override initState(): void {
     log(TAG, `init marketId=${this.props.marketId}`);
-    this._selectedSession = sessionLabelFor(this.props.session);
+    super.initState();
     void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
   }
 
@@ -43,12 +42,6 @@ export class SingleDigitListScreenState extends GameScreenState<SingleDigitListS
     for (const points of this._pointsByDigit.values()) sum += points;
     return sum;
   }
-
-  readonly _onSessionSelected = (label: string): void => {
-    this.setState(() => {
-      this._selectedSession = label === 'Close' ? 'Close' : 'Open';
-    });
-  };
 
   readonly _onPadTap = (digit: number): void => {
     if (this.isPlacing) return;
@@ -112,13 +105,7 @@ export function SingleDigitListScreen(p: SingleDigitListScreenProps) {
       totalPoints={s._totalPoints}
       onSubmit={s.submitAction}
     >
-      {p.isStarline ? null : (
-        <ChooseSessionRow
-          selectedSession={s._selectedSession}
-          onSessionSelected={s._onSessionSelected}
-          allowedSessions={[sessionLabelFor(p.session)]}
-        />
-      )}
+      <OfferedSessionRow row={s.sessionRow} />
       <LabelledFieldRow
         label="Enter Points:"
         field={pointsField({

@@ -47,3 +47,24 @@ export const ChooseSessionRow = memo(function ChooseSessionRow(p: ChooseSessionR
     </div>
   );
 });
+
+/** A chooser's state on a screen that bets on the session it was opened for. */
+export interface SessionRowState {
+  readonly selected: string;
+  /** The one session offered: the one the screen was opened for. */
+  readonly offered: string;
+  readonly onSelected: (label: string) => void;
+}
+
+/** The chooser with the one session offered; nothing without a row (a starline slot has no sessions). */
+export function OfferedSessionRow(p: { row: SessionRowState | null }) {
+  const row = p.row;
+  if (!row) return null;
+  return (
+    <ChooseSessionRow
+      selectedSession={row.selected}
+      onSessionSelected={row.onSelected}
+      allowedSessions={[row.offered]}
+    />
+  );
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChooseSessionRow } from './choose_session_row';
+import { OfferedSessionRow } from './choose_session_row';
 import { GameSubmitButton } from './game_submit_button';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
 import { GamePage } from './list_game_page';
@@ -29,7 +29,6 @@ export function confirmBetLabel(amount: number | null): string {
  */
 export function FormGamePage(p: FormGamePageProps) {
   const s = p.state;
-  const session = s.sessionRow;
   return (
     <GamePage
       state={s}
@@ -45,13 +44,7 @@ export function FormGamePage(p: FormGamePageProps) {
         />
       }
     >
-      {session ? (
-        <ChooseSessionRow
-          selectedSession={session.selected}
-          onSessionSelected={session.onSelected}
-          allowedSessions={[session.offered]}
-        />
-      ) : null}
+      <OfferedSessionRow row={s.sessionRow} />
       {p.children}
     </GamePage>
   );

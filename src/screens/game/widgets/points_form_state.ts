@@ -1,6 +1,7 @@
 import { log } from '../../../platform/log';
 import { TextEditingController } from '../../../toolkit';
 import { parsePoints } from './bet_points';
+import type { SessionRowState } from './choose_session_row';
 import { GameScreenState } from './game_screen_state';
 import { type CheckSnackTone, showCheckSnack } from './game_snacks';
 import { type SessionLabel, type SessionMarketContext, sessionLabelFor } from './market_context';
@@ -58,13 +59,6 @@ export abstract class PointsFormState<P> extends GameScreenState<P> {
   }
 
   abstract _placeBet(): Promise<void>;
-}
-
-export interface SessionRowState {
-  readonly selected: string;
-  /** The one session offered: the one the screen was opened for. */
-  readonly offered: string;
-  readonly onSelected: (label: string) => void;
 }
 
 /** A points form on the session it was opened for, with the session chooser's one chip. */
