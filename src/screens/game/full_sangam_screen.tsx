@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { pannasZeroLast } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { log } from '../../platform/log';
-import { TextEditingController, useScreenState, WindowedRow } from '../../toolkit';
+import { type TextEditingController, useScreenState, WindowedRow } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { parsePoints } from './widgets/bet_points';
 import type { MarketContext } from './widgets/market_context';
@@ -36,29 +36,16 @@ export interface FullSangamEntry extends SangamEntry {
 
 export class FullSangamScreenState extends SangamScreenState<FullSangamScreenProps, FullSangamEntry> {
   protected readonly tag = TAG;
+  protected readonly startLine =
+    'initState: GameScreenAppBar + GameTypeAndMarketRow + full scroll (same as Single Panna)';
   protected readonly logLines = { remove: 'remove entry idx=', clearAll: 'clear all entries=' };
   protected readonly snackTone = 'orange';
-  readonly _openSearchController = new TextEditingController();
-  readonly _closeSearchController = new TextEditingController();
+  readonly _openSearchController = this.searchField();
+  readonly _closeSearchController = this.searchField();
   _openPanna: string | null = null;
   _closePanna: string | null = null;
   private readonly openSearch = new PannaSearch(pannasZeroLast);
   private readonly closeSearch = new PannaSearch(pannasZeroLast);
-
-  private readonly redraw = (): void => this.setState();
-
-  override initState(): void {
-    log(TAG, 'initState: GameScreenAppBar + GameTypeAndMarketRow + full scroll (same as Single Panna)');
-    this._openSearchController.addListener(this.redraw);
-    this._closeSearchController.addListener(this.redraw);
-    void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this._openSearchController.dispose();
-    this._closeSearchController.dispose();
-  }
 
   get _filteredOpenPannas(): readonly string[] {
     return this.openSearch.filter(this._openSearchController.text);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { pannasInTextOrder, pannasOfAnk } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { log } from '../../platform/log';
-import { TextEditingController, useScreenState } from '../../toolkit';
+import { useScreenState } from '../../toolkit';
 import { betPoints } from './widgets/bet_points';
 import { DigitPad } from './widgets/digit_pad';
 import type { MarketContext } from './widgets/market_context';
@@ -42,26 +42,14 @@ export interface HalfSangamEntry extends SangamEntry {
 
 export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenProps, HalfSangamEntry> {
   protected readonly tag = TAG;
+  protected readonly startLine = 'initState: full-page scroll (app bar + form)';
   protected readonly logLines = { remove: 'remove idx=', clearAll: 'del all entries=' };
   protected readonly snackTone = 'default';
-  readonly _searchController = new TextEditingController();
+  readonly _searchController = this.searchField();
   _selectedDigit: number | null = null;
   _selectedPanna: string | null = null;
   _sangamType: SangamType = OPEN_DIGIT_CLOSE_PANNA;
   private readonly search = new PannaSearch(pannasInTextOrder);
-
-  private readonly redraw = (): void => this.setState();
-
-  override initState(): void {
-    log(TAG, 'initState: full-page scroll (app bar + form)');
-    this._searchController.addListener(this.redraw);
-    void this._loadBalance().catch((e: unknown) => log(TAG, `_loadBalance error: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this._searchController.dispose();
-  }
 
   _getPannasForAnk(ank: number): string[] {
     return pannasOfAnk(ank);

@@ -37,12 +37,16 @@ export abstract class SangamScreenState<
 > extends GameScreenState<P> {
   /** The screen's log tag, its class name. */
   protected abstract readonly tag: string;
+  /** The line written when the screen starts. */
+  protected abstract readonly startLine: string;
   protected abstract readonly logLines: SangamLogLines;
   /** The colours of the screen's own check messages. */
   protected abstract readonly snackTone: CheckSnackTone;
   readonly _pointsController = new TextEditingController();
   _entries: E[] = [];
   private nextId = 0;
+  private readonly searchFields: TextEditingController[] = [];
+  private readonly redraw = (): void => this.setState();
 
   /** The pair the form holds now, or the message of the first check it fails. */
   protected abstract _formEntry(): Omit<E, 'id'> | string;
@@ -50,8 +54,23 @@ export abstract class SangamScreenState<
   /** Lets go of the chosen numbers once their pair is in the list. */
   protected abstract _clearChoice(): void;
 
+  /** A panna search field whose every change redraws the screen; disposed with it. */
+  protected searchField(): TextEditingController {
+    const field = new TextEditingController();
+    this.searchFields.push(field);
+    return field;
+  }
+
+  /** Writes the start line, listens to the search fields and reads the stored balance. */
+  override initState(): void {
+    log(this.tag, this.startLine);
+    for (const field of this.searchFields) field.addListener(this.redraw);
+    void this._loadBalance().catch((e: unknown) => log(this.tag, `_loadBalance error: ${String(e)}`));
+  }
+
   override dispose(): void {
     this._pointsController.dispose();
+    for (const field of this.searchFields) field.dispose();
   }
 
   /** A check message or a refused paste, floating for two seconds in the screen's colours. */
