@@ -234,7 +234,7 @@ export function GameSelectionScreen(p: GameSelectionScreenProps) {
   return (
     <div className="gs-page">
       <div className="gs-header">
-        <GameBackButton className="gs-back" testId="gs-back" iconSize={24} />
+        <GameBackButton className="tv-round-button gs-back" testId="gs-back" iconSize={24} />
         <div className="gs-header-text">
           <span className="gs-title" style={AppTheme.headerOnDark(22)}>
             {p.marketName.toUpperCase()}

@@ -10,7 +10,7 @@ export function ProfilePageBar(p: { title: string }) {
     <div className="pf-bar">
       <button
         type="button"
-        className="pf-round-button"
+        className="tv-round-button"
         aria-label="Back"
         onClick={() => ctx.navigator.maybePop()}
       >

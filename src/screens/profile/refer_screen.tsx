@@ -194,7 +194,7 @@ export function ReferScreen() {
               </span>
               <button
                 type="button"
-                className="pf-round-button"
+                className="tv-round-button"
                 aria-label="Copy referral code"
                 onClick={() => void s._copyCode()}
               >

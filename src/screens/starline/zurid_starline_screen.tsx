@@ -316,7 +316,7 @@ const SlotCard = memo(function SlotCard(p: {
 function StarlineAppBar() {
   return (
     <div className="zs-bar">
-      <GameBackButton className="zs-back" testId="starline-back" iconSize={24} />
+      <GameBackButton className="tv-round-button" testId="starline-back" iconSize={24} />
       <div className="zs-bar-titles">
         <span className="zs-bar-title">DOZODA ZARUR</span>
         <span className="zs-bar-subtitle">Dashboard</span>

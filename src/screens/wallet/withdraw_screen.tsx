@@ -95,7 +95,7 @@ export function WithdrawScreen() {
       <header className="wd-bar">
         <button
           type="button"
-          className="wd-back"
+          className="tv-round-button"
           aria-label="Back"
           onClick={() => void s.context.navigator.maybePop()}
         >
