@@ -8,7 +8,7 @@ import { freePort, median, waitFor } from './bench_support.mjs';
 import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const BUDGET_KB = 150;
+const BUDGET_KB = 120;
 
 function initialJsBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
