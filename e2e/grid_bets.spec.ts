@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { betRequests, fillPoints, openGame, openGameSelection } from './support/bet_entry';
+import { betRequests, expectBarAbove, fillPoints, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { loginAndUnlock } from './support/signin';
 
@@ -70,4 +70,23 @@ test('jodi: two-digit jodis on the open session, then "BET PLACED!"', async ({ p
   });
   expect(sent[0]).not.toHaveProperty('starline_slot_time');
   await expect(page.locator('[data-route="JodiDigitScreen"]').getByTestId('points-05')).toHaveValue('');
+});
+
+test('single panna: a refused stake floats its message above the submit button, still free to tap', async ({
+  page,
+}) => {
+  await openGameSelection(page, 'Sridevi');
+  const game = await openGame(page, 'single_panna', 'SinglePannaScreen');
+  await fillPoints(game, [['128', '4']]);
+  const submit = game.getByRole('button', { name: 'Submit Bet' });
+  await submit.tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Minimum bet is 5 points');
+  await expectBarAbove(page, submit);
+  await expect(game.getByTestId('points-128')).toHaveValue('4');
+
+  await fillPoints(game, [['128', '5']]);
+  await submit.tap();
+  await expect(page.getByTestId('bet-placed-dialog')).toContainText('BET PLACED!');
+  const sent = await betRequests(page);
+  expect(sent.map((b) => b.bets)).toEqual([[{ number: '128', points: 4 }], [{ number: '128', points: 5 }]]);
 });

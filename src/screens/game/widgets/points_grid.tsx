@@ -5,7 +5,6 @@ import {
   type FormEvent,
   memo,
   type ReactNode,
-  type TouchEvent,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -26,6 +25,7 @@ import { GameScreenState } from './game_screen_state';
 import { showCheckSnack } from './game_snacks';
 import { GameSubmitButton } from './game_submit_button';
 import { GameTypeAndMarketRow } from './game_type_and_market_row';
+import { hideKeyboard, PinnedGameFooter } from './list_game_page';
 import type { MarketContext, SessionLabel, StarlineMarketContext } from './market_context';
 import { sessionLabelFor } from './market_context';
 import type { PointFields } from './point_fields';
@@ -383,11 +383,6 @@ function reveal(page: HTMLElement, field: Element): void {
   if (delta !== 0) page.scrollTop += delta;
 }
 
-function hideKeyboard(e: TouchEvent): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement && e.currentTarget.contains(active)) active.blur();
-}
-
 export interface PointsGridPageProps {
   state: PointsGridScreenState<MarketContext>;
   market: MarketContext;
@@ -451,7 +446,9 @@ export function PointsGridPage(p: PointsGridPageProps) {
           <GridTotal fields={s.fields} />
         </div>
       </div>
-      <GridSubmit fields={s.fields} placing={s.isPlacing} onPressed={s.placeBetAction} />
+      <PinnedGameFooter>
+        <GridSubmit fields={s.fields} placing={s.isPlacing} onPressed={s.placeBetAction} />
+      </PinnedGameFooter>
     </div>
   );
 }
