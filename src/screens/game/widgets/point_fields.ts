@@ -11,7 +11,8 @@ export class PointFields extends ChangeNotifier {
   readonly keys: readonly string[];
   readonly controllers: readonly TextEditingController[];
   private readonly points: (number | null)[];
-  private readonly byKey: ReadonlyMap<string, TextEditingController>;
+  /** The field of each bet number, in table order. */
+  readonly byNumber: ReadonlyMap<string, TextEditingController>;
   private _count = 0;
   private _total = 0;
   private clearing = false;
@@ -25,12 +26,12 @@ export class PointFields extends ChangeNotifier {
       c.addListener(() => this.fieldChanged(i, c.text));
       return c;
     });
-    this.byKey = new Map(keys.map((k, i) => [k, this.controllers[i] as TextEditingController]));
+    this.byNumber = new Map(keys.map((k, i) => [k, this.controllers[i] as TextEditingController]));
   }
 
   /** The field of a bet number. */
   controller(key: string): TextEditingController {
-    const c = this.byKey.get(key);
+    const c = this.byNumber.get(key);
     if (!c) throw new Error(`no field for ${key}`);
     return c;
   }

@@ -81,9 +81,14 @@ export abstract class PointsGridScreenState<P extends MarketContext> extends Gam
     return this.fields.total;
   }
 
+  /** A check message: floating for two seconds in the default colours. */
+  _showSnack(message: string): void {
+    showCheckSnack(this.context, message);
+  }
+
   /** A paste the points field refused: its reason in the screen's check bar. */
   readonly onRefused = (reason: string): void => {
-    showCheckSnack(this.context, reason);
+    this._showSnack(reason);
   };
 
   readonly placeBetAction = (): void => {
@@ -99,11 +104,11 @@ export abstract class PointsGridScreenState<P extends MarketContext> extends Gam
     }
     const bets = this._bets;
     if (bets.length === 0) {
-      if (r.emptyMessage) showCheckSnack(this.context, r.emptyMessage);
+      if (r.emptyMessage) this._showSnack(r.emptyMessage);
       return;
     }
     if (r.max && bets.length > r.max.count) {
-      showCheckSnack(this.context, r.max.message);
+      this._showSnack(r.max.message);
       return;
     }
     await this.sendBets({
@@ -150,6 +155,14 @@ export abstract class SessionGridScreenState<
       session: this._selectedSession.toLowerCase(),
       starlineSlotTime: this.props.starlineSlotTime,
     });
+  }
+}
+
+/** A panna grid screen: its fields keyed by panna. */
+export abstract class PannaGridScreenState extends SessionGridScreenState<StarlineMarketContext> {
+  /** The points field of each panna, in table order. */
+  get _pannaControllers(): ReadonlyMap<string, TextEditingController> {
+    return this.fields.byNumber;
   }
 }
 
@@ -468,7 +481,7 @@ export function sessionChooser(
 
 /** The page of a panna screen: its pannas by ank from `table`, or without one straight in two columns. */
 export function PannaGridPage(p: {
-  state: SessionGridScreenState<StarlineMarketContext>;
+  state: PannaGridScreenState;
   market: StarlineMarketContext;
   title: string;
   table?: ReadonlyMap<number, readonly string[]>;
