@@ -1,10 +1,10 @@
 import {
-  type ChangeEvent,
   type CSSProperties,
   type FocusEvent,
   type FormEvent,
   memo,
   type ReactNode,
+  type RefObject,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -175,34 +175,76 @@ interface FieldProps {
   testId: string;
 }
 
+/** What each points field does with the text typed into it, by its input. */
+const typedInto = new WeakMap<HTMLInputElement, () => void>();
+
+/** The key and text events of typing into a field. */
+const typingEvents = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup'] as const;
+
+/**
+ * Takes the typing events of the page's points fields before they travel down to the app's root, whose event
+ * system would walk the page's tree for each of them on every keystroke (as much work again as the browser's
+ * own for the keystroke): the text goes straight to the field's controller. The key and text events are taken
+ * at the body, so listeners on the window and the document still hear them; the selection changes that typing
+ * makes are taken at the window, as they are sent to the document.
+ */
+function useFieldsTakeTheirTyping(page: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const take = (e: Event) => {
+      const field = e.type === 'selectionchange' ? document.activeElement : e.target;
+      if (!(field instanceof HTMLInputElement)) return;
+      const typed = typedInto.get(field);
+      if (!typed || !page.current?.contains(field)) return;
+      e.stopImmediatePropagation();
+      if (e.type === 'input') typed();
+    };
+    const body = document.body;
+    for (const type of typingEvents) body.addEventListener(type, take, true);
+    window.addEventListener('selectionchange', take, true);
+    return () => {
+      for (const type of typingEvents) body.removeEventListener(type, take, true);
+      window.removeEventListener('selectionchange', take, true);
+    };
+  }, [page]);
+}
+
 /**
  * A points field that leaves its text to the browser: a keystroke re-renders nothing, it only updates the
- * controller. Text set from code (a placed bet empties the fields) is written into the input by the listener.
+ * controller (see `useFieldsTakeTheirTyping`). Text set from code (a placed bet empties the fields) is written
+ * into the input by the listener.
  */
 function PointsField(p: FieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   const { controller } = p;
+  const onRefused = useRef(p.onRefused);
+  onRefused.current = p.onRefused;
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
     const show = () => {
       if (input.value !== controller.text) input.value = controller.text;
     };
+    const typed = () => {
+      const next = applyFormatters(pointsFormatters, controller.text, input.value);
+      if (next instanceof RefusedEdit) {
+        input.value = controller.text;
+        onRefused.current(next.reason);
+        return;
+      }
+      if (next !== input.value) input.value = next;
+      controller.text = next;
+    };
     show();
     controller.addListener(show);
-    return () => controller.removeListener(show);
+    typedInto.set(input, typed);
+    // A browser's "change" follows its "input" and finds nothing new; a value set from outside arrives by it.
+    input.addEventListener('change', typed);
+    return () => {
+      controller.removeListener(show);
+      typedInto.delete(input);
+      input.removeEventListener('change', typed);
+    };
   }, [controller]);
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.currentTarget;
-    const next = applyFormatters(pointsFormatters, controller.text, input.value);
-    if (next instanceof RefusedEdit) {
-      input.value = controller.text;
-      p.onRefused(next.reason);
-      return;
-    }
-    if (next !== input.value) input.value = next;
-    controller.text = next;
-  };
   return (
     <label className="pg-points">
       <span className="pg-points-row">
@@ -215,7 +257,6 @@ function PointsField(p: FieldProps) {
           defaultValue={controller.text}
           disabled={!p.enabled}
           data-testid={p.testId}
-          onChange={onChange}
         />
       </span>
     </label>
@@ -322,9 +363,9 @@ export const DirectEntryGrid = memo(function DirectEntryGrid(p: GridProps) {
   return <div className="pg-grid pg-grid--direct">{cellsOf(p.fields.keys, p)}</div>;
 });
 
-/** A value of the fields, read again only when the count or the total moves. */
+/** A value of the fields, read again only when the count or the total moves, once the keystroke has been drawn. */
 function useFieldsValue<T>(fields: PointFields, read: (f: PointFields) => T): T {
-  return useSyncExternalStore(fields.subscribe, () => read(fields));
+  return useSyncExternalStore(fields.subscribeWhenIdle, () => read(fields));
 }
 
 const countOf = (f: PointFields) => f.count;
@@ -417,6 +458,7 @@ const offeredClose: readonly string[] = ['Close'];
 export function PointsGridPage(p: PointsGridPageProps) {
   const s = p.state;
   const scrollRef = useRef<HTMLDivElement>(null);
+  useFieldsTakeTheirTyping(scrollRef);
   const keyboardInset = s.context.media.keyboardInset;
 
   // The keyboard opens after the focus lands: bring the field up again once it has.
