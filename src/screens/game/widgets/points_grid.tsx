@@ -7,6 +7,7 @@ import {
   type RefObject,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
@@ -394,7 +395,7 @@ function GridTotal(p: { fields: PointFields }) {
   );
 }
 
-function GridSubmit(p: { fields: PointFields; placing: boolean; onPressed: () => void }) {
+function GridSubmit(p: { fields: PointFields; placing: boolean; typing: boolean; onPressed: () => void }) {
   const hasBets = useFieldsValue(p.fields, anyBet);
   return (
     <GameSubmitButton
@@ -402,6 +403,7 @@ function GridSubmit(p: { fields: PointFields; placing: boolean; onPressed: () =>
       enabled={hasBets}
       label="SUBMIT"
       loading={p.placing}
+      still={p.typing}
     />
   );
 }
@@ -468,8 +470,17 @@ export function PointsGridPage(p: PointsGridPageProps) {
     if (keyboardInset > 0 && page && active && page.contains(active)) reveal(page, active);
   }, [keyboardInset]);
 
+  // While a field has the focus the button holds its float and sweep: their style updates would ride on every
+  // keystroke's.
+  const [typing, setTyping] = useState(false);
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    if (e.target instanceof HTMLInputElement) reveal(e.currentTarget, e.target);
+    if (!(e.target instanceof HTMLInputElement)) return;
+    setTyping(true);
+    reveal(e.currentTarget, e.target);
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const next = e.relatedTarget;
+    if (!(next instanceof Node && e.currentTarget.contains(next))) setTyping(false);
   };
 
   return (
@@ -479,6 +490,7 @@ export function PointsGridPage(p: PointsGridPageProps) {
         className="pg-scroll"
         onTouchMove={hideKeyboard}
         onFocus={onFocus}
+        onBlur={onBlur}
         style={{ '--pg-keyboard': `${keyboardInset}px` } as CSSProperties}
       >
         <GridAppBar fields={s.fields} onHome={s.onHome} onRefresh={s.onRefresh} balance={s.balance} />
@@ -502,7 +514,7 @@ export function PointsGridPage(p: PointsGridPageProps) {
         </div>
       </div>
       <PinnedGameFooter>
-        <GridSubmit fields={s.fields} placing={s.isPlacing} onPressed={s.placeBetAction} />
+        <GridSubmit fields={s.fields} placing={s.isPlacing} typing={typing} onPressed={s.placeBetAction} />
       </PinnedGameFooter>
     </div>
   );
