@@ -40,6 +40,8 @@ export interface NeoPopPrimaryButtonProps {
   disabled?: boolean | undefined;
   icon?: ReactNode;
   compact?: boolean | undefined;
+  /** Holds the float and the sweep while the page is busy with something else (typing); enabled all the same. */
+  still?: boolean | undefined;
   /** Layout only (width, margins). */
   className?: string | undefined;
 }
@@ -193,7 +195,7 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pressed, setPressed] = useState(false);
   const { boxRef, rowRef, scale } = useScaleDown();
-  const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled, pressed);
+  const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled && p.still !== true, pressed);
 
   useEffect(
     () => () => {

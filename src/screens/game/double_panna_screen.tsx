@@ -1,16 +1,21 @@
 import { allDoublePannas, doublePannasByAnk } from '../../data/game_numbers';
-import { useScreenState } from '../../toolkit';
+import { type TextEditingController, useScreenState } from '../../toolkit';
 import type { StarlineMarketContext } from './widgets/market_context';
 import { PointFields } from './widgets/point_fields';
-import { PannaGridPage, SessionGridScreenState } from './widgets/points_grid';
+import { PannaGridPage, PannaGridScreenState } from './widgets/points_grid';
 
 export type DoublePannaScreenProps = StarlineMarketContext;
 
-export class DoublePannaScreenState extends SessionGridScreenState<DoublePannaScreenProps> {
+export class DoublePannaScreenState extends PannaGridScreenState {
   /** One points field per double panna, in table order. */
   readonly fields = new PointFields(allDoublePannas());
   protected readonly tag = 'DoublePannaScreen';
   protected readonly numberKey = 'number';
+
+  /** The points field of each double panna, in table order. */
+  get pointControllers(): ReadonlyMap<string, TextEditingController> {
+    return this._pannaControllers;
+  }
 
   protected override startLine(): string {
     return 'initState: full-page scroll (app bar + grid)';

@@ -210,15 +210,19 @@ describe('on screen', () => {
     expect(within(screen.getByTestId('ank-0')).getByText('578')).toBeInTheDocument();
   });
 
-  it('typing redraws the count and the total, not the bars and buttons whose inputs stayed', async () => {
+  it('typing (input events, as a browser sends them) redraws the count and the total, not the bars and buttons whose inputs stayed', async () => {
     show(<DoublePannaScreen {...srideviOpen} />);
     await act(flush);
     const logs = (platform() as MemoryPlatform).logger;
-    fireEvent.change(screen.getByTestId('points-100'), { target: { value: '10' } });
+    fireEvent.input(screen.getByTestId('points-100'), { target: { value: '10' } });
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('1');
     logs.lines.length = 0;
-    fireEvent.change(screen.getByTestId('points-100'), { target: { value: '105' } });
-    fireEvent.change(screen.getByTestId('points-677'), { target: { value: '5' } });
+    fireEvent.input(screen.getByTestId('points-100'), { target: { value: '105' } });
+    fireEvent.input(screen.getByTestId('points-677'), { target: { value: '5' } });
+    // A pasted stake with anything but digits is refused whole, with the reason in the check bar.
+    fireEvent.input(screen.getByTestId('points-677'), { target: { value: '5.5' } });
+    expect(screen.getByTestId('points-677')).toHaveValue('5');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
     expect(screen.getByTestId('points-total')).toHaveTextContent('₹110');
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('2');
     expect(logs.lines.filter((l) => /GameSubmitButton|NeoPopPrimaryButton|ChooseSessionRow/.test(l))).toEqual(

@@ -2,11 +2,11 @@ import { allSinglePannas, singlePannasByAnk } from '../../data/game_numbers';
 import { useScreenState } from '../../toolkit';
 import type { StarlineMarketContext } from './widgets/market_context';
 import { PointFields } from './widgets/point_fields';
-import { PannaGridPage, SessionGridScreenState } from './widgets/points_grid';
+import { PannaGridPage, PannaGridScreenState } from './widgets/points_grid';
 
 export type SinglePannaScreenProps = StarlineMarketContext;
 
-export class SinglePannaScreenState extends SessionGridScreenState<SinglePannaScreenProps> {
+export class SinglePannaScreenState extends PannaGridScreenState {
   /** One points field per single panna, in table order. */
   readonly fields = new PointFields(allSinglePannas());
   protected readonly tag = 'SinglePannaScreen';

@@ -2,11 +2,11 @@ import { triplePannas } from '../../data/game_numbers';
 import { useScreenState } from '../../toolkit';
 import type { StarlineMarketContext } from './widgets/market_context';
 import { PointFields } from './widgets/point_fields';
-import { PannaGridPage, SessionGridScreenState } from './widgets/points_grid';
+import { PannaGridPage, PannaGridScreenState } from './widgets/points_grid';
 
 export type TriplePannaScreenProps = StarlineMarketContext;
 
-export class TriplePannaScreenState extends SessionGridScreenState<TriplePannaScreenProps> {
+export class TriplePannaScreenState extends PannaGridScreenState {
   /** One points field per triple panna, "000" to "999". */
   readonly fields = new PointFields(triplePannas);
   protected readonly tag = 'TriplePannaScreen';

@@ -11,6 +11,8 @@ export interface GameSubmitButtonProps {
   /** "SUBMIT" is shown as the catalogue's "Submit Bet"; any other label as it is. */
   label: string;
   loading: boolean;
+  /** The button holds its float and sweep (the user is typing on the page). */
+  still?: boolean;
 }
 
 /** The full-width submit button under a game screen's content; a spinner while a request is in flight. */
@@ -27,18 +29,23 @@ export const GameSubmitButton = memo(function GameSubmitButton(p: GameSubmitButt
   }
   return (
     <div className="game-submit">
-      <GoldSubmitButton label={shown} onPressed={p.enabled ? p.onPressed : null} />
+      <GoldSubmitButton label={shown} onPressed={p.enabled ? p.onPressed : null} still={p.still} />
     </div>
   );
 });
 
 /** The gold primary button of the game screens; drawn disabled and inert without an action. */
-export function GoldSubmitButton(p: { label: string; onPressed: (() => void) | null | undefined }) {
+export function GoldSubmitButton(p: {
+  label: string;
+  onPressed: (() => void) | null | undefined;
+  still?: boolean | undefined;
+}) {
   return (
     <NeoPopPrimaryButton
       label={p.label}
       onPressed={p.onPressed ?? null}
       disabled={!p.onPressed}
+      still={p.still}
       color={neoPopGoldFace}
       borderColor={neoPopGoldSide}
       className="game-submit-button"

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PointFields } from './point_fields';
 
 function fields(keys = ['678', '128', '137']) {
@@ -54,5 +54,59 @@ describe('PointFields', () => {
     f.controller('137').text = '3';
     f.controller('678').text = '';
     expect(f.total).toBe(8);
+  });
+});
+
+describe('PointFields.subscribeWhenIdle', () => {
+  /** The browser's idle callbacks, run when the test says the page has gone idle. */
+  function idlePage() {
+    let due = new Map<number, () => void>();
+    let nextId = 1;
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
+      due.set(nextId, cb);
+      return nextId++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => due.delete(id));
+    return {
+      goIdle() {
+        const now = due;
+        due = new Map();
+        for (const cb of now.values()) cb();
+      },
+    };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('tells every listener of a burst of edits once, when the page goes idle', () => {
+    const page = idlePage();
+    const f = new PointFields(['1', '2']);
+    const told: string[] = [];
+    f.subscribeWhenIdle(() => told.push(`count ${f.count}`));
+    f.subscribeWhenIdle(() => told.push(`total ${f.total}`));
+    f.controller('1').text = '5';
+    f.controller('2').text = '7';
+    expect(told).toEqual([]);
+    page.goIdle();
+    expect(told).toEqual(['count 2', 'total 12']);
+    page.goIdle();
+    expect(told).toHaveLength(2);
+  });
+
+  it('tells nothing once unsubscribed, also of an edit still waiting for the idle time', () => {
+    const page = idlePage();
+    const f = new PointFields(['1']);
+    let told = 0;
+    const stop = f.subscribeWhenIdle(() => {
+      told += 1;
+    });
+    f.controller('1').text = '5';
+    stop();
+    page.goIdle();
+    f.controller('1').text = '6';
+    page.goIdle();
+    expect(told).toBe(0);
   });
 });

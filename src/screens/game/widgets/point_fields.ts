@@ -3,6 +3,20 @@ import { ChangeNotifier, TextEditingController } from '../../../toolkit';
 import { betPoints } from './bet_points';
 
 /**
+ * Runs `fn` once the page is idle (at the latest after 100 ms): after the frame that shows a keystroke and the
+ * work queued behind it. Returns what cancels it; where the browser has no idle callbacks (tests) runs `fn` at
+ * once and returns null.
+ */
+function whenIdle(fn: () => void): (() => void) | null {
+  if (typeof requestIdleCallback !== 'function') {
+    fn();
+    return null;
+  }
+  const id = requestIdleCallback(fn, { timeout: 100 });
+  return () => cancelIdleCallback(id);
+}
+
+/**
  * The points fields of a grid, one per bet number in table order, with the count and total of the bets they
  * make. Listeners hear of a change only when the count or the total moved, so typing in one field wakes the
  * totals and not the page.
@@ -11,7 +25,10 @@ export class PointFields extends ChangeNotifier {
   readonly keys: readonly string[];
   readonly controllers: readonly TextEditingController[];
   private readonly points: (number | null)[];
-  private readonly byKey: ReadonlyMap<string, TextEditingController>;
+  /** The field of each bet number, in table order. */
+  readonly byNumber: ReadonlyMap<string, TextEditingController>;
+  private readonly idleListeners = new Set<() => void>();
+  private cancelIdle: (() => void) | null = null;
   private _count = 0;
   private _total = 0;
   private clearing = false;
@@ -25,12 +42,12 @@ export class PointFields extends ChangeNotifier {
       c.addListener(() => this.fieldChanged(i, c.text));
       return c;
     });
-    this.byKey = new Map(keys.map((k, i) => [k, this.controllers[i] as TextEditingController]));
+    this.byNumber = new Map(keys.map((k, i) => [k, this.controllers[i] as TextEditingController]));
   }
 
   /** The field of a bet number. */
   controller(key: string): TextEditingController {
-    const c = this.byKey.get(key);
+    const c = this.byNumber.get(key);
     if (!c) throw new Error(`no field for ${key}`);
     return c;
   }
@@ -66,14 +83,34 @@ export class PointFields extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.cancelIdle?.();
+    this.idleListeners.clear();
     for (const c of this.controllers) c.dispose();
     super.dispose();
   }
 
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.addListener(onChange);
-    return () => this.removeListener(onChange);
+  /**
+   * Tells `onChange` of a change once the page is idle: the frame that shows the keystroke comes first and the
+   * count and total follow in the next, so drawing them never delays the typing. Changes in between are told
+   * once.
+   */
+  readonly subscribeWhenIdle = (onChange: () => void): (() => void) => {
+    this.idleListeners.add(onChange);
+    return () => {
+      this.idleListeners.delete(onChange);
+      if (this.idleListeners.size > 0) return;
+      this.cancelIdle?.();
+      this.cancelIdle = null;
+    };
   };
+
+  private tellWhenIdle(): void {
+    if (this.cancelIdle || this.idleListeners.size === 0) return;
+    this.cancelIdle = whenIdle(() => {
+      this.cancelIdle = null;
+      for (const fn of [...this.idleListeners]) fn();
+    });
+  }
 
   private fieldChanged(i: number, text: string): void {
     const points = betPoints(text);
@@ -95,5 +132,6 @@ export class PointFields extends ChangeNotifier {
     this._count = count;
     this._total = total;
     this.notifyListeners();
+    this.tellWhenIdle();
   }
 }

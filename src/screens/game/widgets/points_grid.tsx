@@ -1,12 +1,13 @@
 import {
-  type ChangeEvent,
   type CSSProperties,
   type FocusEvent,
   type FormEvent,
   memo,
   type ReactNode,
+  type RefObject,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
@@ -81,9 +82,14 @@ export abstract class PointsGridScreenState<P extends MarketContext> extends Gam
     return this.fields.total;
   }
 
+  /** A check message: floating for two seconds in the default colours. */
+  _showSnack(message: string): void {
+    showCheckSnack(this.context, message);
+  }
+
   /** A paste the points field refused: its reason in the screen's check bar. */
   readonly onRefused = (reason: string): void => {
-    showCheckSnack(this.context, reason);
+    this._showSnack(reason);
   };
 
   readonly placeBetAction = (): void => {
@@ -99,11 +105,11 @@ export abstract class PointsGridScreenState<P extends MarketContext> extends Gam
     }
     const bets = this._bets;
     if (bets.length === 0) {
-      if (r.emptyMessage) showCheckSnack(this.context, r.emptyMessage);
+      if (r.emptyMessage) this._showSnack(r.emptyMessage);
       return;
     }
     if (r.max && bets.length > r.max.count) {
-      showCheckSnack(this.context, r.max.message);
+      this._showSnack(r.max.message);
       return;
     }
     await this.sendBets({
@@ -153,6 +159,14 @@ export abstract class SessionGridScreenState<
   }
 }
 
+/** A panna grid screen: its fields keyed by panna. */
+export abstract class PannaGridScreenState extends SessionGridScreenState<StarlineMarketContext> {
+  /** The points field of each panna, in table order. */
+  get _pannaControllers(): ReadonlyMap<string, TextEditingController> {
+    return this.fields.byNumber;
+  }
+}
+
 const pointsFormatters: readonly TextInputFormatter[] = [wholeNumberDigits];
 
 interface FieldProps {
@@ -162,34 +176,76 @@ interface FieldProps {
   testId: string;
 }
 
+/** What each points field does with the text typed into it, by its input. */
+const typedInto = new WeakMap<HTMLInputElement, () => void>();
+
+/** The key and text events of typing into a field. */
+const typingEvents = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup'] as const;
+
+/**
+ * Takes the typing events of the page's points fields before they travel down to the app's root, whose event
+ * system would walk the page's tree for each of them on every keystroke (as much work again as the browser's
+ * own for the keystroke): the text goes straight to the field's controller. The key and text events are taken
+ * at the body, so listeners on the window and the document still hear them; the selection changes that typing
+ * makes are taken at the window, as they are sent to the document.
+ */
+function useFieldsTakeTheirTyping(page: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const take = (e: Event) => {
+      const field = e.type === 'selectionchange' ? document.activeElement : e.target;
+      if (!(field instanceof HTMLInputElement)) return;
+      const typed = typedInto.get(field);
+      if (!typed || !page.current?.contains(field)) return;
+      e.stopImmediatePropagation();
+      if (e.type === 'input') typed();
+    };
+    const body = document.body;
+    for (const type of typingEvents) body.addEventListener(type, take, true);
+    window.addEventListener('selectionchange', take, true);
+    return () => {
+      for (const type of typingEvents) body.removeEventListener(type, take, true);
+      window.removeEventListener('selectionchange', take, true);
+    };
+  }, [page]);
+}
+
 /**
  * A points field that leaves its text to the browser: a keystroke re-renders nothing, it only updates the
- * controller. Text set from code (a placed bet empties the fields) is written into the input by the listener.
+ * controller (see `useFieldsTakeTheirTyping`). Text set from code (a placed bet empties the fields) is written
+ * into the input by the listener.
  */
 function PointsField(p: FieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   const { controller } = p;
+  const onRefused = useRef(p.onRefused);
+  onRefused.current = p.onRefused;
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
     const show = () => {
       if (input.value !== controller.text) input.value = controller.text;
     };
+    const typed = () => {
+      const next = applyFormatters(pointsFormatters, controller.text, input.value);
+      if (next instanceof RefusedEdit) {
+        input.value = controller.text;
+        onRefused.current(next.reason);
+        return;
+      }
+      if (next !== input.value) input.value = next;
+      controller.text = next;
+    };
     show();
     controller.addListener(show);
-    return () => controller.removeListener(show);
+    typedInto.set(input, typed);
+    // A browser's "change" follows its "input" and finds nothing new; a value set from outside arrives by it.
+    input.addEventListener('change', typed);
+    return () => {
+      controller.removeListener(show);
+      typedInto.delete(input);
+      input.removeEventListener('change', typed);
+    };
   }, [controller]);
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.currentTarget;
-    const next = applyFormatters(pointsFormatters, controller.text, input.value);
-    if (next instanceof RefusedEdit) {
-      input.value = controller.text;
-      p.onRefused(next.reason);
-      return;
-    }
-    if (next !== input.value) input.value = next;
-    controller.text = next;
-  };
   return (
     <label className="pg-points">
       <span className="pg-points-row">
@@ -202,7 +258,6 @@ function PointsField(p: FieldProps) {
           defaultValue={controller.text}
           disabled={!p.enabled}
           data-testid={p.testId}
-          onChange={onChange}
         />
       </span>
     </label>
@@ -309,9 +364,9 @@ export const DirectEntryGrid = memo(function DirectEntryGrid(p: GridProps) {
   return <div className="pg-grid pg-grid--direct">{cellsOf(p.fields.keys, p)}</div>;
 });
 
-/** A value of the fields, read again only when the count or the total moves. */
+/** A value of the fields, read again only when the count or the total moves, once the keystroke has been drawn. */
 function useFieldsValue<T>(fields: PointFields, read: (f: PointFields) => T): T {
-  return useSyncExternalStore(fields.subscribe, () => read(fields));
+  return useSyncExternalStore(fields.subscribeWhenIdle, () => read(fields));
 }
 
 const countOf = (f: PointFields) => f.count;
@@ -340,7 +395,7 @@ function GridTotal(p: { fields: PointFields }) {
   );
 }
 
-function GridSubmit(p: { fields: PointFields; placing: boolean; onPressed: () => void }) {
+function GridSubmit(p: { fields: PointFields; placing: boolean; typing: boolean; onPressed: () => void }) {
   const hasBets = useFieldsValue(p.fields, anyBet);
   return (
     <GameSubmitButton
@@ -348,6 +403,7 @@ function GridSubmit(p: { fields: PointFields; placing: boolean; onPressed: () =>
       enabled={hasBets}
       label="SUBMIT"
       loading={p.placing}
+      still={p.typing}
     />
   );
 }
@@ -404,6 +460,7 @@ const offeredClose: readonly string[] = ['Close'];
 export function PointsGridPage(p: PointsGridPageProps) {
   const s = p.state;
   const scrollRef = useRef<HTMLDivElement>(null);
+  useFieldsTakeTheirTyping(scrollRef);
   const keyboardInset = s.context.media.keyboardInset;
 
   // The keyboard opens after the focus lands: bring the field up again once it has.
@@ -413,8 +470,17 @@ export function PointsGridPage(p: PointsGridPageProps) {
     if (keyboardInset > 0 && page && active && page.contains(active)) reveal(page, active);
   }, [keyboardInset]);
 
+  // While a field has the focus the button holds its float and sweep: their style updates would ride on every
+  // keystroke's.
+  const [typing, setTyping] = useState(false);
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    if (e.target instanceof HTMLInputElement) reveal(e.currentTarget, e.target);
+    if (!(e.target instanceof HTMLInputElement)) return;
+    setTyping(true);
+    reveal(e.currentTarget, e.target);
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const next = e.relatedTarget;
+    if (!(next instanceof Node && e.currentTarget.contains(next))) setTyping(false);
   };
 
   return (
@@ -424,6 +490,7 @@ export function PointsGridPage(p: PointsGridPageProps) {
         className="pg-scroll"
         onTouchMove={hideKeyboard}
         onFocus={onFocus}
+        onBlur={onBlur}
         style={{ '--pg-keyboard': `${keyboardInset}px` } as CSSProperties}
       >
         <GridAppBar fields={s.fields} onHome={s.onHome} onRefresh={s.onRefresh} balance={s.balance} />
@@ -447,7 +514,7 @@ export function PointsGridPage(p: PointsGridPageProps) {
         </div>
       </div>
       <PinnedGameFooter>
-        <GridSubmit fields={s.fields} placing={s.isPlacing} onPressed={s.placeBetAction} />
+        <GridSubmit fields={s.fields} placing={s.isPlacing} typing={typing} onPressed={s.placeBetAction} />
       </PinnedGameFooter>
     </div>
   );
@@ -468,7 +535,7 @@ export function sessionChooser(
 
 /** The page of a panna screen: its pannas by ank from `table`, or without one straight in two columns. */
 export function PannaGridPage(p: {
-  state: SessionGridScreenState<StarlineMarketContext>;
+  state: PannaGridScreenState;
   market: StarlineMarketContext;
   title: string;
   table?: ReadonlyMap<number, readonly string[]>;
