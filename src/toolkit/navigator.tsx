@@ -430,6 +430,24 @@ function animationFor(entry: RouteEntry, leaving: boolean): CSSProperties {
   return { animation: `${name} ${ms}ms ${t.curve ?? 'ease-out'} both` };
 }
 
+/**
+ * Holds the endless loops of a covered page (a button's float, a marquee) until it is uncovered: hidden, they
+ * would still be ticked on the main thread every frame the page above draws.
+ */
+function useLoopsHeldWhileCovered(layer: { current: HTMLElement | null }, covered: boolean): void {
+  useEffect(() => {
+    const el = layer.current;
+    if (!covered || !el || typeof el.getAnimations !== 'function') return;
+    const held = el
+      .getAnimations({ subtree: true })
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+    for (const a of held) a.pause();
+    return () => {
+      for (const a of held) if (a.playState === 'paused') a.play();
+    };
+  }, [layer, covered]);
+}
+
 function RouteLayer(props: {
   nav: NavigatorState;
   entry: RouteEntry;
@@ -439,6 +457,8 @@ function RouteLayer(props: {
 }) {
   const { nav, entry, covered, inert } = props;
   const kind = entry.settings.kind ?? 'page';
+  const layerRef = useRef<HTMLDivElement>(null);
+  useLoopsHeldWhileCovered(layerRef, covered);
   const leaving = entry.status === 'leaving';
   const animateOut = leaving && entry.animateOut === true;
   const style: CSSProperties = { ...layerStyle(entry, props.index) };
@@ -495,6 +515,7 @@ function RouteLayer(props: {
 
   return (
     <div
+      ref={layerRef}
       className={`tv-route tv-route-${kind}${covered ? ' tv-covered' : ''}`}
       data-route={entry.settings.name ?? kind}
       data-route-id={entry.id}
