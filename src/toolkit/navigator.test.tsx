@@ -12,6 +12,7 @@ import {
   type RouteSettings,
   useNavigator,
   useRoute,
+  useRouteCovered,
   useSharedElementName,
   viewTransitionRunner,
 } from './navigator';
@@ -38,6 +39,10 @@ function Ticker() {
     return () => clearInterval(id);
   }, []);
   return <h1>ticker</h1>;
+}
+
+function Watcher() {
+  return <h1>{useRouteCovered() ? 'covered' : 'in sight'}</h1>;
 }
 
 function Opener() {
@@ -193,40 +198,16 @@ describe('NavigatorState', () => {
     expect(layer).toHaveAttribute('inert');
   });
 
-  it('holds the endless loops of a covered page until it is uncovered, and leaves finite animations running', async () => {
-    const fake = (iterations: number) => {
-      const a = {
-        playState: 'running' as AnimationPlayState,
-        effect: { getComputedTiming: () => ({ iterations }) },
-        pause: () => {
-          a.playState = 'paused';
-        },
-        play: () => {
-          a.playState = 'running';
-        },
-      };
-      return a;
-    };
-    const loop = fake(Number.POSITIVE_INFINITY);
-    const once = fake(1);
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getAnimations');
-    HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
-      return (this.querySelector('h1')?.textContent === 'home' ? [loop, once] : []) as unknown as Animation[];
-    };
-    try {
-      const nav = new NavigatorState(pageRoute(<Page title="home" />));
-      renderApp(nav);
-      act(() => {
-        void nav.push(pageRoute(<Page title="cover" />));
-      });
-      expect([loop.playState, once.playState]).toEqual(['paused', 'running']);
-      act(() => nav.pop());
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-      expect(loop.playState).toBe('running');
-    } finally {
-      if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
-      else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
-    }
+  it('tells a page once another has slid over it, and again at once when it is uncovered', async () => {
+    const nav = new NavigatorState(pageRoute(<Watcher />));
+    renderApp(nav);
+    act(() => {
+      void nav.push(pageRoute(<Page title="cover" />));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByText('in sight')).toBeInTheDocument();
   });
 
   it('pushReplacement settles the replaced route with the given result', async () => {

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -344,6 +345,7 @@ export const rootNavigatorKey: { current: NavigatorState | null } = { current: n
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+const CoveredContext = createContext(false);
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -354,6 +356,14 @@ export function useNavigator(): NavigatorState {
 /** The route this view belongs to. */
 export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether a page stands over this view's route. Endless animations stop while it does: hidden, they would
+ * still be ticked on the main thread every frame the page above draws.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /**
@@ -430,22 +440,21 @@ function animationFor(entry: RouteEntry, leaving: boolean): CSSProperties {
   return { animation: `${name} ${ms}ms ${t.curve ?? 'ease-out'} both` };
 }
 
-/**
- * Holds the endless loops of a covered page (a button's float, a marquee) until it is uncovered: hidden, they
- * would still be ticked on the main thread every frame the page above draws.
- */
-function useLoopsHeldWhileCovered(layer: { current: HTMLElement | null }, covered: boolean): void {
+/** How long a newly covered page stays in sight: the top page's slide (the hiding delay in toolkit.css). */
+const coverMs = 320;
+
+/** `covered`, turning true only once the page above has slid in, so nothing jumps while it is in sight. */
+function useCoveredOnceHidden(covered: boolean): boolean {
+  const [hidden, setHidden] = useState(covered);
   useEffect(() => {
-    const el = layer.current;
-    if (!covered || !el || typeof el.getAnimations !== 'function') return;
-    const held = el
-      .getAnimations({ subtree: true })
-      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
-    for (const a of held) a.pause();
-    return () => {
-      for (const a of held) if (a.playState === 'paused') a.play();
-    };
-  }, [layer, covered]);
+    if (!covered) {
+      setHidden(false);
+      return;
+    }
+    const id = setTimeout(() => setHidden(true), animationMs(coverMs));
+    return () => clearTimeout(id);
+  }, [covered]);
+  return hidden && covered;
 }
 
 function RouteLayer(props: {
@@ -457,8 +466,7 @@ function RouteLayer(props: {
 }) {
   const { nav, entry, covered, inert } = props;
   const kind = entry.settings.kind ?? 'page';
-  const layerRef = useRef<HTMLDivElement>(null);
-  useLoopsHeldWhileCovered(layerRef, covered);
+  const hidden = useCoveredOnceHidden(covered);
   const leaving = entry.status === 'leaving';
   const animateOut = leaving && entry.animateOut === true;
   const style: CSSProperties = { ...layerStyle(entry, props.index) };
@@ -515,7 +523,6 @@ function RouteLayer(props: {
 
   return (
     <div
-      ref={layerRef}
       className={`tv-route tv-route-${kind}${covered ? ' tv-covered' : ''}`}
       data-route={entry.settings.name ?? kind}
       data-route-id={entry.id}
@@ -524,7 +531,9 @@ function RouteLayer(props: {
       inert={inert || leaving}
       aria-hidden={inert || leaving ? true : undefined}
     >
-      <RouteContext.Provider value={entry}>{body}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>
+        <CoveredContext.Provider value={hidden}>{body}</CoveredContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

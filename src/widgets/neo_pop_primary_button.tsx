@@ -11,7 +11,7 @@ import {
 import { argbToCss } from '../config/theme';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { animationMs, toolkitConfig } from '../toolkit';
+import { animationMs, toolkitConfig, useRouteCovered } from '../toolkit';
 import './neo_pop_primary_button.css';
 
 /** The app's standard pair: gold face on a dark gold side. */
@@ -195,7 +195,8 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pressed, setPressed] = useState(false);
   const { boxRef, rowRef, scale } = useScaleDown();
-  const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled && p.still !== true, pressed);
+  const covered = useRouteCovered();
+  const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled && p.still !== true && !covered, pressed);
 
   useEffect(
     () => () => {

@@ -1,6 +1,6 @@
 import campaignSymbol from 'material-symbols:campaign';
 import { memo, useLayoutEffect, useRef } from 'react';
-import { animationMs } from '../../toolkit';
+import { animationMs, useRouteCovered } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import type { AnimationController } from './home_animation';
 import './notices.css';
@@ -12,6 +12,7 @@ export const NotificationBanner = memo(function NotificationBanner(p: {
   text: string;
   controller: AnimationController;
 }) {
+  const covered = useRouteCovered();
   const viewport = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
@@ -20,7 +21,7 @@ export const NotificationBanner = memo(function NotificationBanner(p: {
     const vp = viewport.current;
     const r = row.current;
     const t = first.current;
-    if (!vp || !r || !t) return;
+    if (!vp || !r || !t || covered) return;
     let motion: Animation | null = null;
     const start = () => {
       motion?.cancel();
@@ -45,7 +46,7 @@ export const NotificationBanner = memo(function NotificationBanner(p: {
       resized?.disconnect();
       motion?.cancel();
     };
-  }, [p.controller]);
+  }, [p.controller, covered]);
 
   return (
     <div className="home-marquee" data-testid="home-notice-bar">
