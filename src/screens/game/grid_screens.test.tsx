@@ -249,6 +249,10 @@ describe('on screen', () => {
     expect(screen.getByTestId('points-990')).toHaveValue('20');
 
     fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+    // The server answered the first: the same bets go again, under a key of their own.
+    const [first, again] = api().placeCalls;
+    expect(again?.bets).toEqual(first?.bets);
+    expect(again?.idempotencyKey).not.toBe(first?.idempotencyKey);
     await act(async () => {
       api().reply(placed());
       await flush();
