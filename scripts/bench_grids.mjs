@@ -5,7 +5,8 @@ import { chromium } from '@playwright/test';
 import { enterMpin, freePort, phoneContext, serveDemoBuild, signInToKeypad } from './bench_support.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Five runs per page: the p95 of fewer leans on whichever run the machine was busiest in.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KEYSTROKES = 30;
 const TARGET = 1.3;
 const OUT_DIR = 'dist-e2e-bench-grids'; // ignored by git with the end-to-end builds

@@ -186,8 +186,8 @@ const typingEvents = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input'
  * Takes the typing events of the page's points fields before they travel down to the app's root, whose event
  * system would walk the page's tree for each of them on every keystroke (as much work again as the browser's
  * own for the keystroke): the text goes straight to the field's controller. The key and text events are taken
- * at the body, so listeners on the window and the document still hear them; the selection changes that typing
- * makes are taken at the window, as they are sent to the document.
+ * at the body, so capture listeners on the window and the document still hear them (bubbling ones there do
+ * not); the selection changes that typing makes are taken at the window, as they are sent to the document.
  */
 function useFieldsTakeTheirTyping(page: RefObject<HTMLElement | null>): void {
   useEffect(() => {
