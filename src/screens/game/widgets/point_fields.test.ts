@@ -4,7 +4,8 @@ import { PointFields } from './point_fields';
 function fields(keys = ['678', '128', '137']) {
   const f = new PointFields(keys);
   let heard = 0;
-  f.addListener(() => {
+  // Without idle callbacks (as here) a change is told at once.
+  f.subscribeWhenIdle(() => {
     heard += 1;
   });
   return { f, heard: () => heard };

@@ -1,5 +1,5 @@
 import type { BetItem } from '../../../data/services/api_service';
-import { ChangeNotifier, TextEditingController } from '../../../toolkit';
+import { TextEditingController } from '../../../toolkit';
 import { betPoints } from './bet_points';
 
 /**
@@ -21,7 +21,7 @@ function whenIdle(fn: () => void): (() => void) | null {
  * make. Listeners hear of a change only when the count or the total moved, so typing in one field wakes the
  * totals and not the page.
  */
-export class PointFields extends ChangeNotifier {
+export class PointFields {
   readonly keys: readonly string[];
   readonly controllers: readonly TextEditingController[];
   private readonly points: (number | null)[];
@@ -34,7 +34,6 @@ export class PointFields extends ChangeNotifier {
   private clearing = false;
 
   constructor(keys: readonly string[]) {
-    super();
     this.keys = Object.freeze([...keys]);
     this.points = keys.map(() => null);
     this.controllers = keys.map((_, i) => {
@@ -82,11 +81,10 @@ export class PointFields extends ChangeNotifier {
     this.recount();
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.cancelIdle?.();
     this.idleListeners.clear();
     for (const c of this.controllers) c.dispose();
-    super.dispose();
   }
 
   /**
@@ -131,7 +129,6 @@ export class PointFields extends ChangeNotifier {
     if (count === this._count && total === this._total) return;
     this._count = count;
     this._total = total;
-    this.notifyListeners();
     this.tellWhenIdle();
   }
 }
