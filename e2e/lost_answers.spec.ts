@@ -152,7 +152,7 @@ test('a pasted mobile number in its written form is taken, a pasted stake with a
   await expect(phone).toHaveValue('9876543210');
   await phone.fill('98765-4321x');
   await expect(phone).toHaveValue('9876543210');
-  await expect(page.getByTestId('signin-bar')).toHaveText('Digits only');
+  await expect(page.getByTestId('signin-bar')).toHaveText('Only digits can be entered here');
   await page.getByTestId('login-password').fill(demoAccount.password);
   await page.getByRole('button', { name: 'Login', exact: true }).tap();
   await enterMpin(page, demoAccount.mpin);
@@ -163,7 +163,7 @@ test('a pasted mobile number in its written form is taken, a pasted stake with a
   await field.fill('20');
   await field.fill('10.5');
   await expect(field).toHaveValue('20');
-  await expect(page.getByTestId('snack-bar')).toHaveText('Digits only');
+  await expect(page.getByTestId('snack-bar')).toHaveText('Only digits can be entered here');
   await expect(game.getByTestId('points-total')).toContainText('₹20');
   // Filling replaces the whole stake, as a paste over a selection does: "5.0" shares all but its dot with 500.
   await field.fill('500');

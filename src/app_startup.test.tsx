@@ -1,7 +1,7 @@
 import celebration from 'material-symbols:celebration';
 import ringingBell from 'material-symbols:notifications_active';
-import { act, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   _listenForForegroundPushNotifications,
@@ -11,6 +11,7 @@ import {
 } from './app_startup';
 import { appLocaleLanguageCodeKey } from './config/app_locale_controller';
 import { ApiService } from './data/services/api_service';
+import { AppErrorBoundary } from './my_app';
 import { FakeTransport } from './platform/http/fake_transport';
 import { type MemoryPlatform, platform } from './platform/platform';
 import { FirebaseNotificationService } from './utils/firebase_notification_service';
@@ -230,5 +231,34 @@ describe('foreground notices', () => {
     expect(lines()).toContain('[main] FirebaseNotificationService init failed: Error: plugin missing');
     expect(FirebaseNotificationService._foregroundListenerCount).toBe(0);
     await app.configWarmUp;
+  });
+});
+
+/** A frame that fails while `frame.broken` is set, counting its mounts. */
+const frame = { broken: true, mounts: 0 };
+function Frame() {
+  useEffect(() => {
+    frame.mounts += 1;
+  }, []);
+  if (frame.broken) throw new Error('frame broke');
+  return <p>splash</p>;
+}
+
+describe('a failure above the pages', () => {
+  it('shows a plain page in the current language, logged with its stack, whose restart builds the frame afresh', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <AppErrorBoundary localeCode="mr">
+        <Frame />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByTestId('error-page')).toHaveTextContent('काहीतरी चुकले');
+    expect(lines().find((l) => l.startsWith('[MyApp] view failed: '))).toMatch(
+      /^\[MyApp\] view failed: Error: frame broke\n.*Frame/s,
+    );
+    frame.broken = false;
+    fireEvent.click(screen.getByRole('button', { name: '\u0972प पुन्हा सुरू करा' }));
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(frame.mounts).toBe(1);
   });
 });

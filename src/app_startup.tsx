@@ -3,10 +3,11 @@ import { AppConfig } from './config/app_config';
 import { AppLocaleController, AppLocaleControllerProvider } from './config/app_locale_controller';
 import type { ApiResponse } from './data/services/api_response';
 import { ApiService } from './data/services/api_service';
+import { catalogueOrEnglish } from './l10n/app_localizations';
 import { ForegroundNoticeRow, MyApp } from './my_app';
 import { log } from './platform/log';
 import { platform } from './platform/platform';
-import { rootMessengerKey, rootNavigatorKey } from './toolkit';
+import { installToolkitLocalizations, rootMessengerKey, rootNavigatorKey } from './toolkit';
 import { waitAtMost } from './utils/api_time_limit';
 import {
   type FcmForegroundNotification,
@@ -101,6 +102,7 @@ export interface AppStartup {
  * set-up queued behind it.
  */
 export async function startApp(render: (root: ReactElement) => void): Promise<AppStartup> {
+  installToolkitLocalizations(catalogueOrEnglish);
   const controller = new AppLocaleController();
   await controller.loadInitial();
   log(

@@ -1,12 +1,12 @@
 import celebrationSymbol from 'material-symbols:celebration';
 import ringingBellSymbol from 'material-symbols:notifications_active';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfig } from './config/app_config';
 import { useAppLocaleController } from './config/app_locale_controller';
 import { ApiService } from './data/services/api_service';
 import { log } from './platform/log';
 import { splashRoute } from './screens/splash_screen';
-import { ToolkitApp } from './toolkit';
+import { describeFailure, ErrorBoundary, ErrorPage, ToolkitApp } from './toolkit';
 import { textOf } from './utils/lenient';
 import { Icon } from './widgets/icons';
 
@@ -28,7 +28,34 @@ export function MyApp() {
     document.title = title;
   }, [title]);
 
-  return <ToolkitApp home={home} localeCode={controller.languageCode} />;
+  return (
+    <AppErrorBoundary localeCode={controller.languageCode}>
+      <ToolkitApp home={home} localeCode={controller.languageCode} />
+    </AppErrorBoundary>
+  );
+}
+
+/**
+ * Above the app's frame, for a failure that no page's own guard holds: a plain page in the current language
+ * whose restart builds the frame afresh, from the splash.
+ */
+export function AppErrorBoundary(p: { localeCode: string; children: ReactNode }) {
+  const [run, setRun] = useState(0);
+  return (
+    <ErrorBoundary
+      key={run}
+      onError={(error, componentStack) =>
+        log('MyApp', `view failed: ${describeFailure(error)}${componentStack}`)
+      }
+      fallback={
+        <div className="tv-app">
+          <ErrorPage localeCode={p.localeCode} way="restart" onPressed={() => setRun((n) => n + 1)} />
+        </div>
+      }
+    >
+      {p.children}
+    </ErrorBoundary>
+  );
 }
 
 /** The row of a foreground notice's bar: its icon, a gap of 10, then its text. */

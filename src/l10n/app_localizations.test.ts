@@ -13,13 +13,17 @@ const languages = { en, hi, kn, mr };
 const entryNames = Object.keys(en).filter((k) => k !== 'localeName') as (keyof AppLocalizations)[];
 
 describe('catalogue entries', () => {
-  it('has the 95 entries of English in every language, each with a text', () => {
-    expect(entryNames).toHaveLength(95);
+  it('has the 103 entries of English in every language, each with a text', () => {
+    // The 95 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
+    expect(entryNames).toHaveLength(103);
     for (const [code, l] of Object.entries(languages)) {
       expect(Object.keys(l).sort(), code).toEqual(Object.keys(en).sort());
       for (const name of entryNames) {
         const entry = l[name];
-        const text = typeof entry === 'function' ? entry('Kalyan', '9:30 AM') : entry;
+        const text =
+          typeof entry === 'function'
+            ? (entry as (...values: string[]) => string)('Kalyan', '9:30 AM')
+            : entry;
         expect(text.trim(), `${code}.${name}`).not.toBe('');
         if (typeof entry === 'function') expect(text, `${code}.${name}`).not.toBe('Kalyan9:30 AM');
       }
@@ -52,6 +56,16 @@ describe('catalogue entries', () => {
     ['closedMsgIst', ' (IST)', ' पर खुलेगा (IST)', ' ಗೆ ತೆರೆಯುತ್ತದೆ (IST)', ' वाजता उघडेल (IST)'],
     ['bannerIst', ' (IST)', ' पर खुलेगा (IST)', ' ಗೆ ತೆರೆಯುತ್ತದೆ (IST)', ' वाजता (IST)'],
     ['totalBets', 'Total Bets', 'कुल बेट', 'ಒಟ್ಟು ಬೆಟ್\u200cಗಳು', 'एकूण बेट'],
+    [
+      'fieldDigitsOnly',
+      'Only digits can be entered here',
+      'यहाँ केवल अंक लिखे जा सकते हैं',
+      'ಇಲ್ಲಿ ಅಂಕಿಗಳನ್ನು ಮಾತ್ರ ನಮೂದಿಸಬಹುದು',
+      'येथे फक्त अंक लिहिता येतात',
+    ],
+    ['errorPageTitle', 'Something went wrong', 'कुछ गड़बड़ हो गई', 'ಏನೋ ತಪ್ಪಾಗಿದೆ', 'काहीतरी चुकले'],
+    // Marathi writes the English a of "app" as ॲ, which every shaper draws.
+    ['errorPageRestart', 'Restart app', 'ऐप फिर से शुरू करें', 'ಅಪ್ಲಿಕೇಶನ್ ಮರುಪ್ರಾರಂಭಿಸಿ', '\u0972प पुन्हा सुरू करा'],
   ] as const)('%s reads as fixed in all four languages', (name, enText, hiText, knText, mrText) => {
     expect([en[name], hi[name], kn[name], mr[name]]).toEqual([enText, hiText, knText, mrText]);
   });

@@ -36,6 +36,12 @@ export function lookupAppLocalizations(language: string): AppLocalizations {
   );
 }
 
+/** The catalogue of a language, English for one the app does not have; it also words the toolkit's texts. */
+export function catalogueOrEnglish(localeCode: string): AppLocalizations {
+  const code = languageCodeOf(localeCode);
+  return isSupportedLanguageCode(code) ? catalogues[code] : catalogues.en;
+}
+
 export const AppLocalizations = {
   supportedLanguageCodes,
 

@@ -145,4 +145,16 @@ export class AppLocalizationsEn {
 
   // Refer and earn
   readonly referEarn: string = 'Refer & Earn';
+
+  // Text fields: why an edit was refused (the field keeps its text)
+  readonly fieldDigitsOnly: string = 'Only digits can be entered here';
+  readonly fieldLettersAndDigitsOnly: string = 'Only letters and digits can be entered here';
+  readonly fieldAtMostDigits = (max: number): string => `At most ${max} digits fit here`;
+  readonly fieldAtMostCharacters = (max: number): string => `At most ${max} characters fit here`;
+
+  // The page shown in place of a screen that failed
+  readonly errorPageTitle: string = 'Something went wrong';
+  readonly errorPageMessage: string = 'This screen could not be shown.';
+  readonly errorPageBack: string = 'Go back';
+  readonly errorPageRestart: string = 'Restart app';
 }

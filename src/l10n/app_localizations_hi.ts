@@ -115,4 +115,14 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly languageUpdated = 'भाषा अपडेट हो गई';
 
   readonly referEarn = 'रेफ़र और कमाएँ';
+
+  readonly fieldDigitsOnly = 'यहाँ केवल अंक लिखे जा सकते हैं';
+  readonly fieldLettersAndDigitsOnly = 'यहाँ केवल अक्षर और अंक लिखे जा सकते हैं';
+  readonly fieldAtMostDigits = (max: number): string => `यहाँ अधिकतम ${max} अंक आ सकते हैं`;
+  readonly fieldAtMostCharacters = (max: number): string => `यहाँ अधिकतम ${max} अक्षर आ सकते हैं`;
+
+  readonly errorPageTitle = 'कुछ गड़बड़ हो गई';
+  readonly errorPageMessage = 'यह स्क्रीन दिखाई नहीं जा सकी।';
+  readonly errorPageBack = 'वापस जाएँ';
+  readonly errorPageRestart = 'ऐप फिर से शुरू करें';
 }

@@ -116,4 +116,14 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly languageUpdated = 'ಭಾಷೆ ನವೀಕರಿಸಲಾಗಿದೆ';
 
   readonly referEarn = 'ರೆಫರ್ ಮತ್ತು ಗಳಿಸಿ';
+
+  readonly fieldDigitsOnly = 'ಇಲ್ಲಿ ಅಂಕಿಗಳನ್ನು ಮಾತ್ರ ನಮೂದಿಸಬಹುದು';
+  readonly fieldLettersAndDigitsOnly = 'ಇಲ್ಲಿ ಅಕ್ಷರಗಳು ಮತ್ತು ಅಂಕಿಗಳನ್ನು ಮಾತ್ರ ನಮೂದಿಸಬಹುದು';
+  readonly fieldAtMostDigits = (max: number): string => `ಇಲ್ಲಿ ಗರಿಷ್ಠ ${max} ಅಂಕಿಗಳು ಮಾತ್ರ ಹಿಡಿಸುತ್ತವೆ`;
+  readonly fieldAtMostCharacters = (max: number): string => `ಇಲ್ಲಿ ಗರಿಷ್ಠ ${max} ಅಕ್ಷರಗಳು ಮಾತ್ರ ಹಿಡಿಸುತ್ತವೆ`;
+
+  readonly errorPageTitle = 'ಏನೋ ತಪ್ಪಾಗಿದೆ';
+  readonly errorPageMessage = 'ಈ ಪರದೆಯನ್ನು ತೋರಿಸಲಾಗಲಿಲ್ಲ.';
+  readonly errorPageBack = 'ಹಿಂದಕ್ಕೆ ಹೋಗಿ';
+  readonly errorPageRestart = 'ಅಪ್ಲಿಕೇಶನ್ ಮರುಪ್ರಾರಂಭಿಸಿ';
 }

@@ -116,4 +116,14 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly languageUpdated = 'भाषा अपडेट झाली';
 
   readonly referEarn = 'रेफर आणि कमवा';
+
+  readonly fieldDigitsOnly = 'येथे फक्त अंक लिहिता येतात';
+  readonly fieldLettersAndDigitsOnly = 'येथे फक्त अक्षरे आणि अंक लिहिता येतात';
+  readonly fieldAtMostDigits = (max: number): string => `येथे जास्तीत जास्त ${max} अंक बसतात`;
+  readonly fieldAtMostCharacters = (max: number): string => `येथे जास्तीत जास्त ${max} अक्षरे बसतात`;
+
+  readonly errorPageTitle = 'काहीतरी चुकले';
+  readonly errorPageMessage = 'ही स्क्रीन दाखवता आली नाही.';
+  readonly errorPageBack = 'मागे जा';
+  readonly errorPageRestart = 'ॲप पुन्हा सुरू करा';
 }

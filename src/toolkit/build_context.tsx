@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { currentRootLocaleCode, useLocaleCode } from './locale_scope';
 import { currentMediaQuery, type MediaQueryData, useMediaQuery } from './media_query';
 import { type NavigatorState, type RouteEntry, rootNavigatorKey, useNavigator, useRoute } from './navigator';
 import { rootMessengerKey, type SnackBarMessenger, useMessenger } from './snack_bar';
@@ -14,24 +14,11 @@ export interface BuildContext {
   readonly media: MediaQueryData;
 }
 
-const LocaleContext = createContext('en');
-let rootLocaleCode = 'en';
-
-/** Provides the display language to the views below. */
-export function LocaleScope(props: { code: string; children: ReactNode }) {
-  rootLocaleCode = props.code;
-  return <LocaleContext.Provider value={props.code}>{props.children}</LocaleContext.Provider>;
-}
-
-export function useLocaleCode(): string {
-  return useContext(LocaleContext);
-}
-
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const localeCode = useContext(LocaleContext);
+  const localeCode = useLocaleCode();
   const media = useMediaQuery();
   return { navigator, messenger, route, localeCode, media };
 }
@@ -45,7 +32,7 @@ export function rootContext(): BuildContext | null {
     navigator,
     messenger,
     route: navigator.top ?? null,
-    localeCode: rootLocaleCode,
+    localeCode: currentRootLocaleCode(),
     media: currentMediaQuery(),
   };
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../platform/platform';
 import { platform } from '../platform/platform';
 import { toolkitConfig } from './config';
@@ -301,5 +301,168 @@ describe('shared-element page changes', () => {
     });
     expect((layer('register').firstElementChild as HTMLElement).style.animation).toMatch(/^tv-fade-in /);
     expect(logoName('register')).toBe('app_logo');
+  });
+});
+
+/** A view that fails as it renders. */
+function Broken(): ReactNode {
+  throw new Error('rates table missing');
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n}
+    </button>
+  );
+}
+
+describe('a route whose view fails', () => {
+  it.each<[string, string, (nav: NavigatorState) => void, string, string[]]>([
+    [
+      'a page over another',
+      'en',
+      (nav) => void nav.push(pageRoute(<Broken />, { name: 'rates' })),
+      'Go back',
+      ['home'],
+    ],
+    [
+      'a dialog',
+      'kn',
+      (nav) => void showDialog(nav, { name: 'rates', content: <Broken /> }),
+      'ಹಿಂದಕ್ಕೆ ಹೋಗಿ',
+      ['home'],
+    ],
+    [
+      'the only page, started afresh from the home route',
+      'hi',
+      (nav) => void nav.pushAndRemoveAll(pageRoute(<Broken />, { name: 'rates' })),
+      'ऐप फिर से शुरू करें',
+      ['start'],
+    ],
+  ])(
+    '%s: an error page in the display language stands in its place, logged with the stack; its button leads on',
+    (_name, code, open, button, after) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const nav = new NavigatorState(pageRoute(<Counter />, { name: 'home' }));
+      render(
+        <ToolkitApp
+          home={() => pageRoute(<Page title="start" />, { name: 'start' })}
+          navigator={nav}
+          localeCode={code}
+        />,
+      );
+      fireEvent.click(screen.getByText('count 0'));
+      act(() => open(nav));
+      expect(screen.getByTestId('error-page')).toBeInTheDocument();
+      const line = memory().logger.lines.find((l) => l.startsWith('[Navigator] view failed route=rates: '));
+      expect(line).toMatch(/^\[Navigator\] view failed route=rates: Error: rates table missing\n.*Broken/s);
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(after);
+      expect(screen.queryByTestId('error-page')).toBeNull();
+      // The page below lived on with its state.
+      if (after[0] === 'home') expect(screen.getByText('count 1')).toBeVisible();
+    },
+  );
+});
+
+describe('dragging a sheet down', () => {
+  /** A sheet 400 pixels tall whose list scrolls on its own. */
+  function openSheet(enableDrag = true) {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />, { name: 'home' }));
+    renderApp(nav);
+    act(() => {
+      void nav.push({
+        kind: 'sheet',
+        name: 'notices',
+        sheet: { enableDrag },
+        content: (
+          <ul data-testid="list">
+            <li data-testid="item">notice</li>
+          </ul>
+        ),
+      });
+    });
+    const panel = document.querySelector('.tv-sheet') as HTMLElement;
+    panel.getBoundingClientRect = () => DOMRect.fromRect({ width: 390, height: 400 });
+    return nav;
+  }
+  const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+
+  it.each<[string, { scrolled?: boolean; enableDrag?: boolean }, [number, number][], boolean]>([
+    [
+      'down by its body, past a quarter of its height, closes it',
+      {},
+      [
+        [200, 210],
+        [200, 320],
+      ],
+      true,
+    ],
+    [
+      'down by its body, less than a quarter, leaves it open',
+      {},
+      [
+        [200, 210],
+        [200, 290],
+      ],
+      false,
+    ],
+    [
+      'down while its list is scrolled scrolls the list instead',
+      { scrolled: true },
+      [
+        [200, 210],
+        [200, 320],
+      ],
+      false,
+    ],
+    [
+      'up first, then down, is the list scrolling',
+      {},
+      [
+        [200, 180],
+        [200, 360],
+      ],
+      false,
+    ],
+    [
+      'sideways first is left to the content',
+      {},
+      [
+        [260, 205],
+        [200, 320],
+      ],
+      false,
+    ],
+    [
+      'on a sheet that does not drag leaves it open',
+      { enableDrag: false },
+      [
+        [200, 210],
+        [200, 320],
+      ],
+      false,
+    ],
+  ])('%s', (_name, o, moves, closes) => {
+    const nav = openSheet(o.enableDrag);
+    const list = screen.getByTestId('list');
+    if (o.scrolled) list.scrollTop = 40;
+    const item = screen.getByTestId('item');
+    fireEvent.touchStart(item, at(200, 200));
+    for (const [x, y] of moves) fireEvent.touchMove(item, at(x, y));
+    fireEvent.touchEnd(item, { touches: [] });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(closes ? ['home'] : ['home', 'notices']);
+  });
+
+  it('moves with the finger and keeps the page from scrolling under it', () => {
+    openSheet();
+    const item = screen.getByTestId('item');
+    fireEvent.touchStart(item, at(200, 200));
+    const move = createEvent.touchMove(item, at(200, 260));
+    fireEvent(item, move);
+    expect(move.defaultPrevented).toBe(true);
+    expect((document.querySelector('.tv-sheet') as HTMLElement).style.transform).toBe('translateY(60px)');
   });
 });

@@ -9,7 +9,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { log } from '../platform/log';
 import { animationMs } from './config';
+import { describeFailure, ErrorBoundary, ErrorPage } from './error_page';
+import { useLocaleCode } from './locale_scope';
+import { useSheetBodyDrag } from './sheet_drag';
 
 export type TransitionKind = 'slide' | 'fade' | 'none';
 
@@ -457,14 +461,47 @@ function useCoveredOnceHidden(covered: boolean): boolean {
   return hidden && covered;
 }
 
+/**
+ * A route's views, guarded: when one of them fails, an error page stands in the route's place and the routes
+ * below carry on. Its way out closes the route, or starts the app afresh when nothing lies below.
+ */
+function RouteContent(props: { nav: NavigatorState; entry: RouteEntry; restart: () => void }) {
+  const { nav, entry } = props;
+  const localeCode = useLocaleCode();
+  const name = entry.settings.name ?? entry.settings.kind ?? 'page';
+  const bottom = nav.routes[0]?.id === entry.id;
+  const close = () => {
+    if (nav.isCurrent(entry)) nav.pop();
+    else nav.removeRoute(entry);
+  };
+  return (
+    <ErrorBoundary
+      onError={(error, componentStack) =>
+        log('Navigator', `view failed route=${name}: ${describeFailure(error)}${componentStack}`)
+      }
+      fallback={
+        <ErrorPage
+          localeCode={localeCode}
+          way={bottom ? 'restart' : 'back'}
+          onPressed={bottom ? props.restart : close}
+        />
+      }
+    >
+      {entry.settings.content}
+    </ErrorBoundary>
+  );
+}
+
 function RouteLayer(props: {
   nav: NavigatorState;
   entry: RouteEntry;
   index: number;
   covered: boolean;
   inert: boolean;
+  restart: () => void;
 }) {
   const { nav, entry, covered, inert } = props;
+  const content = <RouteContent nav={nav} entry={entry} restart={props.restart} />;
   const kind = entry.settings.kind ?? 'page';
   const hidden = useCoveredOnceHidden(covered);
   const leaving = entry.status === 'leaving';
@@ -482,7 +519,7 @@ function RouteLayer(props: {
   if (kind === 'page') {
     body = (
       <div className="tv-page" style={motion}>
-        {entry.settings.content}
+        {content}
       </div>
     );
   } else {
@@ -511,11 +548,13 @@ function RouteLayer(props: {
               aria-modal="true"
               className="tv-dialog-frame"
             >
-              {entry.settings.content}
+              {content}
             </div>
           </div>
         ) : (
-          <SheetFrame nav={nav} entry={entry} motion={motion} />
+          <SheetFrame nav={nav} entry={entry} motion={motion}>
+            {content}
+          </SheetFrame>
         )}
       </>
     );
@@ -538,11 +577,17 @@ function RouteLayer(props: {
   );
 }
 
-function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSSProperties }) {
+function SheetFrame(props: {
+  nav: NavigatorState;
+  entry: RouteEntry;
+  motion: CSSProperties;
+  children: ReactNode;
+}) {
   const { nav, entry } = props;
   const opts = entry.settings.sheet ?? {};
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const style: CSSProperties = {
     ...props.motion,
     background: opts.backgroundColor ?? 'var(--tv-sheet-bg, #111)',
@@ -551,6 +596,12 @@ function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSS
     ...(opts.heightFraction ? { height: `${opts.heightFraction * 100}%` } : { maxHeight: '90%' }),
   };
   const enableDrag = opts.enableDrag ?? true;
+  /** A drag let go: a quarter of the sheet's height or more closes it. */
+  const released = (dy: number) => {
+    const h = panel.current?.getBoundingClientRect().height || 1;
+    if (dy > h * 0.25 && nav.isCurrent(entry)) nav.pop();
+  };
+  useSheetBodyDrag(body, panel, enableDrag, released);
   const onPointerDown = (e: React.PointerEvent) => {
     if (!enableDrag) return;
     drag.current = { startY: e.clientY, dy: 0 };
@@ -565,9 +616,8 @@ function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSS
     const d = drag.current;
     drag.current = null;
     if (!d || !panel.current) return;
-    const h = panel.current.getBoundingClientRect().height || 1;
     panel.current.style.transform = '';
-    if (d.dy > h * 0.25 && nav.isCurrent(entry)) nav.pop();
+    released(d.dy);
   };
   return (
     <div ref={panel} className="tv-sheet" role="dialog" aria-modal="true" style={style}>
@@ -583,13 +633,19 @@ function SheetFrame(props: { nav: NavigatorState; entry: RouteEntry; motion: CSS
           <span />
         </div>
       ) : null}
-      <div className="tv-sheet-body">{entry.settings.content}</div>
+      <div ref={body} className="tv-sheet-body">
+        {props.children}
+      </div>
     </div>
   );
 }
 
-/** Renders the stack. Pages covered by a later page stay mounted but hidden; everything under the top is inert. */
-export function Navigator(props: { navigator: NavigatorState }) {
+/**
+ * Renders the stack. Pages covered by a later page stay mounted but hidden; everything under the top is inert.
+ * `restart` starts the app afresh from the error page of a route with nothing below it; without it that route
+ * is opened anew.
+ */
+export function Navigator(props: { navigator: NavigatorState; restart?: () => void }) {
   const nav = props.navigator;
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   const activeTop = (() => {
@@ -613,6 +669,7 @@ export function Navigator(props: { navigator: NavigatorState }) {
               index={i}
               covered={i < lastOpaque}
               inert={entry !== activeTop}
+              restart={props.restart ?? (() => void nav.pushAndRemoveAll(entry.settings))}
             />
           );
         })}

@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toolkitConfig } from './config';
 import { NavigatorState, pageRoute } from './navigator';
 import { SnackBarMessenger, useFloatingBarInset } from './snack_bar';
 import { ToolkitApp } from './toolkit_app';
 
 afterEach(() => {
   vi.useRealTimers();
+  toolkitConfig.animations = false;
 });
 
 describe('SnackBarMessenger', () => {
@@ -23,17 +25,34 @@ describe('SnackBarMessenger', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Account created. Please login.');
   });
 
-  it('queues bars unless the shown one is hidden first', () => {
+  it('replaces the shown bar with a new one at once, which then runs its own time', async () => {
     vi.useFakeTimers();
     const m = new SnackBarMessenger();
-    m.showSnackBar({ content: 'first', durationMs: 1000 });
+    const first = m.showSnackBar({ content: 'first', durationMs: 1000 });
+    vi.advanceTimersByTime(600);
     m.showSnackBar({ content: 'second', durationMs: 1000 });
-    expect(m.shown?.content).toBe('first');
-    vi.advanceTimersByTime(1000);
     expect(m.shown?.content).toBe('second');
+    await expect(first.closed).resolves.toBe('hide');
+    // The first bar's time no longer counts: the second stays its whole second.
+    vi.advanceTimersByTime(900);
+    expect(m.shown?.content).toBe('second');
+    vi.advanceTimersByTime(100);
+    expect(m.shown).toBeNull();
+    // Nothing was waiting behind it.
+    vi.advanceTimersByTime(10_000);
+    expect(m.shown).toBeNull();
+  });
+
+  it('replaces a bar that is still fading out, too', () => {
+    vi.useFakeTimers();
+    toolkitConfig.animations = true;
+    const m = new SnackBarMessenger();
+    m.showSnackBar({ content: 'refused' });
     m.hideCurrentSnackBar();
-    m.showSnackBar({ content: 'third' });
-    expect(m.shown?.content).toBe('third');
+    m.showSnackBar({ content: 'placed' });
+    expect(m.shown?.content).toBe('placed');
+    vi.advanceTimersByTime(300);
+    expect(m.shown?.content).toBe('placed');
   });
 
   it('closes a bar after its duration and reports why', async () => {

@@ -45,11 +45,11 @@ let nextBarId = 1;
 
 /**
  * One messenger for the whole app, above the navigator, so a bar outlives the page that showed it.
- * Bars queue: a new bar waits for the shown one unless the caller hides that first.
+ * A new bar replaces the one on screen: the newest word is the one that matters, and a bar waiting its turn
+ * would speak of a tap long past.
  */
 export class SnackBarMessenger {
   private current: ShownBar | null = null;
-  private readonly queue: ShownBar[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
   private snapshot: ShownBar | null = null;
@@ -89,15 +89,16 @@ export class SnackBarMessenger {
       resolve = r;
     });
     const bar: ShownBar = { id: nextBarId++, settings, leaving: false, resolve };
-    if (this.current) {
-      this.queue.push(bar);
-    } else {
-      this.display(bar);
+    const shown = this.current;
+    if (shown) {
+      if (this.timer) clearTimeout(this.timer);
+      shown.resolve('hide');
     }
+    this.display(bar);
     return { closed };
   }
 
-  /** Closes the shown bar (with its exit animation); the next queued bar follows. */
+  /** Closes the shown bar with its exit animation. */
   hideCurrentSnackBar(): void {
     this.close('hide', true);
   }
@@ -108,7 +109,6 @@ export class SnackBarMessenger {
   }
 
   clearSnackBars(): void {
-    for (const b of this.queue.splice(0)) b.resolve('remove');
     this.close('remove', false);
   }
 
@@ -123,7 +123,6 @@ export class SnackBarMessenger {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.queue.length = 0;
     this.current = null;
   }
 
@@ -144,9 +143,7 @@ export class SnackBarMessenger {
     const finish = () => {
       if (this.current !== bar) return;
       this.current = null;
-      const next = this.queue.shift();
-      if (next) this.display(next);
-      else this.changed();
+      this.changed();
     };
     if (ms === 0) {
       finish();
@@ -171,6 +168,11 @@ export function useMessenger(): SnackBarMessenger {
   const m = useContext(MessengerContext);
   if (!m) throw new Error('no snack bar messenger above this view');
   return m;
+}
+
+/** The messenger above this view, or null for a view outside the app's frame. */
+export function useMaybeMessenger(): SnackBarMessenger | null {
+  return useContext(MessengerContext);
 }
 
 /**
@@ -253,6 +255,8 @@ function SnackBarHost(props: { messenger: SnackBarMessenger; navigator: Navigato
       style={inset > 0 ? { bottom: `calc(var(--tv-snack-bottom, 0px) + ${inset}px)` } : undefined}
     >
       <div
+        // A new bar comes in with its own animation, also when it replaces another.
+        key={bar.id}
         className="tv-snack"
         role="status"
         aria-live="polite"

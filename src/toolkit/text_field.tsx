@@ -1,5 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
+import { useLocaleCode } from './locale_scope';
+import { type SnackBarMessenger, useMaybeMessenger } from './snack_bar';
+import { toolkitLocalizationsOf } from './toolkit_localizations';
 
 /** Holds a text field's text so screens can read and clear it. */
 export class TextEditingController extends ChangeNotifier {
@@ -42,15 +45,42 @@ export class FocusNode extends ChangeNotifier {
   }
 }
 
-/** An edit a formatter turns down: the field keeps its text and tells the screen why. */
+/** What a field holds: digits (a number, a code, a PIN) or characters; it names the unit of a length limit. */
+export type FieldUnit = 'digits' | 'characters';
+
+/** Why an edit was turned down. */
+export type RefusalKind = 'digitsOnly' | 'lettersAndDigitsOnly' | 'tooLong';
+
+/** An edit a formatter turns down: the field keeps its text and says why. */
 export class RefusedEdit {
-  constructor(readonly reason: string) {}
+  constructor(
+    readonly kind: RefusalKind,
+    /** For 'tooLong': how many fit. */
+    readonly max = 0,
+    readonly unit: FieldUnit = 'characters',
+  ) {}
 }
 
-/** Rewrites an edit: receives the old and the proposed text, returns the text to keep (or refuses the edit). */
-export type TextInputFormatter = (oldText: string, newText: string) => string | RefusedEdit;
+/** The words for a refused edit in a display language. */
+export function refusalText(refusal: RefusedEdit, localeCode: string): string {
+  const t = toolkitLocalizationsOf(localeCode);
+  switch (refusal.kind) {
+    case 'digitsOnly':
+      return t.fieldDigitsOnly;
+    case 'lettersAndDigitsOnly':
+      return t.fieldLettersAndDigitsOnly;
+    case 'tooLong':
+      return refusal.unit === 'digits'
+        ? t.fieldAtMostDigits(refusal.max)
+        : t.fieldAtMostCharacters(refusal.max);
+  }
+}
 
-export const digitsOnly: TextInputFormatter = (_old, next) => next.replace(/\D+/g, '');
+/**
+ * Rewrites an edit: receives the old and the proposed text, returns the text to keep, or refuses the edit. A
+ * formatter never cuts or strips what was typed or pasted into something else: it takes it or refuses it.
+ */
+export type TextInputFormatter = (oldText: string, newText: string) => string | RefusedEdit;
 
 /** The text an edit put in: what lies between the unchanged start and end. */
 export function insertedText(oldText: string, newText: string): string {
@@ -62,28 +92,41 @@ export function insertedText(oldText: string, newText: string): string {
   return newText.slice(start, newText.length - end);
 }
 
-/**
- * Whether an edit that brought non-digits is only a stray key: one character put in, and the digits left as they
- * were. Anything else (a paste, also one over a selection that shares digits with it) would make another number.
- */
-export function isStrayKey(oldText: string, newText: string): boolean {
-  return [...insertedText(oldText, newText)].length <= 1 && newText.replace(/\D+/g, '') === oldText;
+/** Whether an edit put in more than one character at once: a paste (or a keyboard's suggestion). */
+export function isPaste(oldText: string, newText: string): boolean {
+  return [...insertedText(oldText, newText)].length > 1;
 }
 
+/** Refuses an edit that puts in a character outside `allowed`. */
+function only(allowed: RegExp, kind: RefusalKind): TextInputFormatter {
+  return (old, next) => (allowed.test(insertedText(old, next)) ? next : new RefusedEdit(kind));
+}
+
+/** Codes, PINs and account numbers: digits alone. */
+export const digitsOnly: TextInputFormatter = only(/^\d*$/, 'digitsOnly');
+
+/** Letters A to Z in either case and digits. */
+export const lettersAndDigitsOnly: TextInputFormatter = only(/^[A-Za-z0-9]*$/, 'lettersAndDigitsOnly');
+
+// A whole number written with a zero fraction, as amounts are often copied: "25000.0", "500.00".
+const ZERO_FRACTION = /^(\d+)\.0+$/;
+
 /**
- * Whole-number fields (points, amounts): a typed non-digit is dropped as the keyboard sends it, but any other
- * edit holding anything but digits is refused whole, so a paste of "10.5" never becomes 105, nor "5.0" pasted
- * over 500 becomes 50.
+ * Whole-number fields (points, amounts): digits alone, and a pasted whole number written with a zero fraction
+ * is that number. A typed dot never counts: "5" and "." and "00" could be 5.00 or 500.
  */
 export const wholeNumberDigits: TextInputFormatter = (old, next) => {
-  if (!/\D/.test(next)) return next;
-  return isStrayKey(old, next) ? old : new RefusedEdit('Digits only');
+  const taken = digitsOnly(old, next);
+  if (!(taken instanceof RefusedEdit)) return taken;
+  const whole = ZERO_FRACTION.exec(next);
+  return whole && isPaste(old, next) ? (whole[1] as string) : taken;
 };
 
-export function lengthLimiting(max: number): TextInputFormatter {
-  return (_old, next) => {
-    const chars = [...next];
-    return chars.length <= max ? next : chars.slice(0, max).join('');
+/** Refuses an edit that makes the text longer than `max` characters. */
+export function lengthLimiting(max: number, unit: FieldUnit = 'characters'): TextInputFormatter {
+  return (old, next) => {
+    const length = [...next].length;
+    return length <= max || length <= [...old].length ? next : new RefusedEdit('tooLong', max, unit);
   };
 }
 
@@ -102,6 +145,17 @@ export function applyFormatters(
   return text;
 }
 
+/** The bar of a field whose screen gives no bar of its own. */
+function showRefusalBar(messenger: SnackBarMessenger | null, message: string): void {
+  if (!messenger) return;
+  messenger.showSnackBar({
+    content: message,
+    behavior: 'floating',
+    durationMs: 2000,
+    testId: 'field-refused',
+  });
+}
+
 export interface TextFieldProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
@@ -116,8 +170,11 @@ export interface TextFieldProps {
   onChanged?: (text: string) => void;
   /** The keyboard's Go/Enter key in this field; it then does not submit the field's form. */
   onSubmitted?: (text: string) => void;
-  /** An edit a formatter refused; the field kept its text. */
-  onRefused?: (reason: string) => void;
+  /**
+   * An edit a formatter refused, with the words saying why in the display language; the field kept its text.
+   * Without it the field shows the words in a plain floating bar.
+   */
+  onRefused?: (message: string) => void;
   /** The field took the focus or was tapped: once per tap, also for the tap that focuses it. */
   onFocusOrTap?: () => void;
   prefix?: ReactNode;
@@ -139,10 +196,18 @@ export function TextField(p: TextFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   // Whether the focus came with the press that is about to end in a click, so that one tap reports once.
   const press = useRef({ down: false, focused: false });
+  const localeCode = useLocaleCode();
+  const messenger = useMaybeMessenger();
+  const numeric = p.keyboardType === 'number' || p.keyboardType === 'phone';
   const formatters = [
     ...(p.formatters ?? []),
-    ...(p.maxLength !== undefined ? [lengthLimiting(p.maxLength)] : []),
+    ...(p.maxLength !== undefined ? [lengthLimiting(p.maxLength, numeric ? 'digits' : 'characters')] : []),
   ];
+  const refused = (refusal: RefusedEdit) => {
+    const message = refusalText(refusal, localeCode);
+    if (p.onRefused) p.onRefused(message);
+    else showRefusalBar(messenger, message);
+  };
   useEffect(() => {
     if (!p.focusNode) return;
     p.focusNode.element = ref.current;
@@ -188,7 +253,7 @@ export function TextField(p: TextFieldProps) {
             const next = applyFormatters(formatters, old, e.target.value);
             if (next instanceof RefusedEdit) {
               e.target.value = old;
-              p.onRefused?.(next.reason);
+              refused(next);
               return;
             }
             if (next !== e.target.value) e.target.value = next;

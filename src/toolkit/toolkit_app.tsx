@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { LocaleScope } from './build_context';
 import { bindBackButton } from './lifecycle';
+import { LocaleScope } from './locale_scope';
 import { Navigator, NavigatorState, type RouteSettings, rootNavigatorKey } from './navigator';
 import { rootMessengerKey, SnackBarMessenger, SnackBarScope } from './snack_bar';
 import './toolkit.css';
 
-/** The app's frame: one messenger above one navigator, the back key bound, the display language provided. */
+/**
+ * The app's frame: one messenger above one navigator, the back key bound, the display language provided. A
+ * failed page that has nothing below it starts the app afresh from `home`.
+ */
 export function ToolkitApp(p: {
   home: () => RouteSettings;
   localeCode?: string;
@@ -29,7 +32,7 @@ export function ToolkitApp(p: {
     <LocaleScope code={p.localeCode ?? 'en'}>
       <SnackBarScope messenger={messenger} navigator={navigator}>
         <div className="tv-app">
-          <Navigator navigator={navigator} />
+          <Navigator navigator={navigator} restart={() => void navigator.pushAndRemoveAll(p.home())} />
           {p.children}
         </div>
       </SnackBarScope>

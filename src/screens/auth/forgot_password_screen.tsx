@@ -218,6 +218,8 @@ function ResetField(p: {
   icon: (size: number) => ReactNode;
   formatters: readonly TextInputFormatter[];
   maxLength: number;
+  /** An edit the field refused, with the words saying why. */
+  onRefused: (message: string) => void;
   keyboardType: NonNullable<TextFieldProps['keyboardType']>;
   autoComplete: string;
   testId: string;
@@ -233,6 +235,7 @@ function ResetField(p: {
         keyboardType={p.keyboardType}
         formatters={p.formatters}
         maxLength={p.maxLength}
+        onRefused={p.onRefused}
         obscureText={obscured?.hidden ?? false}
         autoComplete={p.autoComplete}
         testId={p.testId}
@@ -269,6 +272,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
   const s = useScreenState(() => new ForgotPasswordScreenState(), props);
   const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   log(TAG, `build otpSent=${s._otpSent}`);
+  const refused = (message: string) => s._snack(message, { error: true });
   return (
     <div className="forgot-screen" data-testid="forgot-password-screen">
       <div
@@ -297,7 +301,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
             controller={s._phoneController}
             hint={l.mobileNumber}
             formatters={[mobileNumberInput]}
-            onRefused={(reason) => s._snack(reason, { error: true })}
+            onRefused={refused}
             maxLength={10}
             readOnly={s._otpSent}
             autoComplete="tel"
@@ -320,6 +324,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
                 icon={(size) => <Icon symbol={pinSymbol} size={size} color="#000000" />}
                 formatters={[digitsOnly]}
                 maxLength={OTP_LENGTH}
+                onRefused={refused}
                 keyboardType="number"
                 autoComplete="one-time-code"
                 testId="forgot-otp"
@@ -348,6 +353,7 @@ export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
                 icon={(size) => <Icon symbol={lockSymbol} size={size} color="#000000" />}
                 formatters={[digitsOnly]}
                 maxLength={4}
+                onRefused={refused}
                 keyboardType="number"
                 autoComplete="off"
                 testId="forgot-new-mpin"

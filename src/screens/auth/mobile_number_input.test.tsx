@@ -8,9 +8,10 @@ import { LoginScreen } from './login_screen';
 import { mobileNumberInput } from './mobile_number_input';
 import { RegisterScreen } from './register_screen';
 
-// As the forms use it: the formatter, then the ten-character limit.
+// As the forms use it: the formatter, then the ten-digit limit.
 const edit = (old: string, next: string) =>
-  applyFormatters([mobileNumberInput, lengthLimiting(10)], old, next);
+  applyFormatters([mobileNumberInput, lengthLimiting(10, 'digits')], old, next);
+const digitsOnly = new RefusedEdit('digitsOnly');
 
 describe('mobileNumberInput', () => {
   it.each([
@@ -29,11 +30,14 @@ describe('mobileNumberInput', () => {
   it('takes a written number pasted over the whole field, keeping nothing of the old text', () => {
     expect(edit('43210', '98765 43210')).toBe('9876543210');
     expect(edit('12', '+91 98765 43210')).toBe('9876543210');
-    expect(edit('9876543210', '98765 43210')).toBe('9876543210');
+  });
+
+  it('refuses a blank in the number, also the one a paste of the same number written in groups may seem to be', () => {
+    expect(edit('9876543210', '98765 43210')).toEqual(digitsOnly);
   });
 
   it('refuses a shorter text pasted over the whole number that shares its ends', () => {
-    expect(edit('9876543210', '98-10')).toEqual(new RefusedEdit('Digits only'));
+    expect(edit('9876543210', '98-10')).toEqual(digitsOnly);
   });
 
   it.each([
@@ -43,21 +47,20 @@ describe('mobileNumberInput', () => {
     ['brackets', '(+91) 98765 43210'],
     ['a decimal', '9876.543210'],
   ])('refuses %s whole, never stripping it into another number', (_kind, pasted) => {
-    const r = edit('98', pasted);
-    expect(r).toBeInstanceOf(RefusedEdit);
-    expect((r as RefusedEdit).reason).toBe('Digits only');
+    expect(edit('98', pasted)).toEqual(digitsOnly);
   });
 
-  it.each([
-    ['drops a typed letter', '98', '98a', '98'],
-    ['drops a typed plus', '', '+', ''],
+  it.each<[string, string, string, string | RefusedEdit]>([
+    ['refuses a typed letter', '98', '98a', digitsOnly],
+    ['refuses a typed plus', '', '+', digitsOnly],
     ['keeps a typed digit', '98', '987', '987'],
     ['takes a paste of digits alone as it is', '', '98765', '98765'],
-    ['stops at ten digits', '9876543210', '98765432101', '9876543210'],
+    ['refuses an eleventh digit', '9876543210', '98765432101', new RefusedEdit('tooLong', 10, 'digits')],
+    ['refuses eleven pasted digits', '', '98765432101', new RefusedEdit('tooLong', 10, 'digits')],
     // Ten digits that happen to start with 91 or 0 are the number itself, not a prefix.
     ['keeps ten digits starting 91', '', '9123456780', '9123456780'],
   ])('%s', (_name, old, next, kept) => {
-    expect(edit(old, next)).toBe(kept);
+    expect(edit(old, next)).toEqual(kept);
   });
 });
 
@@ -75,7 +78,10 @@ describe('the mobile fields of the sign-in forms', () => {
       expect(input.value).toBe('9876543210');
       fireEvent.change(input, { target: { value: '98765-4321x' } });
       expect(input.value).toBe('9876543210');
-      expect(screen.getByTestId(bar)).toHaveTextContent('Digits only');
+      expect(screen.getByTestId(bar)).toHaveTextContent('Only digits can be entered here');
+      fireEvent.change(input, { target: { value: '98765432101' } });
+      expect(input.value).toBe('9876543210');
+      expect(screen.getByTestId(bar)).toHaveTextContent('At most 10 digits fit here');
     },
   );
 });

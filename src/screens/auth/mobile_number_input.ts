@@ -1,4 +1,4 @@
-import { insertedText, isStrayKey, RefusedEdit, type TextInputFormatter } from '../../toolkit';
+import { digitsOnly, isPaste, type TextInputFormatter } from '../../toolkit';
 
 // Ten digits, written with an optional country code (+91 or 91) or trunk 0, and blanks or hyphens between them.
 const WRITTEN_MOBILE = /^(?:\+91[\s-]*|91[\s-]*|0[\s-]*)?(\d(?:[\s-]*\d){9})$/;
@@ -10,15 +10,13 @@ export function mobileDigitsOf(text: string): string | null {
 }
 
 /**
- * The sign-in forms' mobile fields: a typed non-digit is dropped as the keyboard sends it; a paste that is a
- * written mobile number becomes its ten digits; any other edit holding a non-digit is refused whole, so it
- * never turns into another number.
+ * The sign-in forms' mobile fields: digits alone, except that a paste that is a written mobile number becomes
+ * its ten digits; any other edit holding a non-digit is refused whole, so it never turns into another number.
  */
 export const mobileNumberInput: TextInputFormatter = (old, next) => {
-  if ([...insertedText(old, next)].length > 1) {
+  if (isPaste(old, next)) {
     const written = mobileDigitsOf(next);
     if (written !== null) return written;
   }
-  if (!/\D/.test(next)) return next;
-  return isStrayKey(old, next) ? old : new RefusedEdit('Digits only');
+  return digitsOnly(old, next);
 };

@@ -101,6 +101,17 @@ describe('PhoneVerifyScreen', () => {
     expect(screen.getByTestId('phone-verify-bar')).toHaveStyle({ background: '#2E7D32' });
   });
 
+  it.each([
+    ['1234567', 'At most 6 digits fit here'],
+    ['12-456', 'Only digits can be entered here'],
+  ])('refuses a pasted %j whole in the red bar, keeping the code typed before', async (pasted, message) => {
+    renderVerify();
+    typeOtp('12');
+    typeOtp(pasted);
+    expect(screen.getByTestId('phone-verify-otp')).toHaveValue('12');
+    await expectBar(message);
+  });
+
   it('refuses a short code without asking the server', async () => {
     renderVerify();
     typeOtp('12345');

@@ -142,6 +142,7 @@ export function PhoneVerifyScreen() {
               keyboardType="number"
               formatters={[digitsOnly]}
               maxLength={OTP_LENGTH}
+              onRefused={(message) => s._snack(message, { error: true })}
               autoComplete="one-time-code"
               textAlign="center"
               testId="phone-verify-otp"

@@ -127,6 +127,22 @@ describe('registerInputError', () => {
   });
 });
 
+describe('the code and MPIN fields', () => {
+  it.each([
+    ['register-otp', '1234567', 'At most 6 digits fit here'],
+    ['register-otp', '12 456', 'Only digits can be entered here'],
+    // Never cut to 1234 or stripped to 124: another MPIN than the one meant.
+    ['register-mpin', '12345', 'At most 4 digits fit here'],
+    ['register-mpin', '12a4', 'Only digits can be entered here'],
+    ['register-confirm-mpin', '12345', 'At most 4 digits fit here'],
+  ])('%s refuses %j whole and says why in the red bar', async (id, pasted, message) => {
+    renderRegister();
+    type(id, pasted);
+    expect(field(id).value).toBe('');
+    await expectBar(message);
+  });
+});
+
 describe('proving the number', () => {
   it.each([
     ['nine digits', '912345678'],

@@ -346,6 +346,7 @@ function fieldLine(kind: string, hint: string): void {
 export function RegisterScreen() {
   const s = useScreenState(() => new RegisterScreenState(), {});
   const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
+  const refused = (message: string) => s._showErrorSnackbar(message);
   log(TAG, 'build');
   fieldLine('_buildInputField', 'Mobile Number');
   if (!s._isPhoneVerified) fieldLine('_buildInputField', '6-digit OTP');
@@ -400,7 +401,7 @@ export function RegisterScreen() {
               icon={(size) => <Icon symbol={phoneSymbol} size={size} color="#000000" />}
               keyboardType="phone"
               formatters={[mobileNumberInput]}
-              onRefused={(reason) => s._showErrorSnackbar(reason)}
+              onRefused={refused}
               maxLength={10}
               readOnly={s._isPhoneVerified}
               autoComplete="tel"
@@ -429,6 +430,7 @@ export function RegisterScreen() {
                 keyboardType="number"
                 formatters={[digitsOnly]}
                 maxLength={OTP_LENGTH}
+                onRefused={refused}
                 autoComplete="one-time-code"
                 testId="register-otp"
                 onSubmitted={() => void s._verifyRegisterOtp()}
@@ -480,10 +482,16 @@ export function RegisterScreen() {
               autoComplete="new-password"
               testId="register-confirm-password"
             />
-            <SignInMpinField controller={s._mpinController} hint="MPIN (4 digits)" testId="register-mpin" />
+            <SignInMpinField
+              controller={s._mpinController}
+              hint="MPIN (4 digits)"
+              onRefused={refused}
+              testId="register-mpin"
+            />
             <SignInMpinField
               controller={s._confirmMpinController}
               hint="Confirm MPIN"
+              onRefused={refused}
               testId="register-confirm-mpin"
             />
           </div>

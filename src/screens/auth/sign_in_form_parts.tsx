@@ -285,8 +285,13 @@ export function SignInPasswordField(p: SignInPasswordFieldProps) {
   );
 }
 
-/** Four hidden digits (registration). */
-export function SignInMpinField(p: { controller: TextEditingController; hint: string; testId?: string }) {
+/** Four hidden digits (registration); `onRefused` hears why an edit was refused. */
+export function SignInMpinField(p: {
+  controller: TextEditingController;
+  hint: string;
+  onRefused: (message: string) => void;
+  testId?: string;
+}) {
   const size = signInFormSizes.register;
   return (
     <FieldFrame kind="register" icon={<Icon symbol={pinSymbol} size={size.icon} color="#000" />}>
@@ -298,6 +303,7 @@ export function SignInMpinField(p: { controller: TextEditingController; hint: st
         obscureText
         formatters={[digitsOnly]}
         maxLength={4}
+        onRefused={p.onRefused}
         autoComplete="off"
         {...(p.testId ? { testId: p.testId } : {})}
       />
@@ -333,8 +339,6 @@ export function TelegramChip(p: { onTap: () => void; onAssetError?: (error: stri
 }
 
 function showBar(messenger: SnackBarMessenger, message: string, background: string, icon: ReactNode) {
-  // The newest message replaces the one on screen rather than queueing behind it.
-  messenger.hideCurrentSnackBar();
   messenger.showSnackBar({
     content: message,
     icon,
@@ -361,7 +365,6 @@ export function showPlainSignInBar(
   error: boolean,
   testId: string,
 ): void {
-  messenger.hideCurrentSnackBar();
   messenger.showSnackBar({
     content: message,
     backgroundColor: error ? '#C62828' : '#2E7D32',

@@ -39,9 +39,8 @@ export class DigitBaseJodiScreenState extends JodiLinesScreenState<DigitBaseJodi
     this.pointsController.dispose();
   }
 
-  /** Each toast tells the list as it is now, so it replaces the one shown. */
+  /** Each toast tells the list as it is now. */
   _toast(text: string): void {
-    this.context.messenger.hideCurrentSnackBar();
     showPlainSnack(this.context, text);
   }
 
@@ -74,7 +73,7 @@ export class DigitBaseJodiScreenState extends JodiLinesScreenState<DigitBaseJodi
       this._toast('Max 80 jodi lines per market.');
       return;
     }
-    // The server's answer must not wait behind the last fill's toast.
+    // The last fill's toast does not speak for the submission.
     this.context.messenger.hideCurrentSnackBar();
     await this._placeLines();
   }

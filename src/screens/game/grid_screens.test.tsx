@@ -222,7 +222,7 @@ describe('on screen', () => {
     // A pasted stake with anything but digits is refused whole, with the reason in the check bar.
     fireEvent.input(screen.getByTestId('points-677'), { target: { value: '5.5' } });
     expect(screen.getByTestId('points-677')).toHaveValue('5');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
     expect(screen.getByTestId('points-total')).toHaveTextContent('₹110');
     expect(screen.getByTestId('game-bar-count')).toHaveTextContent('2');
     expect(logs.lines.filter((l) => /GameSubmitButton|NeoPopPrimaryButton|ChooseSessionRow/.test(l))).toEqual(

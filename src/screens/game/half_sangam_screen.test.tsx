@@ -320,6 +320,6 @@ describe('the page', () => {
     await open();
     fireEvent.change(screen.getByTestId('hs-points'), { target: { value: '10.5' } });
     expect(screen.getByTestId('hs-points')).toHaveValue('');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
   });
 });

@@ -212,14 +212,29 @@ describe('the page', () => {
     expect(snacks()).toEqual(['Enter points ≥ ₹5']);
   });
 
-  it('takes two digits at most and refuses a paste that is not digits', async () => {
+  const onlyDigits = 'Only digits can be entered here';
+  // Each case types the points, then each text into the jodi field, the last one being refused.
+  it.each<[string, string, string[], string, string]>([
+    // Cut to its first two digits, "478" would be a bet on 47 that nobody chose.
+    ['a paste of "478"', '10', ['478'], '', 'At most 2 digits fit here'],
+    ['a paste of "4.7"', '10', ['4.7'], '', onlyDigits],
+    ['a paste of "47.0"', '10', ['47.0'], '', onlyDigits],
+    ['a blank typed after a digit', '10', ['4', '4 '], '4', onlyDigits],
+    [
+      'a third digit after a pair refused for its stake',
+      '4',
+      ['47', '473'],
+      '47',
+      'At most 2 digits fit here',
+    ],
+  ])('refuses %s whole, adds no row and says why', async (_name, points, edits, kept, message) => {
     const { snacks } = show();
     await act(flush);
-    type('jdl-jodi', '4.7');
-    expect(screen.getByTestId('jdl-jodi')).toHaveValue('');
-    expect(snacks()).toEqual(['Digits only']);
-    type('jdl-jodi', '473');
-    expect(screen.getByTestId('jdl-jodi')).toHaveValue('47');
+    type('jdl-points', points);
+    for (const text of edits) type('jdl-jodi', text);
+    expect(screen.getByTestId('jdl-jodi')).toHaveValue(kept);
+    expect(screen.queryAllByTestId('game-table-row')).toHaveLength(0);
+    expect(snacks().at(-1)).toBe(message);
   });
 
   it('locks both fields and the deletes while in flight', async () => {

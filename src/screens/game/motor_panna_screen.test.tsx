@@ -199,7 +199,7 @@ describe('the page', () => {
     fireEvent.change(points, { target: { value: '10' } });
     fireEvent.change(points, { target: { value: '10.5' } });
     expect(points).toHaveValue('10');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
     expect(routeNames(nav)).toEqual(['game']);
   });
 });

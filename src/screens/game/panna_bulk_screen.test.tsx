@@ -319,8 +319,9 @@ describe('submitting', () => {
 });
 
 describe('the page', () => {
+  let messenger: SnackBarMessenger;
   function show(p: Partial<PannaDigitListScreenProps> = {}) {
-    const messenger = new SnackBarMessenger();
+    messenger = new SnackBarMessenger();
     const nav = new NavigatorState(pageRoute(<p>selection</p>, { name: 'selection' }));
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} messenger={messenger} />);
     act(() => {
@@ -357,6 +358,21 @@ describe('the page', () => {
     fireEvent.click(screen.getByTestId('pb-back'));
     await act(flush);
     expect(routeNames(nav)).toEqual(['selection']);
+  });
+
+  it.each([
+    // Cut to three digits, "1289" would be a bet on 128 that nobody chose.
+    ['1289', 'At most 3 digits fit here'],
+    ['12-8', 'Only digits can be entered here'],
+    ['128.0', 'Only digits can be entered here'],
+  ])('refuses a paste of %j whole, adding no row, and says why', async (pasted, message) => {
+    show();
+    await act(flush);
+    type('pb-points', '10');
+    type('pb-panna', pasted);
+    expect(screen.getByTestId('pb-panna')).toHaveValue('');
+    expect(screen.queryAllByTestId('game-table-row')).toHaveLength(0);
+    expect(messenger.shown?.content).toBe(message);
   });
 
   it('locks the fields, the add button and the deletes while in flight; OK closes the page', async () => {

@@ -180,7 +180,7 @@ describe('the page', () => {
     fireEvent.change(field, { target: { value: '20' } });
     fireEvent.change(field, { target: { value: '10.5' } });
     expect(field).toHaveValue('20');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
   });
 
   it('shows no session row in starline mode', async () => {

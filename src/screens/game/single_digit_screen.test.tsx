@@ -111,8 +111,9 @@ describe('with a fake server client', () => {
     });
   });
 
-  it.each([['10.5'], ['-50'], ['1e21'], ['1,000']])(
-    'keeps the stake and says why in the check bar when %j is pasted',
+  // Pastes over the stake, then a dot and a minus typed into it.
+  it.each([['10.5'], ['-50'], ['1e21'], ['1,000'], ['30.'], ['-30']])(
+    'keeps the stake and says why in the check bar when the edit makes %j',
     async (pasted) => {
       const nav = new NavigatorState(pageRoute(<SingleDigitScreen {...market} />, { name: 'game' }));
       render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
@@ -122,7 +123,7 @@ describe('with a fake server client', () => {
       fireEvent.change(field, { target: { value: pasted } });
       expect(field).toHaveValue('30');
       expect(screen.getByTestId('points-total')).toHaveTextContent('₹30');
-      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
       fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
       await act(flush);
       expect(api().placeCalls[0]?.bets).toEqual([{ digit: '4', points: 30 }]);
@@ -143,7 +144,7 @@ describe('with a fake server client', () => {
     // A pasted "1a0" is refused whole, with the reason in the check bar.
     fireEvent.change(screen.getByTestId('points-7'), { target: { value: '1a0' } });
     expect(screen.getByTestId('points-7')).toHaveValue('');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Digits only');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
     fireEvent.change(screen.getByTestId('points-7'), { target: { value: '10' } });
     expect(screen.getByTestId('points-7')).toHaveValue('10');
     expect(screen.getByTestId('points-total')).toHaveTextContent('₹25');

@@ -372,7 +372,14 @@ describe('change MPIN', () => {
     await signedIn();
     const { sheet } = await openMpinSheet();
     const field = sheet.getByTestId('mpin-new');
+    // Refused whole, never stripped or cut into another MPIN.
     fireEvent.change(field, { target: { value: '5a6b7c8d9' } });
+    expect(field).toHaveValue('');
+    expect(screen.getByTestId('profile-mpin-snack')).toHaveTextContent('Only digits can be entered here');
+    fireEvent.change(field, { target: { value: '56789' } });
+    expect(field).toHaveValue('');
+    expect(screen.getByTestId('profile-mpin-snack')).toHaveTextContent('At most 4 digits fit here');
+    fireEvent.change(field, { target: { value: '5678' } });
     expect(field).toHaveValue('5678');
     expect(field).toHaveAttribute('type', 'password');
     confirmMpin('2468', '5678', '5678');

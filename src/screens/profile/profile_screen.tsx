@@ -338,7 +338,14 @@ export class ProfileScreenState extends ScreenState<NoProps> {
       name: 'change-mpin-sheet',
       backgroundColor: '#000000',
       borderRadius: 24,
-      content: <ChangeMpinSheet onConfirm={(entries, sheet) => this._confirmMpinChange(entries, sheet)} />,
+      content: (
+        <ChangeMpinSheet
+          onConfirm={(entries, sheet) => this._confirmMpinChange(entries, sheet)}
+          onRefused={(message) =>
+            this._snack({ content: message, backgroundColor: NEAR_BLACK, testId: 'profile-mpin-snack' })
+          }
+        />
+      ),
     });
   };
 

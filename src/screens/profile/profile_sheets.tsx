@@ -302,6 +302,8 @@ export interface MpinEntries {
 
 interface ChangeMpinSheetProps {
   onConfirm: (entries: MpinEntries, sheet: OpenSheet) => void;
+  /** An edit a field refused, with the words saying why. */
+  onRefused: (message: string) => void;
 }
 
 class ChangeMpinSheetState extends ScreenState<ChangeMpinSheetProps> implements OpenSheet {
@@ -347,6 +349,7 @@ export function ChangeMpinSheet(p: ChangeMpinSheetProps) {
           obscureText
           formatters={[digitsOnly]}
           maxLength={4}
+          onRefused={p.onRefused}
           autoComplete="off"
           testId={testId}
         />

@@ -70,7 +70,7 @@ describe('configuration on screen', () => {
     expect(screen.getByTestId('am-amount-hint')).toHaveTextContent('up to ₹25000');
   });
 
-  it('the pay button follows the typed amount, and a paste with non-digits is refused with "Digits only"', async () => {
+  it('the pay button follows the typed amount, and a paste with non-digits is refused with "Only digits can be entered here"', async () => {
     renderAddMoneyScreen();
     await act(flush);
     const field = screen.getByTestId('am-amount');
@@ -89,7 +89,7 @@ describe('configuration on screen', () => {
     fireEvent.change(field, { target: { value: '500' } });
     fireEvent.change(field, { target: { value: '12.50' } });
     expect(field).toHaveValue('500');
-    expect(screen.getByTestId('wallet-snack')).toHaveTextContent('Digits only');
+    expect(screen.getByTestId('wallet-snack')).toHaveTextContent('Only digits can be entered here');
   });
 
   it('a failed first load shows "Payment unavailable" with the API-failed reason', async () => {

@@ -20,6 +20,7 @@ function FormField(p: {
   formatters?: readonly TextInputFormatter[] | undefined;
   isNumber?: boolean | undefined;
   enabled: boolean;
+  onRefused: (message: string) => void;
   testId: string;
 }) {
   return (
@@ -28,6 +29,7 @@ function FormField(p: {
       placeholder={p.hint}
       keyboardType={p.isNumber ? 'number' : 'text'}
       formatters={p.formatters ?? []}
+      onRefused={p.onRefused}
       enabled={p.enabled}
       prefix={<Icon symbol={p.symbol} size={20} color={GREY} />}
       className="wd-field"
@@ -107,6 +109,7 @@ function AccountForm(p: { s: WithdrawScreenState }) {
           formatters={f.formatters}
           isNumber={f.isNumber}
           enabled={!s._isSubmitting}
+          onRefused={s.showSnack}
           testId={`wd-${f.testId}`}
         />
       ))}

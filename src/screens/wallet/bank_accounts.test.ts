@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyFormatters } from '../../toolkit';
+import { applyFormatters, RefusedEdit } from '../../toolkit';
 import {
   accountNumberFormatters,
   accountProblem,
@@ -109,21 +109,23 @@ describe('the form fields', () => {
   const ifsc = (old: string, next: string) => applyFormatters(ifscFormatters, old, next);
   const number = (old: string, next: string) => applyFormatters(accountNumberFormatters, old, next);
 
-  it.each([
-    ['sbin0001234', 'SBIN0001234'],
-    ['SBIN-0001234', 'SBIN000123'],
-    // The limit comes first: a pasted code with a blank loses its last character before the blank goes.
-    ['SBIN 0001234', 'SBIN000123'],
-    ['SBIN00012345678', 'SBIN0001234'],
-  ])('IFSC %j becomes %j', (typed, kept) => {
-    expect(ifsc('', typed)).toBe(kept);
+  it.each<[string, string, string | RefusedEdit]>([
+    ['sbin0001234', 'SBIN0001234', 'SBIN0001234'],
+    // Never cut into a code that looks valid, nor stripped into another one.
+    ['SBIN00012345678', 'SBIN0001234', new RefusedEdit('tooLong', 11)],
+    ['SBIN-0001234', 'SBIN0001234', new RefusedEdit('lettersAndDigitsOnly')],
+    ['SBIN 0001234', 'SBIN0001234', new RefusedEdit('lettersAndDigitsOnly')],
+  ])('IFSC %j pasted over %j gives %o', (pasted, old, kept) => {
+    expect(ifsc(old, pasted)).toEqual(kept);
   });
 
-  it.each([
-    ['1234 5678 9012', '123456789012'],
-    ['12345678901234567890', '123456789012345678'],
-    ['12a3', '123'],
-  ])('account number %j becomes %j', (typed, kept) => {
-    expect(number('', typed)).toBe(kept);
+  it.each<[string, string | RefusedEdit]>([
+    ['123456789012', '123456789012'],
+    ['000123456789012345', '000123456789012345'],
+    ['12345678901234567890', new RefusedEdit('tooLong', 18, 'digits')],
+    ['12345678a9012', new RefusedEdit('digitsOnly')],
+    ['1234 5678 9012', new RefusedEdit('digitsOnly')],
+  ])('account number %j pasted gives %o', (pasted, kept) => {
+    expect(number('', pasted)).toEqual(kept);
   });
 });

@@ -1,4 +1,4 @@
-import { digitsOnly, lengthLimiting, type TextInputFormatter } from '../../toolkit';
+import { digitsOnly, lengthLimiting, lettersAndDigitsOnly, type TextInputFormatter } from '../../toolkit';
 import { textForm } from './withdraw_rules';
 
 // The bank accounts kept on the device for withdrawals, their checks and the form's input rules.
@@ -98,15 +98,17 @@ export function maskedAccountNumber(accountNumber: string): string {
   return accountNumber.length > 4 ? `••••${accountNumber.slice(-4)}` : '••••';
 }
 
-const lettersAndDigitsOnly: TextInputFormatter = (_old, next) => next.replace(/[^A-Za-z0-9]+/g, '');
 const upperCase: TextInputFormatter = (_old, next) => next.toUpperCase();
 
-/** The IFSC field: at most 11 characters, then letters and digits only, in capitals. */
+/** The IFSC field: letters and digits only, at most 11, in capitals. */
 export const ifscFormatters: readonly TextInputFormatter[] = [
-  lengthLimiting(11),
   lettersAndDigitsOnly,
+  lengthLimiting(11),
   upperCase,
 ];
 
 /** The account number field: digits only, at most 18. */
-export const accountNumberFormatters: readonly TextInputFormatter[] = [digitsOnly, lengthLimiting(18)];
+export const accountNumberFormatters: readonly TextInputFormatter[] = [
+  digitsOnly,
+  lengthLimiting(18, 'digits'),
+];

@@ -66,13 +66,27 @@ describe('the withdraw screen', () => {
     expect(sendButton()).toBeDisabled();
   });
 
-  it('refuses a pasted amount with anything but digits and keeps what was there', async () => {
-    await openWithdraw();
-    typeAmount('6');
-    typeAmount('610.5');
-    expect(screen.getByTestId('wd-amount')).toHaveValue('6');
-    expect(await screen.findByTestId('wallet-snack')).toHaveTextContent('Digits only');
-  });
+  it.each([
+    ['amount', '6', '610.5', '6', 'Only digits can be entered here'],
+    ['amount', '6', '-600', '6', 'Only digits can be entered here'],
+    // A whole amount copied with a zero fraction is that amount.
+    ['amount', '', '600.0', '600', null],
+    ['number', '', '12345678901234567890', '', 'At most 18 digits fit here'],
+    ['number', '', '12345678a9012', '', 'Only digits can be entered here'],
+    ['ifsc', '', 'SBIN00012345678', '', 'At most 11 characters fit here'],
+    ['ifsc', 'SBIN', 'SBIN 0001234', 'SBIN', 'Only letters and digits can be entered here'],
+  ])(
+    'the %s field given %j then %j keeps %j, never a cut or stripped value',
+    async (field, first, pasted, kept, message) => {
+      await openWithdraw();
+      const input = screen.getByTestId(`wd-${field}`);
+      if (first !== '') fireEvent.change(input, { target: { value: first } });
+      fireEvent.change(input, { target: { value: pasted } });
+      expect(input).toHaveValue(kept);
+      if (message) expect(await screen.findByTestId('wallet-snack')).toHaveTextContent(message);
+      else expect(screen.queryByTestId('wallet-snack')).toBeNull();
+    },
+  );
 
   it('without stored accounts shows only the form; saving one shows it read-only', async () => {
     await openWithdraw();
@@ -80,7 +94,7 @@ describe('the withdraw screen', () => {
     fireEvent.change(screen.getByTestId('wd-holder'), { target: { value: 'Ravi Kumar' } });
     fireEvent.change(screen.getByTestId('wd-bank'), { target: { value: 'State Bank' } });
     fireEvent.change(screen.getByTestId('wd-ifsc'), { target: { value: 'sbin0001234' } });
-    fireEvent.change(screen.getByTestId('wd-number'), { target: { value: '1234 5678 9012' } });
+    fireEvent.change(screen.getByTestId('wd-number'), { target: { value: '123456789012' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save Details' }));
     expect(screen.getByText('Select account or add new')).toBeInTheDocument();
     expect(screen.getByTestId('wd-account-0')).toHaveTextContent('Ravi Kumar (State Bank)');

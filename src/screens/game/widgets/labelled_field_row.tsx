@@ -1,4 +1,5 @@
 import {
+  digitsOnly,
   type TextEditingController,
   TextField,
   type TextFieldProps,
@@ -21,7 +22,7 @@ export function LabelledFieldRow(p: LabelledFieldRowProps) {
   );
 }
 
-/** A points field: numeric keyboard, whole numbers only, a refused paste told to the screen's bar. */
+/** A points field: numeric keyboard, whole numbers only, a refused edit told to the screen's bar. */
 export function pointsField(o: {
   controller: TextEditingController;
   onRefused: (reason: string) => void;
@@ -40,8 +41,9 @@ export function pointsField(o: {
 }
 
 /**
- * A short number field (a jodi, a panna) whose row is added as its last digit is typed: digits only, a refused
- * paste told to the screen's bar, and a check also when it is focused or tapped.
+ * A short number field (a jodi, a panna) whose row is added as its last digit is typed: digits only, never more
+ * than fit (a longer paste is refused, not cut into another number), a refused edit told to the screen's bar,
+ * and a check also when it is focused or tapped.
  */
 export function numberEntryField(o: {
   controller: TextEditingController;
@@ -54,7 +56,7 @@ export function numberEntryField(o: {
 }): TextFieldProps {
   return {
     controller: o.controller,
-    formatters: [wholeNumberDigits],
+    formatters: [digitsOnly],
     maxLength: o.maxLength,
     keyboardType: 'number',
     placeholder: o.placeholder,

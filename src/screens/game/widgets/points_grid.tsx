@@ -16,8 +16,10 @@ import {
   applyFormatters,
   currentMediaQuery,
   RefusedEdit,
+  refusalText,
   type TextEditingController,
   type TextInputFormatter,
+  useLocaleCode,
   wholeNumberDigits,
 } from '../../../toolkit';
 import { ChooseSessionRow } from './choose_session_row';
@@ -87,9 +89,9 @@ export abstract class PointsGridScreenState<P extends MarketContext> extends Gam
     showCheckSnack(this.context, message);
   }
 
-  /** A paste the points field refused: its reason in the screen's check bar. */
-  readonly onRefused = (reason: string): void => {
-    this._showSnack(reason);
+  /** An edit a points field refused: the words saying why in the screen's check bar. */
+  readonly onRefused = (message: string): void => {
+    this._showSnack(message);
   };
 
   readonly placeBetAction = (): void => {
@@ -217,8 +219,9 @@ function useFieldsTakeTheirTyping(page: RefObject<HTMLElement | null>): void {
 function PointsField(p: FieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   const { controller } = p;
-  const onRefused = useRef(p.onRefused);
-  onRefused.current = p.onRefused;
+  const localeCode = useLocaleCode();
+  const onRefused = useRef<(refusal: RefusedEdit) => void>(() => undefined);
+  onRefused.current = (refusal) => p.onRefused(refusalText(refusal, localeCode));
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
@@ -229,7 +232,7 @@ function PointsField(p: FieldProps) {
       const next = applyFormatters(pointsFormatters, controller.text, input.value);
       if (next instanceof RefusedEdit) {
         input.value = controller.text;
-        onRefused.current(next.reason);
+        onRefused.current(next);
         return;
       }
       if (next !== input.value) input.value = next;

@@ -1,0 +1,19 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+const LocaleContext = createContext('en');
+let rootLocaleCode = 'en';
+
+/** Provides the display language to the views below. */
+export function LocaleScope(props: { code: string; children: ReactNode }) {
+  rootLocaleCode = props.code;
+  return <LocaleContext.Provider value={props.code}>{props.children}</LocaleContext.Provider>;
+}
+
+export function useLocaleCode(): string {
+  return useContext(LocaleContext);
+}
+
+/** The language of the app's root scope, for code outside the view tree. */
+export function currentRootLocaleCode(): string {
+  return rootLocaleCode;
+}
