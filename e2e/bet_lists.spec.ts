@@ -47,6 +47,25 @@ test('jodi bulk: two typed jodis are placed in one request and the list empties'
   await expect(routePage(page, 'game-selection')).toBeVisible();
 });
 
+test('jodi bulk: a pasted "478" is refused whole and says why, never added as 47', async ({ page }) => {
+  await openGameSelection(page, 'Sridevi');
+  const game = await openGame(page, 'jodi_list', 'JodiDigitListScreen');
+  await game.getByTestId('jdl-points').fill('10');
+  const jodi = game.getByTestId('jdl-jodi');
+  await jodi.tap();
+  await page.keyboard.insertText('478');
+  await expect(page.getByTestId('snack-bar')).toHaveText('At most 2 digits fit here');
+  await expect(jodi).toHaveValue('');
+  await expect(game.getByTestId('game-table-row')).toHaveCount(0);
+  await page.keyboard.insertText('4.7');
+  await expect(page.getByTestId('snack-bar')).toHaveText('Only digits can be entered here');
+  await expect(jodi).toHaveValue('');
+  await page.screenshot({ path: 'test-results/bet-lists-jodi-paste.png' });
+  // The pair typed in full is taken as ever.
+  await page.keyboard.insertText('47');
+  await expect(game.getByTestId('game-table-row')).toHaveText(['4710open']);
+});
+
 test('jodi bulk: a pair refused for its stake is added by a tap once the stake is mended', async ({
   page,
 }) => {

@@ -7,6 +7,7 @@ import {
   openNotifications,
   placeDemoBets,
 } from './support/history';
+import { touchDrag } from './support/home';
 import { loginAndUnlock } from './support/signin';
 
 // The server writes its notices' times in India time and the device stamps pushes in its own local time:
@@ -49,6 +50,34 @@ test('a foreground push shows the unread dot and heads the notifications sheet',
   await expect(bellDot(page)).toHaveCount(0);
   sheet = await openNotifications(page);
   await expect(sheet).toContainText('No notifications yet');
+});
+
+test('the notifications sheet closes by a finger dragging its list down, once the list is at its top', async ({
+  page,
+}) => {
+  await loginAndUnlock(page);
+  for (let i = 1; i <= 9; i++) await deliverForegroundPush(page, `Notice ${i}`, `Body of notice ${i}`);
+  const sheet = await openNotifications(page);
+  // Measured once the sheet has slid in.
+  await expect
+    .poll(() =>
+      page.locator('.tv-sheet').evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')),
+    )
+    .toBe(true);
+  const list = sheet.locator('.notice-sheet-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('notice list not laid out');
+  const x = box.x + box.width / 2;
+  // Up: the list scrolls, the sheet stays.
+  await touchDrag(page, x, box.y + box.height - 40, -200);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  // Down while scrolled: the list scrolls back, the sheet stays.
+  await touchDrag(page, x, box.y + 40, 300);
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  // Down from the top: the sheet follows the finger and closes.
+  await touchDrag(page, x, box.y + 40, 300);
+  await expect(sheet).toHaveCount(0);
 });
 
 test('placed bets appear in the history grouped by market, slot, session and game type', async ({ page }) => {

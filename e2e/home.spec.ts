@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openNotifications } from './support/history';
 import { indiaTime, marketCard, pullDown, requestCount } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expectHome, loginAndUnlock, routePage } from './support/signin';
 
 // The demo lays its markets out around the India clock; at 10:40 India time Sridevi takes open bets,
 // Time Bazar close bets, Milan Day has its whole result, Kalyan is over and Rajdhani Night is still to come.
@@ -130,4 +131,34 @@ test('logging out from the profile tab lands on the login page, also after a res
   ).toEqual([]);
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+});
+
+test("the browser's Back closes a page, a sheet and a dialog as the back key does, and leaves the app from home", async ({
+  page,
+}) => {
+  await homeAt(page, '10:40');
+  const appUrl = page.url();
+  await routePage(page, 'home').getByRole('button', { name: 'Withdraw', exact: true }).tap();
+  await expect(routePage(page, 'withdraw')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="withdraw"]')).toHaveCount(0);
+  await expectHome(page);
+
+  const sheet = await openNotifications(page);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expectHome(page);
+
+  await page.getByTestId('home-nav-3').tap();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+
+  // On the last route Back leaves the app, as the phone's back key does.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -57,6 +57,41 @@ test('withdraw ₹600 to an account saved on the screen: the balance drops and t
   await expect(again.getByTestId('wd-balance')).toHaveText('₹1900.00');
 });
 
+test('an account number or IFSC pasted longer than it fits, or with other characters, is refused and never sent cut', async ({
+  page,
+}) => {
+  await setWithdrawWindow(page, 'open');
+  const screen = await openWithdraw(page);
+  await screen.getByTestId('wd-holder').fill('Ravi Kumar');
+  await screen.getByTestId('wd-bank').fill('State Bank of India');
+  const bar = page.getByTestId('wallet-snack');
+  const ifsc = screen.getByTestId('wd-ifsc');
+  await ifsc.tap();
+  await page.keyboard.insertText('SBIN00012345678');
+  await expect(bar).toHaveText('At most 11 characters fit here');
+  await expect(ifsc).toHaveValue('');
+  await page.keyboard.insertText('sbin0001234');
+  await expect(ifsc).toHaveValue('SBIN0001234');
+  const number = screen.getByTestId('wd-number');
+  await number.tap();
+  await page.keyboard.insertText('12345678901234567890');
+  await expect(bar).toHaveText('At most 18 digits fit here');
+  await expect(number).toHaveValue('');
+  await page.keyboard.insertText('12345678a9012');
+  await expect(bar).toHaveText('Only digits can be entered here');
+  await expect(number).toHaveValue('');
+  await page.screenshot({ path: 'test-results/withdraw-paste-refused.png' });
+  await page.keyboard.insertText('123456789012');
+  await screen.getByRole('button', { name: 'Save Details' }).tap();
+  await expect(screen.getByTestId('wd-show-number')).toHaveText('123456789012');
+  await screen.getByTestId('wd-amount').fill('600');
+  await screen.getByRole('button', { name: 'Send Request' }).tap();
+  await expect(page.getByTestId('withdraw-submitted-dialog')).toBeVisible();
+  const sent = await withdrawRequests(page);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ account_number: '123456789012', ifsc_code: 'SBIN0001234' });
+});
+
 test('outside the window the refusal shows the window and the screen stays', async ({ page }) => {
   await setWithdrawWindow(page, 'closed');
   await storeBankAccounts(page, [

@@ -17,17 +17,21 @@ export async function requestCount(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
 }
 
+/** Drags a finger from (x, y) by dy pixels (down when positive), in steps of 20, and lifts it. */
+export async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const step = Math.sign(dy) * 20;
+  for (let d = step; Math.abs(d) <= Math.abs(dy); d += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Drags a finger down a scroll area (the home list unless named) from near its top, as a pull-to-refresh. */
 export async function pullDown(page: Page, scrollTestId = 'home-scroll'): Promise<void> {
   const box = await page.locator(`[data-testid="${scrollTestId}"]:visible`).boundingBox();
   if (!box) throw new Error(`${scrollTestId} not laid out`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 80;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 240; dy += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, box.x + box.width / 2, box.y + 80, 240);
 }
