@@ -113,7 +113,7 @@ const ZERO_FRACTION = /^(\d+)\.0+$/;
 
 /**
  * Whole-number fields (points, amounts): digits alone, and a pasted whole number written with a zero fraction
- * is that number. A typed dot never counts: "5" and "." and "00" could be 5.00 or 500.
+ * is that number. A typed dot is refused like any other key: typed after the 5 of 500, it would make 5.00.
  */
 export const wholeNumberDigits: TextInputFormatter = (old, next) => {
   const taken = digitsOnly(old, next);

@@ -61,7 +61,7 @@ export function FormSectionHeading(p: { title: string; trailing?: ReactNode }) {
 }
 
 /**
- * "Points per …" and the form's whole-number field with the hint 10, inert while placing; a refused paste is
+ * "Points per …" and the form's whole-number field with the hint 10, inert while placing; a refused edit is
  * told in the screen's check bar.
  */
 export function FormPointsRow(p: { state: PointsFormState<unknown>; label: string; testId: string }) {

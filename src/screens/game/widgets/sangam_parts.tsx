@@ -73,7 +73,7 @@ export abstract class SangamScreenState<
     for (const field of this.searchFields) field.dispose();
   }
 
-  /** A check message or a refused paste, floating for two seconds in the screen's colours. */
+  /** A check message or a refused edit, floating for two seconds in the screen's colours. */
   readonly _showSnack = (message: string): void => {
     showCheckSnack(this.context, message, this.snackTone);
   };
