@@ -2,6 +2,7 @@ export * from './build_context';
 export * from './change_notifier';
 export * from './config';
 export * from './dialogs';
+export * from './kept_loops';
 export * from './lazy_page';
 export * from './lifecycle';
 export * from './media_query';
