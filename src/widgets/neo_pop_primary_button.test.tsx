@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../platform/platform';
+import { type FakeAnimation, type FakeAnimations, installFakeAnimations } from '../test/fake_animations';
 import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../toolkit';
 import {
   isGoldButtonFace,
@@ -214,5 +215,85 @@ describe('look', () => {
     expect(row?.firstElementChild).toContainElement(screen.getByTestId('play-icon'));
     expect(screen.getByRole('button')).toHaveClass('tv-neopop--compact');
     expect(memory().logger.lines).toContain('[NeoPopPrimaryButton] label=PLAY compact=true disabled=false');
+  });
+});
+
+describe('loops', () => {
+  let anims: FakeAnimations;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toolkitConfig.animations = true;
+    anims = installFakeAnimations();
+  });
+  afterEach(() => {
+    anims.uninstall();
+    toolkitConfig.animations = false;
+    vi.useRealTimers();
+  });
+
+  const states = (list: readonly FakeAnimation[]) => list.map((a) => a.playState);
+  const parts = ['tv-neopop__body', 'tv-neopop__shadow', 'tv-neopop__sweep'];
+
+  it('a page over the button stops its loops; uncovered after longer than any loop lasts, the same loops run and the button keeps its name', () => {
+    const nav = new NavigatorState(
+      pageRoute(<NeoPopPrimaryButton label="Add Money" compact onPressed={() => {}} />),
+    );
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    const loops = parts.map((c) => anims.on(c));
+    expect(loops.map(states)).toEqual([['running'], ['running'], ['running']]);
+
+    act(() => {
+      void nav.push(pageRoute(<p>Game selection</p>));
+    });
+    // While the page above slides in, the button is still in sight.
+    act(() => vi.advanceTimersByTime(200));
+    expect(loops.map(states)).toEqual([['running'], ['running'], ['running']]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(loops.map(states)).toEqual([['idle'], ['idle'], ['idle']]);
+
+    // A minute passes, past every loop's period.
+    act(() => vi.advanceTimersByTime(60_000));
+    act(() => nav.pop());
+    expect(parts.map((c) => anims.on(c))).toEqual(loops);
+    expect(loops.map(states)).toEqual([['running'], ['running'], ['running']]);
+    const button = screen.getByRole('button', { name: 'Add Money' });
+    expect(within(button).getByText('Add Money')).toBeVisible();
+    expect(button.querySelector('.tv-neopop__body')).not.toHaveAttribute('style');
+  });
+
+  it('a press holds the float, also when the loops start again under the finger; the sweep runs on', () => {
+    const props = { label: 'Submit Bet', onPressed: () => {} };
+    const { rerender } = render(<NeoPopPrimaryButton {...props} />);
+    const button = screen.getByRole('button', { name: 'Submit Bet' });
+    const [body, shadow, sweep] = parts.map((c) => anims.on(c)[0]) as FakeAnimation[];
+    const now = () => states([body, shadow, sweep] as FakeAnimation[]);
+
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch' });
+    expect(now()).toEqual(['paused', 'paused', 'running']);
+    // A points field takes the focus and gives it back while the finger is down.
+    rerender(<NeoPopPrimaryButton {...props} still />);
+    expect(now()).toEqual(['idle', 'idle', 'idle']);
+    rerender(<NeoPopPrimaryButton {...props} />);
+    expect(now()).toEqual(['paused', 'paused', 'running']);
+    fireEvent.pointerCancel(button, { pointerId: 1, pointerType: 'touch' });
+    expect(now()).toEqual(['running', 'running', 'running']);
+    expect(anims.made).toHaveLength(3);
+  });
+
+  it('disabled and enabled again, the new sweep gets its loop and the old one is let go', () => {
+    const props = { label: 'Pay', onPressed: () => {} };
+    const { rerender } = render(<NeoPopPrimaryButton {...props} />);
+    const [oldSweep] = anims.on('tv-neopop__sweep');
+    rerender(<NeoPopPrimaryButton {...props} disabled />);
+    expect(states(anims.made)).toEqual(['idle', 'idle', 'idle']);
+    rerender(<NeoPopPrimaryButton {...props} />);
+    const sweeps = anims.on('tv-neopop__sweep');
+    expect(sweeps).toHaveLength(2);
+    expect(sweeps[1]?.target).toBe(
+      screen.getByRole('button', { name: 'Pay' }).querySelector('.tv-neopop__sweep'),
+    );
+    expect(states(sweeps)).toEqual(['idle', 'running']);
+    expect(oldSweep?.target.isConnected).toBe(false);
+    expect(states(anims.on('tv-neopop__body'))).toEqual(['running']);
   });
 });

@@ -11,7 +11,7 @@ import {
 import { argbToCss } from '../config/theme';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { animationMs, toolkitConfig, useRouteCovered } from '../toolkit';
+import { animationMs, toolkitConfig, useKeptLoops, useRouteCovered } from '../toolkit';
 import './neo_pop_primary_button.css';
 
 /** The app's standard pair: gold face on a dark gold side. */
@@ -106,46 +106,45 @@ const loop = {
   iterations: Number.POSITIVE_INFINITY,
   direction: 'alternate',
 } as const;
+const floatFrames: Keyframe[] = [{ transform: 'translateY(0)' }, { transform: 'translateY(-3px)' }];
+const shadowFrames: Keyframe[] = [
+  { transform: 'scaleX(1)', opacity: 1 },
+  { transform: 'scaleX(0.94)', opacity: 0.75 },
+];
+// 1.5 s across the face, then 2 s at rest.
+const sweepFrames: Keyframe[] = [
+  { transform: 'translateX(calc(-100% - 16px))' },
+  { transform: 'translateX(40px)', offset: 1.5 / 3.5 },
+  { transform: 'translateX(40px)' },
+];
+const sweepTiming = { duration: 3500, iterations: Number.POSITIVE_INFINITY } as const;
 
 /**
  * The idle loops: the body floats, its shadow tightens, a light sweeps the face. Script animations of transform
  * and opacity only: the compositor runs them, and unlike CSS loops they send no iteration events to wake the page.
+ * Stopped, each element rests in its own style, which is the whole button; a press holds the float where it is.
  */
 function useFloatLoops(enabled: boolean, pressed: boolean) {
   const bodyRef = useRef<HTMLSpanElement>(null);
   const shadowRef = useRef<HTMLSpanElement>(null);
   const sweepRef = useRef<HTMLSpanElement>(null);
+  const loops = useKeptLoops();
   const floats = useRef<Animation[]>([]);
+  const pressedNow = useRef(pressed);
+  pressedNow.current = pressed;
   useEffect(() => {
-    const body = bodyRef.current;
-    const shadow = shadowRef.current;
-    const sweep = sweepRef.current;
-    if (!enabled || !toolkitConfig.animations || !body?.animate || !shadow || !sweep) return;
+    if (!enabled || !toolkitConfig.animations) return;
     floats.current = [
-      body.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-3px)' }], loop),
-      shadow.animate(
-        [
-          { transform: 'scaleX(1)', opacity: 1 },
-          { transform: 'scaleX(0.94)', opacity: 0.75 },
-        ],
-        loop,
-      ),
-    ];
-    // 1.5 s across the face, then 2 s at rest.
-    const sweeping = sweep.animate(
-      [
-        { transform: 'translateX(calc(-100% - 16px))' },
-        { transform: 'translateX(40px)', offset: 1.5 / 3.5 },
-        { transform: 'translateX(40px)' },
-      ],
-      { duration: 3500, iterations: Number.POSITIVE_INFINITY },
-    );
-    const all = [...floats.current, sweeping];
+      loops.run(bodyRef.current, floatFrames, loop),
+      loops.run(shadowRef.current, shadowFrames, loop),
+    ].filter((a) => a !== null);
+    loops.run(sweepRef.current, sweepFrames, sweepTiming);
+    if (pressedNow.current) for (const a of floats.current) a.pause();
     return () => {
       floats.current = [];
-      for (const a of all) a.cancel();
+      loops.stop();
     };
-  }, [enabled]);
+  }, [enabled, loops]);
   useEffect(() => {
     for (const a of floats.current) {
       if (pressed) a.pause();

@@ -24,7 +24,7 @@ describe('entrance style of one element', () => {
     vi.setSystemTime(1_000_100);
     rerender();
     const applied = result.current;
-    expect(applied).toEqual({ animation: 'tv-fade-in 800ms ease-in -100ms both' });
+    expect(applied).toEqual({ animation: 'tv-fade-in 800ms ease-in -100ms' });
 
     // A rebuild mid-run or after it must not hand the element a new delay.
     for (const at of [1_000_400, 1_002_000]) {

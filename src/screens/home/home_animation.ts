@@ -49,10 +49,9 @@ export function animationStyle(...animations: ControllerAnimation[]): CSSPropert
   const ms = animationMs(first.controller.durationMs);
   const at = first.controller.progressMs();
   if (ms === 0 || at === null) return {};
+  // No fill: whenever the run is over or cut short, the element is drawn in its own style.
   return {
-    animation: animations
-      .map((a) => `${a.keyframes} ${ms}ms ${a.curve} -${Math.round(at)}ms both`)
-      .join(', '),
+    animation: animations.map((a) => `${a.keyframes} ${ms}ms ${a.curve} -${Math.round(at)}ms`).join(', '),
   };
 }
 
