@@ -134,9 +134,11 @@ test('the starline screen’s History shows the starline chart page; refresh loa
 });
 
 // A chart page with an inline script and one from its own site; the inline one also tries what the
-// sandbox must refuse and writes down what happened.
+// sandbox must refuse and writes down what happened. Its link and its form point at another site.
 const SCRIPTED_CHART = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Panel</title></head><body>
 <h1 id="inline">inline script did not run</h1><p id="external">site script did not run</p><pre id="probe"></pre>
+<a id="away" href="https://example.com/" target="_self">Another site</a>
+<form id="out" action="https://example.com/"><button id="send">Send</button></form>
 <script>
 document.getElementById('inline').textContent = 'inline script ran';
 const seen = ['origin ' + self.origin];
@@ -171,6 +173,11 @@ test('a chart page runs its own scripts under the app’s content security polic
   );
   const popups: string[] = [];
   page.on('popup', (p) => popups.push(p.url()));
+  const otherSite: string[] = [];
+  await page.context().route('https://example.com/**', (route) => {
+    otherSite.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1 id="inline">another site</h1>' });
+  });
   const appUrl = page.url();
 
   await openChartsHub(page);
@@ -185,6 +192,39 @@ test('a chart page runs its own scripts under the app’s content security polic
   await expect(panel.getByRole('progressbar')).toHaveCount(0);
   expect(page.url()).toBe(appUrl);
   expect(popups).toEqual([]);
+
+  // Its link takes the frame nowhere: the chart is put back, a fresh copy of it. (A touch tap does not reach
+  // into the nested frame here, a click does.)
+  await chart.locator('#probe').evaluate((el) => el.setAttribute('data-first-copy', ''));
+  await chart.locator('#away').click();
+  await expect(chart.locator('#probe:not([data-first-copy])')).toHaveText(/^origin null; app page refused/);
+  await expect(chart.locator('#external')).toHaveText('site script ran');
+  // Its form is not sent.
+  await chart.locator('#probe').evaluate((el) => el.setAttribute('data-second-copy', ''));
+  await chart.locator('#send').click();
+  await expect(chart.locator('#probe[data-second-copy]')).toBeVisible();
+
+  // A page that leaves by itself, by script or by a refresh to another address, keeps being put back
+  // until it is taken down with the error panel.
+  for (const leaving of [
+    "<script>location.href = 'https://example.com/';</script>",
+    '<meta http-equiv="refresh" content="0;url=https://example.com/">',
+  ]) {
+    await page.evaluate(
+      (html) =>
+        window.__tavoraDemo?.faults.inject('/charts/panel_chart_html.php', { html, status: 200, times: 1 }),
+      `<!DOCTYPE html><html><head>${leaving}</head><body><h1>Leaving</h1></body></html>`,
+    );
+    await panel.getByRole('button', { name: 'Refresh' }).tap();
+    await expect(panel.getByTestId('chart-web-view-error')).toContainText(
+      'This page cannot be shown in the app.',
+    );
+  }
+  await panel.getByRole('button', { name: 'Retry' }).tap();
+  await expect(chart.getByRole('heading', { name: 'Milan Day Panel Chart' })).toBeVisible();
+  await expect(panel.getByTestId('chart-web-view-error')).toHaveCount(0);
+  expect(otherSite).toEqual([]);
+  expect(page.url()).toBe(appUrl);
 });
 
 test.describe('on a phone set to California time', () => {

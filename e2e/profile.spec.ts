@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_OTP } from '../src/demo/model';
-import { openProfileTab, tapProfileEntry } from './support/profile';
+import { changeMpinOnSheet, openProfileTab, tapProfileEntry } from './support/profile';
 import { demoAccount, enterMpin, expectHome, login, loginAndUnlock, routePage } from './support/signin';
 
 test('edits the name, switches to Kannada and back, copies the referral code, logs out and in again', async ({
@@ -82,13 +82,7 @@ test('a new MPIN is set through the password reset, which then asks for a fresh 
   page,
 }) => {
   await loginAndUnlock(page);
-  await openProfileTab(page);
-  await tapProfileEntry(page, 'Password / Change MPIN');
-  const sheet = page.getByTestId('change-mpin-sheet');
-  await sheet.getByTestId('mpin-current').fill(demoAccount.mpin);
-  await sheet.getByTestId('mpin-new').fill('5678');
-  await sheet.getByTestId('mpin-confirm').fill('5678');
-  await sheet.getByRole('button', { name: 'Change MPIN' }).tap();
+  await changeMpinOnSheet(page, demoAccount.mpin, '5678');
 
   const reset = page.getByTestId('forgot-password-screen');
   await expect(reset.getByTestId('forgot-phone')).toHaveValue(demoAccount.phone);

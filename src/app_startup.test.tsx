@@ -10,7 +10,7 @@ import {
   startApp,
 } from './app_startup';
 import { appLocaleLanguageCodeKey } from './config/app_locale_controller';
-import { ApiService } from './data/services/api_service';
+import { ApiService, type JsonMap } from './data/services/api_service';
 import { AppErrorBoundary } from './my_app';
 import { FakeTransport } from './platform/http/fake_transport';
 import { type MemoryPlatform, platform } from './platform/platform';
@@ -110,6 +110,35 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('hi');
     await app.pushSetUp;
   });
+});
+
+describe('account data stored under the plain names', () => {
+  const adopted = ['fcm_notifications.42', 'saved_bank_accounts.42'];
+  it.each<[string, boolean, JsonMap | null, string[], string[]]>([
+    ['signed in', true, { id: 42, name: 'Alpha' }, adopted, ['Launch', 'Old']],
+    // The launching notice goes to the stored user's account all the same; the older ones are nobody's.
+    ['signed out with a user left behind', false, { id: 42 }, ['fcm_notifications.42'], ['Launch']],
+    ['flagged with no stored user', true, null, [], []],
+    ['signed in with a user record without an id', true, { name: 'No id' }, [], []],
+  ])(
+    '%s at start: the account finds them, else they are dropped',
+    async (_case, flag, user, keys, notices) => {
+      const p = memory().preferences;
+      await p.setBool('is_logged_in', flag);
+      if (user) await p.setString('user_data', JSON.stringify(user));
+      await p.setString('saved_bank_accounts', '[{"account_name":"Alpha Holder"}]');
+      await p.setStringList('fcm_notifications', ['{"title":"Old"}']);
+      await memory().push.deliver({ notification: { title: 'Launch' }, data: {} }, 'launch');
+      const app = await start();
+      await app.pushSetUp;
+      expect(await p.containsKey('saved_bank_accounts')).toBe(false);
+      expect(await p.containsKey('fcm_notifications')).toBe(false);
+      expect([...p.entries.keys()].filter((k) => k.includes('.')).sort()).toEqual(keys);
+      // Push is set up after the older values were adopted: the launching notice joins them.
+      expect((await FirebaseNotificationService.getNotifications()).map((n) => n.title)).toEqual(notices);
+      await app.configWarmUp;
+    },
+  );
 });
 
 describe('config warm-up', () => {
@@ -217,6 +246,7 @@ describe('foreground notices', () => {
   });
 
   it('a notice with no screen shown is dropped after its log line (it is still saved)', async () => {
+    await ApiService.instance.saveUser({ id: 1 });
     await FirebaseNotificationService.init();
     _listenForForegroundPushNotifications();
     await memory().push.deliver({ data: { body: 'nobody' } });

@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 import { AppConfig } from './config/app_config';
 import { AppLocaleController, AppLocaleControllerProvider } from './config/app_locale_controller';
+import { accountIdOf, adoptPlainAccountKeys } from './data/services/account_store';
 import type { ApiResponse } from './data/services/api_response';
 import { ApiService } from './data/services/api_service';
 import { catalogueOrEnglish } from './l10n/app_localizations';
 import { ForegroundNoticeRow, MyApp } from './my_app';
 import { log } from './platform/log';
 import { platform } from './platform/platform';
+import { readSignedInFlag } from './screens/auth/signed_in_flag';
 import { installToolkitLocalizations, rootMessengerKey, rootNavigatorKey } from './toolkit';
 import { waitAtMost } from './utils/api_time_limit';
 import {
@@ -71,6 +73,13 @@ export async function setUpPush(): Promise<void> {
   }
 }
 
+/** Values stored under plain names before they were kept per account go to the account signed in now. */
+export async function adoptStoredAccountData(): Promise<void> {
+  const signedIn = await readSignedInFlag();
+  const owner = signedIn ? accountIdOf(await ApiService.instance.getUser()) : null;
+  await adoptPlainAccountKeys(owner);
+}
+
 /** Runs `task` after the current one, on the event loop. */
 function queued<T>(task: () => Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -98,8 +107,8 @@ export interface AppStartup {
 
 /**
  * Start-up after the platform is installed: the saved language first (so the first frame shows it),
- * the start-up line, system bars, portrait; then the root view, with the config warm-up and the push
- * set-up queued behind it.
+ * the start-up line, the account data stored under older names, system bars, portrait; then the root
+ * view, with the config warm-up and the push set-up queued behind it.
  */
 export async function startApp(render: (root: ReactElement) => void): Promise<AppStartup> {
   installToolkitLocalizations(catalogueOrEnglish);
@@ -110,6 +119,8 @@ export async function startApp(render: (root: ReactElement) => void): Promise<Ap
     `Tavora app startup appName=${AppConfig.brandName} appVersion=${AppConfig.appVersion} ` +
       `site=${AppConfig.siteUrl} api=${AppConfig.apiBaseUrl} locale=${controller.languageCode}`,
   );
+  // Before anything reads or saves what is kept per account (the push set-up saves notices).
+  await adoptStoredAccountData();
   const chrome = platform().systemChrome;
   // A device that refuses either must still show the app.
   try {

@@ -12,11 +12,18 @@ export async function setWithdrawWindow(page: Page, value: DemoSwitches['withdra
   }, value);
 }
 
-/** Puts bank accounts in the device store, as an earlier visit to the screen would have left them. */
-export async function storeBankAccounts(page: Page, accounts: Record<string, string>[]): Promise<void> {
-  await page.evaluate((list) => {
-    window.localStorage.setItem('tavora.saved_bank_accounts', `s:${JSON.stringify(list)}`);
-  }, accounts);
+/** Puts an account's bank accounts in the device store, as an earlier visit to the screen would have left them. */
+export async function storeBankAccounts(
+  page: Page,
+  accounts: Record<string, string>[],
+  accountId = 1,
+): Promise<void> {
+  await page.evaluate(
+    ([list, id]) => {
+      window.localStorage.setItem(`tavora.saved_bank_accounts.${id}`, `s:${JSON.stringify(list)}`);
+    },
+    [accounts, accountId] as const,
+  );
 }
 
 /** Taps "Withdraw" in the home screen's action row and waits for the screen's first load. */

@@ -11,6 +11,8 @@ export interface PreferencesStore {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -28,6 +30,7 @@ function decode(raw: string | null, kind: 's' | 'b' | 'i' | 'l'): string | null 
 interface RawStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  keys(): Promise<string[]>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -73,6 +76,9 @@ class TypedPreferences implements PreferencesStore {
   async containsKey(key: string) {
     return (await this.raw.get(key)) !== null;
   }
+  keys() {
+    return this.raw.keys();
+  }
   remove(key: string) {
     return this.raw.remove(key);
   }
@@ -85,6 +91,7 @@ export function createCapacitorPreferences(): PreferencesStore {
   return new TypedPreferences({
     get: async (key) => (await CapPreferences.get({ key })).value,
     set: (key, value) => CapPreferences.set({ key, value }),
+    keys: async () => (await CapPreferences.keys()).keys,
     remove: (key) => CapPreferences.remove({ key }),
     clear: () => CapPreferences.clear(),
   });
@@ -97,6 +104,8 @@ export function createBrowserPreferences(
   return new TypedPreferences({
     get: async (key) => storage.getItem(prefix + key),
     set: async (key, value) => storage.setItem(prefix + key, value),
+    keys: async () =>
+      Object.keys(storage).flatMap((k) => (k.startsWith(prefix) ? [k.slice(prefix.length)] : [])),
     remove: async (key) => storage.removeItem(prefix + key),
     clear: async () => {
       for (const k of Object.keys(storage)) if (k.startsWith(prefix)) storage.removeItem(k);
@@ -112,6 +121,7 @@ export class MemoryPreferences extends TypedPreferences {
       set: async (key, value) => {
         entries.set(key, value);
       },
+      keys: async () => [...entries.keys()],
       remove: async (key) => {
         entries.delete(key);
       },

@@ -132,6 +132,24 @@ describe('IframeWebViewController', () => {
     expect(events.finished).toEqual([]);
   });
 
+  it('a page that left its frame: put back is only logged; taken down is the error of a page not allowed', async () => {
+    const { view, page, events } = open();
+    page.ready();
+    view.loadRequest(STARLINE);
+    await until(() => page.posted.length > 0);
+    page.loaded();
+    const id = page.posted.at(-1)?.id;
+    page.say({ type: ChartFrameMessage.left, id, restored: true });
+    expect(events.errors).toEqual([]);
+    // From the frame page of an earlier load, or from elsewhere: nothing.
+    page.say({ type: ChartFrameMessage.left, id: 0, restored: false });
+    page.say({ type: ChartFrameMessage.left, id, restored: false }, window);
+    expect(events.errors).toEqual([]);
+    page.say({ type: ChartFrameMessage.left, id, restored: false });
+    expect(events.errors).toEqual([{ description: PAGE_NOT_ALLOWED, url: STARLINE }]);
+    expect(events.finished).toEqual([STARLINE]);
+  });
+
   it('sends the page with scripts off when they are turned off', async () => {
     const { view, page } = open();
     view.setJavaScriptEnabled(false);

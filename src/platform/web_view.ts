@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { HttpTransport } from './http/transport';
+import { log } from './log';
 import { installedPlatform, type Platform } from './platform';
 
 /** Why a page did not load, in words a user can read. */
@@ -83,6 +84,11 @@ export const ChartFrameMessage = {
   page: 'tavora-chart-page',
   /** Frame → view: `{ id }`, the page has loaded. */
   loaded: 'tavora-chart-page-loaded',
+  /**
+   * Frame → view: `{ id, restored }`, the page navigated its frame (to an address the frame page's policy
+   * blocks, or to about:blank); the chart was put back, or, when it keeps leaving, taken down.
+   */
+  left: 'tavora-chart-page-left',
 } as const;
 
 function messageType(data: unknown): unknown {
@@ -91,7 +97,7 @@ function messageType(data: unknown): unknown {
 
 /**
  * The page in a sandboxed iframe: scripts run, but the page gets no origin of its own, cannot navigate
- * the app away and cannot open windows. The HTML is fetched first through the app's HTTP transport, so a
+ * the app or its own frame away and cannot open windows. The HTML is fetched first through the app's HTTP transport, so a
  * failed connection, a time-out and an error page answered by the server are all seen; a frame cannot
  * see its own sub-resource failures, so those are not reported.
  *
@@ -217,6 +223,14 @@ export class IframeWebViewController implements WebViewController {
     if (type === ChartFrameMessage.ready) {
       this.frameReady = true;
       this.showPage();
+      return;
+    }
+    if (type === ChartFrameMessage.left) {
+      const { id, restored } = event.data as { id?: unknown; restored?: unknown };
+      if (id !== this.generation) return;
+      log('WebView', `chart page left its frame restored=${restored === true}`);
+      if (restored !== true)
+        this.fail(this.generation, { description: PAGE_NOT_ALLOWED, url: this.url as string });
       return;
     }
     if (type !== ChartFrameMessage.loaded) return;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountKey } from '../data/services/account_store';
+import { ApiService } from '../data/services/api_service';
 import { type MemoryPlatform, platform } from '../platform/platform';
 import {
   _mapRemoteMessage,
   FirebaseNotificationService as Fcm,
   FcmForegroundNotification,
-  fcmNotificationsClearedAtKey,
   fcmNotificationsKey,
   fcmNotificationsSeenCountKey,
 } from './firebase_notification_service';
@@ -26,8 +27,12 @@ async function savedTitles(): Promise<unknown[]> {
   return (await Fcm.getNotifications()).map((n) => n.title);
 }
 
-beforeEach(() => {
+/** Where the signed-in account's (id 42) values of a notice key sit. */
+const mine = (key: Parameters<typeof accountKey>[0]) => accountKey(key, '42');
+
+beforeEach(async () => {
   Fcm._resetForTests();
+  await ApiService.instance.saveUser({ id: 42, name: 'Asha' });
 });
 
 type NoticeArgs = [string, string, string, string | null, string | null, string | null];
@@ -216,7 +221,7 @@ describe('receiving', () => {
     } finally {
       vi.useRealTimers();
     }
-    const stored = await memory().preferences.getStringList(fcmNotificationsKey);
+    const stored = await memory().preferences.getStringList(mine(fcmNotificationsKey));
     expect(stored?.[0]).toBe(
       '{"title":"T","body":"B","time":"2024-05-01T14:03:07.123000","type":"result_declared",' +
         '"market_name":"KALYAN","session":"open","result_display":"123-6"}',
@@ -264,7 +269,7 @@ describe('receiving', () => {
 
 describe('the saved list', () => {
   it('a corrupt entry reads as "Notification" with its raw text', async () => {
-    await memory().preferences.setStringList(fcmNotificationsKey, [
+    await memory().preferences.setStringList(mine(fcmNotificationsKey), [
       '{"title":"ok","body":"b","time":"t"}',
       'not json {',
       '"a bare string"',
@@ -359,30 +364,77 @@ describe('user topic', () => {
     ]);
   });
 
-  it('sign-out leaves the topic and forgets the notices, their seen count, clearing stamp and tray', async () => {
+  it("sign-out leaves the topic and empties the tray; the account's notices stay under its id", async () => {
     await Fcm.subscribeToUserTopic(42);
     await push().deliver({ data: { title: 'mine' } });
     await Fcm.markAsSeen(3);
-    await Fcm.clearNotifications();
-    await push().deliver({ data: { title: 'after clear' } });
     await push().deliver({ data: { title: 'in tray' } }, 'tray');
-    void push().deliver({ data: { title: 'in flight' } });
     await Fcm.unsubscribeFromUserTopic('42');
-    await new Promise((r) => setTimeout(r, 0));
-    const keys = [...memory().preferences.entries.keys()];
-    expect(keys).not.toContain(fcmNotificationsKey);
-    expect(keys).not.toContain(fcmNotificationsSeenCountKey);
-    expect(keys).not.toContain(fcmNotificationsClearedAtKey);
     expect(push().tray).toEqual([]);
     expect([...push().topics]).toEqual(['notifications']);
+    await new Promise((r) => setTimeout(r, 0));
     expect(fcmLines()).toContain('[FCM] unsubscribed from topic user_42');
+    expect(await memory().preferences.getInt(mine(fcmNotificationsSeenCountKey))).toBe(3);
+    expect(await savedTitles()).toEqual(['mine']);
   });
 
-  it('sign-out with no valid id still forgets the notices', async () => {
-    await push().deliver({ data: { title: 'mine' } });
+  it('sign-out with no valid id still empties the tray', async () => {
+    await push().deliver({ data: { title: 'in tray' } }, 'tray');
     await Fcm.unsubscribeFromUserTopic(null);
-    expect(await Fcm.getNotifications()).toEqual([]);
+    expect(push().tray).toEqual([]);
     expect(fcmLines()).toContain('[FCM] unsubscribeFromUserTopic skipped invalid userId=null');
+  });
+});
+
+describe('whose notices', () => {
+  beforeEach(async () => {
+    await Fcm.init();
+  });
+
+  const keysOf = (prefix: string) =>
+    [...memory().preferences.entries.keys()].filter((k) => k.startsWith(prefix)).sort();
+
+  it('are kept apart per account: each signed-in account reads, counts and clears only its own', async () => {
+    await push().deliver({ data: { title: 'for 42' } });
+    await Fcm.markAsSeen(1);
+    await ApiService.instance.saveUser({ id: 7 });
+    expect(await savedTitles()).toEqual([]);
+    expect(await Fcm.getSeenCount()).toBe(0);
+    await push().deliver({ data: { title: 'for 7' } });
+    await Fcm.clearNotifications();
+    await ApiService.instance.saveUser({ id: '42' });
+    expect(await savedTitles()).toEqual(['for 42']);
+    expect(await Fcm.getSeenCount()).toBe(1);
+    expect(await Fcm.getClearedAt()).toBeNull();
+    expect(keysOf('fcm_notifications')).toEqual([
+      'fcm_notifications.42',
+      'fcm_notifications_cleared_at.7',
+      'fcm_notifications_seen_count.42',
+      'fcm_notifications_seen_count.7',
+    ]);
+  });
+
+  it('a notice belongs to the account it arrived for, even when that account signs out before it is saved', async () => {
+    const arriving = push().deliver({ data: { title: 'late' } });
+    await ApiService.instance.logout();
+    await ApiService.instance.saveUser({ id: 7 });
+    await arriving;
+    expect(await savedTitles()).toEqual([]);
+    await ApiService.instance.saveUser({ id: 42 });
+    expect(await savedTitles()).toEqual(['late']);
+  });
+
+  it('with no account signed in a notice is streamed but saved for nobody, and nothing is counted', async () => {
+    await ApiService.instance.logout();
+    const heard = vi.fn();
+    Fcm.onForeground.listen(heard);
+    await push().deliver({ data: { title: 'to nobody' } });
+    await Fcm.markAsSeen(2);
+    await Fcm.clearNotifications();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await savedTitles()).toEqual([]);
+    expect(keysOf('fcm_notifications')).toEqual([]);
+    expect(fcmLines()).toContain('[FCM] notification not saved, no account signed in title=to nobody');
   });
 });
 

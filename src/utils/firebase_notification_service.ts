@@ -1,13 +1,15 @@
+import { AccountKey, type AccountPreferences } from '../data/services/account_store';
+import { ApiService } from '../data/services/api_service';
 import { log, logLine } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { PushMessage, PushProjectOptions } from '../platform/push/push_messaging';
 import { readWholeNumber } from './lenient';
 
-/** Saved notices, newest first, as JSON texts. */
-export const fcmNotificationsKey = 'fcm_notifications';
-export const fcmNotificationsSeenCountKey = 'fcm_notifications_seen_count';
-export const fcmNotificationsClearedAtKey = 'fcm_notifications_cleared_at';
-/** Tray notices already copied into the saved list, so a resume does not copy them again. */
+/** Saved notices, newest first, as JSON texts; kept per account, like their seen count and cleared-at stamp. */
+export const fcmNotificationsKey = AccountKey.notices;
+export const fcmNotificationsSeenCountKey = AccountKey.noticesSeenCount;
+export const fcmNotificationsClearedAtKey = AccountKey.noticesClearedAt;
+/** Tray notices already copied into the saved list, so a resume does not copy them again (the phone's). */
 const trayImportedKey = 'fcm_tray_imported';
 
 const maxSavedNotifications = 100;
@@ -150,14 +152,27 @@ function _mapRemoteMessage(message: PushMessage): FcmForegroundNotification {
   );
 }
 
+/** The account signed in now: a notice belongs to the account it arrived for, even if it signs out meanwhile. */
+function signedInAccount(): Promise<AccountPreferences | null> {
+  return ApiService.instance.signedInAccount().catch((error: unknown) => {
+    log(TAG, `account lookup failed: ${String(error)}`);
+    return null;
+  });
+}
+
 function _saveNotification(
   title: string,
   body: string,
   data: Readonly<Record<string, string>>,
 ): Promise<void> {
+  const owner = signedInAccount();
   return serialised(async () => {
     try {
-      const prefs = platform().preferences;
+      const prefs = await owner;
+      if (!prefs) {
+        log(TAG, `notification not saved, no account signed in title=${title}`);
+        return;
+      }
       const list = (await prefs.getStringList(fcmNotificationsKey)) ?? [];
       const entry = {
         title,
@@ -341,22 +356,12 @@ export const FirebaseNotificationService = {
   },
 
   /**
-   * At sign-out: forgets this account's notices (the saved list, its seen count and cleared-at stamp,
-   * and the tray's notices) and leaves "user_<id>". Resolves once the notices are gone; leaving the
-   * topic needs the network, so it finishes on its own and logs its outcome.
+   * At sign-out: empties the tray (the phone's, shown to whoever signs in next) and leaves "user_<id>".
+   * The account's saved notices stay under its id for its next sign-in. Resolves once the tray is empty;
+   * leaving the topic needs the network, so it finishes on its own and logs its outcome.
    */
   async unsubscribeFromUserTopic(userId: unknown): Promise<void> {
-    const { push, preferences } = platform();
-    await serialised(async () => {
-      try {
-        await preferences.remove(fcmNotificationsKey);
-        await preferences.remove(fcmNotificationsSeenCountKey);
-        await preferences.remove(fcmNotificationsClearedAtKey);
-        log(TAG, 'notifications removed at sign-out');
-      } catch (error) {
-        log(TAG, `unsubscribeFromUserTopic clear error: ${String(error)}`);
-      }
-    });
+    const { push } = platform();
     try {
       await push.removeAllDeliveredNotifications();
     } catch (error) {
@@ -376,9 +381,10 @@ export const FirebaseNotificationService = {
 
   /** The saved notices, newest first; an entry that does not decode reads as "Notification" with its raw text. */
   getNotifications(): Promise<Record<string, unknown>[]> {
+    const owner = signedInAccount();
     return serialised(async () => {
       try {
-        const list = (await platform().preferences.getStringList(fcmNotificationsKey)) ?? [];
+        const list = (await (await owner)?.getStringList(fcmNotificationsKey)) ?? [];
         return list.map((raw) => {
           try {
             const v: unknown = JSON.parse(raw);
@@ -397,9 +403,11 @@ export const FirebaseNotificationService = {
 
   /** Empties the list, resets the seen count and stamps the clearing time. */
   clearNotifications(): Promise<void> {
+    const owner = signedInAccount();
     return serialised(async () => {
       try {
-        const prefs = platform().preferences;
+        const prefs = await owner;
+        if (!prefs) return;
         await prefs.remove(fcmNotificationsKey);
         await prefs.setInt(fcmNotificationsSeenCountKey, 0);
         await prefs.setString(fcmNotificationsClearedAtKey, now());
@@ -412,7 +420,7 @@ export const FirebaseNotificationService = {
 
   async getClearedAt(): Promise<string | null> {
     try {
-      return await platform().preferences.getString(fcmNotificationsClearedAtKey);
+      return (await (await signedInAccount())?.getString(fcmNotificationsClearedAtKey)) ?? null;
     } catch {
       return null;
     }
@@ -420,7 +428,7 @@ export const FirebaseNotificationService = {
 
   async getSeenCount(): Promise<number> {
     try {
-      return (await platform().preferences.getInt(fcmNotificationsSeenCountKey)) ?? 0;
+      return (await (await signedInAccount())?.getInt(fcmNotificationsSeenCountKey)) ?? 0;
     } catch {
       return 0;
     }
@@ -428,7 +436,8 @@ export const FirebaseNotificationService = {
 
   async markAsSeen(count: number): Promise<void> {
     try {
-      await platform().preferences.setInt(fcmNotificationsSeenCountKey, count);
+      const prefs = await signedInAccount();
+      if (prefs) await prefs.setInt(fcmNotificationsSeenCountKey, count);
     } catch (error) {
       log(TAG, `markAsSeen error: ${String(error)}`);
     }

@@ -24,8 +24,8 @@ interface KeptKey {
 // the screen and composes the same payload again elsewhere.
 let unanswered = new Map<string, KeptKey>();
 
-/** Forgets every kept key, as at a fresh process start. */
-export function resetIdempotencyKeysForTests(): void {
+/** Forgets every kept key, as at a fresh process start: at a sign-out, so no key reaches the next account. */
+export function forgetKeptIdempotencyKeys(): void {
   unanswered = new Map();
 }
 

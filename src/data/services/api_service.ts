@@ -5,8 +5,9 @@ import { log } from '../../platform/log';
 import { secretLength, secretPresent } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { getDeviceRegistrationId, resetDeviceRegistrationIdForTests } from '../../utils/device_id';
-import { newPlaceBetIdempotencyKey, resetIdempotencyKeysForTests } from '../../utils/idempotency_key';
+import { forgetKeptIdempotencyKeys, newPlaceBetIdempotencyKey } from '../../utils/idempotency_key';
 import { asRecord } from '../../utils/lenient';
+import { AccountPreferences, accountIdOf, isAccountKey } from './account_store';
 import {
   ApiResponse,
   cut,
@@ -80,7 +81,7 @@ export class ApiService {
   static resetForTests(): void {
     ApiService.current = null;
     resetDeviceRegistrationIdForTests();
-    resetIdempotencyKeysForTests();
+    forgetKeptIdempotencyKeys();
   }
 
   /** The API base address without trailing "/". */
@@ -120,19 +121,31 @@ export class ApiService {
     return this.session.clearToken();
   }
 
-  /** Clears the whole preferences store and the secure store (the profile's logout). */
-  async clearAllLocalData(): Promise<void> {
-    log('ApiService', 'clearAllLocalData preferences and secure store');
-    await this.session.clearAll();
+  /**
+   * The profile's logout: empties the secure store and every preference of the phone's own (the signed-in
+   * flag, the language, ...), keeping what is kept for each account under its id.
+   */
+  async clearPhoneData(): Promise<void> {
+    log('ApiService', 'clearPhoneData preferences and secure store, accounts kept');
+    await this.session.clearAll(isAccountKey);
+  }
+
+  /** What the phone keeps for the signed-in account; null while none is signed in or its record has no id. */
+  async signedInAccount(): Promise<AccountPreferences | null> {
+    const id = accountIdOf(await this.getUser());
+    return id === null ? null : new AccountPreferences(id);
   }
 
   /** Brings the stored user's balance up to date from the server. Reports no failure. */
   async refreshUserData(): Promise<void> {
     try {
+      const generation = this.session.generation;
       const res = await this.getBalance();
       if (!res.success || res.data === undefined) return;
       const data = asRecord(res.data);
       if (!data) return;
+      // Another account may have signed in meanwhile: this balance is not its.
+      if (generation !== this.session.generation) return;
       const user = await this.getUser();
       if (!user) return;
       // Kept exactly as the server sent it: a number stays a number, a text stays a text.
@@ -238,12 +251,14 @@ export class ApiService {
 
   async verifyOtpReverify(otp: string): Promise<ApiResponse> {
     log('ApiService', 'verifyOtpReverify');
+    const generation = this.session.generation;
     const res = await this.post('/auth/verify_otp.php', { purpose: 'reverify', otp: otp.trim() });
-    await this.storeReplyUser(res);
+    await this.storeReplyUser(res, generation);
     return res;
   }
 
   async verifyMpin(mpin: string): Promise<ApiResponse> {
+    const generation = this.session.generation;
     let token: string | null;
     try {
       token = await this.getToken();
@@ -267,7 +282,7 @@ export class ApiService {
       'ApiService',
       `verifyMpin done success=${res.success} http=${res.statusCode ?? 'null'} msg=${res.message}`,
     );
-    const user = await this.storeReplyUser(res);
+    const user = await this.storeReplyUser(res, generation);
     if (user) log('ApiService', `verifyMpin saved user with phone_verified=${jsonText(user.phone_verified)}`);
     return res;
   }
@@ -291,8 +306,9 @@ export class ApiService {
   }
 
   async updateProfile(name: string): Promise<ApiResponse> {
+    const generation = this.session.generation;
     const res = await this.post('/auth/update_profile.php', { name });
-    await this.storeReplyUser(res);
+    await this.storeReplyUser(res, generation);
     return res;
   }
 
@@ -484,10 +500,17 @@ export class ApiService {
     return platform().clock.now();
   }
 
-  /** Saves a copy of a successful reply's `data.user`, when it has one, and answers the copy. */
-  private async storeReplyUser(res: ApiResponse): Promise<JsonMap | null> {
+  /**
+   * Saves a copy of a successful reply's `data.user`, when it has one, and answers the copy; unless the
+   * session the request was sent in has ended since, so one account's record never becomes another's.
+   */
+  private async storeReplyUser(res: ApiResponse, generation: number): Promise<JsonMap | null> {
     const user = res.success ? asRecord(asRecord(res.data)?.user) : null;
     if (!user) return null;
+    if (generation !== this.session.generation) {
+      log('ApiService', 'reply user of an ended session not stored');
+      return null;
+    }
     const copy: JsonMap = { ...user };
     await this.saveUser(copy);
     return copy;

@@ -92,13 +92,69 @@ describe('signing out', () => {
     expect(await api().getToken()).toBeNull();
   });
 
-  it('clearAllLocalData empties preferences and the secure store together', async () => {
+  it("clearPhoneData empties the secure store and the phone's preferences, keeping each account's", async () => {
     await mem().secureStore.set('other_secret', 'x');
-    await api().clearAllLocalData();
-    expect(mem().preferences.entries.size).toBe(0);
+    await mem().preferences.setString('saved_bank_accounts.1', '[]');
+    await mem().preferences.setString('user_name.7', 'Asha');
+    // Plain names and look-alikes are the phone's.
+    await mem().preferences.setString('saved_bank_accounts', '[]');
+    await mem().preferences.setString('saved_bank_accounts.', '[]');
+    await mem().preferences.setString('fcm_tray_imported', 'x');
+    await api().clearPhoneData();
+    expect([...mem().preferences.entries.keys()].sort()).toEqual(['saved_bank_accounts.1', 'user_name.7']);
     expect(mem().secureStore.entries.size).toBe(0);
     expect(await api().getToken()).toBeNull();
     expect(await api().getUser()).toBeNull();
+  });
+
+  it('clearPhoneData removes the other keys when one removal fails, and then reports it', async () => {
+    const remove = mem().preferences.remove.bind(mem().preferences);
+    vi.spyOn(mem().preferences, 'remove').mockImplementation((key) =>
+      key === 'is_logged_in' ? Promise.reject(new Error('disk')) : remove(key),
+    );
+    await expect(api().clearPhoneData()).rejects.toThrow('disk');
+    expect([...mem().preferences.entries.keys()]).toEqual(['is_logged_in']);
+    expect(mem().secureStore.entries.size).toBe(0);
+  });
+});
+
+describe('a reply to a request of a session that has ended', () => {
+  const alpha = { id: 1, name: 'Alpha', phone: '9000000001', balance: 100 };
+  const beta = { id: 2, name: 'Beta', phone: '9000000002', balance: 500 };
+  const userReply = { success: true, message: 'OK', data: { user: { ...alpha, name: 'Alpha K' } } };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a balance refresh',
+      () => api().refreshUserData(),
+      { success: true, message: 'OK', data: { balance: 9 } },
+    ],
+    ['a name update', () => api().updateProfile('Alpha K'), userReply],
+    ['an MPIN check', () => api().verifyMpin('1234'), userReply],
+    ['a phone re-verification', () => api().verifyOtpReverify('123456'), userReply],
+  ])(
+    '%s answered once another account has signed in leaves that account its own user',
+    async (_c, call, reply) => {
+      await api().saveToken('tok-alpha');
+      await api().saveUser({ ...alpha });
+      fake.json(200, reply, 30);
+      const answered = call();
+      await api().logout();
+      await api().saveToken('tok-beta');
+      await api().saveUser({ ...beta });
+      await answered;
+      expect(await api().getUser()).toEqual(beta);
+      restart();
+      expect(await api().getUser()).toEqual(beta);
+    },
+  );
+
+  it('is stored while the session it was sent in goes on', async () => {
+    await api().saveToken('tok-alpha');
+    await api().saveUser({ ...alpha });
+    fake.json(200, userReply, 30);
+    await api().updateProfile('Alpha K');
+    expect(await api().getUser()).toMatchObject({ id: 1, name: 'Alpha K' });
   });
 });
 

@@ -18,10 +18,17 @@ export class SessionStore {
   // Bumped by every write, so a read that overlapped one does not bring back the older value.
   private tokenVersion = 0;
   private userVersion = 0;
+  private sessionGeneration = 0;
+
+  /** Changes at every sign-in and sign-out: a reply to a request of an earlier session must not be stored. */
+  get generation(): number {
+    return this.sessionGeneration;
+  }
 
   async saveToken(token: string): Promise<void> {
     this.token = token;
     this.tokenVersion += 1;
+    this.sessionGeneration += 1;
     await platform().secureStore.set(TOKEN_KEY, token);
   }
 
@@ -74,11 +81,19 @@ export class SessionStore {
     await platform().preferences.remove(USER_KEY);
   }
 
-  /** Empties both stores entirely, every owner's keys included. */
-  async clearAll(): Promise<void> {
+  /** Empties the secure store and every preference but those `keep` names; each key goes even if another fails. */
+  async clearAll(keep: (key: string) => boolean): Promise<void> {
     this.forget();
-    await platform().preferences.clear();
+    const prefs = platform().preferences;
+    let failure: unknown = null;
+    for (const key of await prefs.keys()) {
+      if (keep(key)) continue;
+      await prefs.remove(key).catch((e: unknown) => {
+        failure ??= e;
+      });
+    }
     await platform().secureStore.clear();
+    if (failure !== null) throw failure;
   }
 
   private forget(): void {
@@ -86,5 +101,6 @@ export class SessionStore {
     this.user = null;
     this.tokenVersion += 1;
     this.userVersion += 1;
+    this.sessionGeneration += 1;
   }
 }

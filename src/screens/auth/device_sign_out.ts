@@ -1,13 +1,14 @@
 import { ApiService } from '../../data/services/api_service';
 import { log } from '../../platform/log';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
+import { forgetKeptIdempotencyKeys } from '../../utils/idempotency_key';
 import { writeSignedInFlag } from './signed_in_flag';
 
 /** Named steps of a sign-out, run in order. */
-export type SignOutSteps = readonly (readonly [name: string, step: () => Promise<void>])[];
+type SignOutSteps = readonly (readonly [name: string, step: () => Promise<void>])[];
 
 /** Runs every step even when an earlier one failed, so one stuck store never leaves the rest signed in. */
-export async function runSignOutSteps(tag: string, steps: SignOutSteps): Promise<void> {
+async function runSignOutSteps(tag: string, steps: SignOutSteps): Promise<void> {
   for (const [name, step] of steps) {
     try {
       await step();
@@ -17,20 +18,31 @@ export async function runSignOutSteps(tag: string, steps: SignOutSteps): Promise
   }
 }
 
+export interface SignOutOptions {
+  /** The profile's logout: the phone's own preferences (the language among them) and the secure store go too. */
+  clearPhone?: boolean;
+}
+
 /**
- * Ends the stored sign-in on this device: the push topic and the saved notices, the session, the signed-in
- * flag. Failures are only logged under `tag`.
+ * Every way out of an account: leaves its push topic and the tray's notices, ends the session (token and
+ * stored user, in memory and on the device), forgets the kept idempotency keys and clears the signed-in
+ * flag. What the phone keeps for the account under its id stays for its next sign-in. Failures are only
+ * logged under `tag`.
  */
-export function signOutOnDevice(tag: string): Promise<void> {
-  return runSignOutSteps(tag, [
+export function signOutOnDevice(tag: string, options: SignOutOptions = {}): Promise<void> {
+  const api = ApiService.instance;
+  const steps: [string, () => Promise<void>][] = [
     [
       'unsubscribe',
       async () => {
-        const user = await ApiService.instance.getUser();
+        const user = await api.getUser();
         await FirebaseNotificationService.unsubscribeFromUserTopic(user?.id);
       },
     ],
-    ['logout', () => ApiService.instance.logout()],
+    ['logout', () => api.logout()],
+    ['keys', async () => forgetKeptIdempotencyKeys()],
     ['is_logged_in', () => writeSignedInFlag(false)],
-  ]);
+  ];
+  if (options.clearPhone) steps.push(['clear', () => api.clearPhoneData()]);
+  return runSignOutSteps(tag, steps);
 }

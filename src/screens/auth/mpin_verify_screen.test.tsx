@@ -252,10 +252,12 @@ describe('failed checks', () => {
 });
 
 describe('signing out', () => {
+  const NOTICE = '{"title":"Result","body":"Declared"}';
+
   async function signedInWithNotices(user = { id: 1, name: 'Demo Player', phone: '9876543210' }) {
     await FirebaseNotificationService.init();
     await FirebaseNotificationService.subscribeToUserTopic(user.id);
-    await mem().preferences.setStringList(fcmNotificationsKey, ['{"title":"Result","body":"Declared"}']);
+    await mem().preferences.setStringList(`${fcmNotificationsKey}.1`, [NOTICE]);
     await seedSession(user);
   }
 
@@ -263,7 +265,9 @@ describe('signing out', () => {
     expect(await signedInFlag()).toBe(false);
     expect(await ApiService.instance.getToken()).toBeNull();
     expect(await ApiService.instance.getUser()).toBeNull();
-    expect(await mem().preferences.getStringList(fcmNotificationsKey)).toBeNull();
+    expect(await FirebaseNotificationService.getNotifications()).toEqual([]);
+    // Kept for the account's next sign-in.
+    expect(await mem().preferences.getStringList(`${fcmNotificationsKey}.1`)).toEqual([NOTICE]);
     await until(() => !mem().push.topics.has('user_1'), 'left the user topic');
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { demo } from '../../demo/node';
@@ -23,6 +23,10 @@ const server = (title: string, time?: string, body = `${title} body`) =>
 const titles = (list: Record<string, unknown>[]) => list.map((n) => n.title);
 
 describe('merging', () => {
+  beforeEach(async () => {
+    await ApiService.instance.saveUser({ id: 1 });
+  });
+
   const saved = [push('P3', '2026-03-10T12:00:00.000000'), push('P2', '2026-03-10T11:00:00.000000')];
 
   it('with no server notice left, returns the saved pushes as they are', () => {
@@ -86,7 +90,7 @@ describe('merging', () => {
   });
 
   it('reads the saved pushes, the stamp and the server list together', async () => {
-    await platform().preferences.setStringList('fcm_notifications', [
+    await platform().preferences.setStringList('fcm_notifications.1', [
       JSON.stringify(push('Push', localIsoTimestamp(Date.now()))),
     ]);
     vi.spyOn(ApiService.instance, 'getNotifications').mockResolvedValue(
@@ -102,7 +106,7 @@ describe('merging', () => {
   });
 
   it('asks the server for at most 50 notices; a failed call leaves the saved pushes', async () => {
-    await platform().preferences.setStringList('fcm_notifications', [JSON.stringify(push('Push', ''))]);
+    await platform().preferences.setStringList('fcm_notifications.1', [JSON.stringify(push('Push', ''))]);
     const list = await fetchMergedNotifications();
     expect(titles(list)).toContain('Push');
     expect(list.length).toBeGreaterThan(1);

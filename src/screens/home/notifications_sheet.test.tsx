@@ -42,7 +42,9 @@ let serverNotices: unknown[];
 let nav: NavigatorState;
 let home: FakeHome;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The home screen is only ever shown to a signed-in account, whose pushes these are.
+  await ApiService.instance.saveUser({ id: 1 });
   serverNotices = [];
   vi.spyOn(ApiService.instance, 'getNotifications').mockImplementation(
     async () => new ApiResponse({ success: true, message: 'OK', data: [...serverNotices], statusCode: 200 }),
@@ -61,7 +63,7 @@ beforeEach(() => {
 async function savePushes(...titles: string[]) {
   const now = Date.now();
   await platform().preferences.setStringList(
-    'fcm_notifications',
+    'fcm_notifications.1',
     titles.map((title, i) =>
       JSON.stringify({ title, body: `${title} body`, time: localIsoTimestamp(now - i * 60_000) }),
     ),

@@ -1,9 +1,10 @@
+import { AccountKey, NoAccountSignedIn } from '../../data/services/account_store';
+import { ApiService } from '../../data/services/api_service';
 import { log } from '../../platform/log';
-import { platform } from '../../platform/platform';
 
-// The three switches of the notification settings sheet, kept on this phone.
+// The three switches of the notification settings sheet, kept on this phone for the signed-in account.
 
-export const NOTIFICATION_SETTINGS_KEY = 'notification_settings';
+export const NOTIFICATION_SETTINGS_KEY = AccountKey.notificationSettings;
 
 export interface NotificationSettings {
   results: boolean;
@@ -21,7 +22,8 @@ export const ALL_NOTIFICATIONS_ON: Readonly<NotificationSettings> = {
 export async function readNotificationSettings(): Promise<NotificationSettings> {
   let stored: unknown = null;
   try {
-    const text = await platform().preferences.getString(NOTIFICATION_SETTINGS_KEY);
+    const account = await ApiService.instance.signedInAccount();
+    const text = (await account?.getString(NOTIFICATION_SETTINGS_KEY)) ?? null;
     stored = text === null ? null : JSON.parse(text);
   } catch (e) {
     log('ProfileScreen', `notification settings unreadable: ${e instanceof Error ? e.name : typeof e}`);
@@ -34,11 +36,10 @@ export async function readNotificationSettings(): Promise<NotificationSettings> 
   return { results: flag('results'), promotions: flag('promotions'), transactions: flag('transactions') };
 }
 
-/** Stores the switches; rejects when the store cannot write them. */
-export function saveNotificationSettings(settings: NotificationSettings): Promise<void> {
+/** Stores the switches; rejects when the store cannot write them or no account is signed in. */
+export async function saveNotificationSettings(settings: NotificationSettings): Promise<void> {
   const { results, promotions, transactions } = settings;
-  return platform().preferences.setString(
-    NOTIFICATION_SETTINGS_KEY,
-    JSON.stringify({ results, promotions, transactions }),
-  );
+  const account = await ApiService.instance.signedInAccount();
+  if (!account) throw new NoAccountSignedIn();
+  await account.setString(NOTIFICATION_SETTINGS_KEY, JSON.stringify({ results, promotions, transactions }));
 }

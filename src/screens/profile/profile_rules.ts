@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/app_config';
+import { AccountKey } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
 import { asRecord, parseWholeNumber, textOf } from '../../utils/lenient';
 import { scalarText, type WithdrawWindow, withdrawBlock } from '../wallet/withdraw_rules';
@@ -9,8 +10,8 @@ import { scalarText, type WithdrawWindow, withdrawBlock } from '../wallet/withdr
 export const DEFAULT_DISPLAY_NAME = 'User';
 /** The footer's version until the installed one has been read. */
 export const INITIAL_APP_VERSION = '1.1.1';
-/** The preference of the name edited on this phone, which wins over the stored user's. */
-export const USER_NAME_KEY = 'user_name';
+/** The name edited on this phone, kept for its account; it wins over the stored user's. */
+export const USER_NAME_KEY = AccountKey.userName;
 export const MIN_NAME_LENGTH = 2;
 
 /** "HH:mm" on a 12-hour clock, the hour not padded: "06:00" → "6:00 AM", "24:15" → "12:15 AM". */

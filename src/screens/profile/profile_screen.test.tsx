@@ -12,6 +12,7 @@ import { demo } from '../../demo/node';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { okReply } from '../charts/charts_test_support';
 import { NOTIFICATION_SETTINGS_KEY } from './notification_settings';
 import { ProfileScreen } from './profile_screen';
@@ -53,7 +54,8 @@ const profile = () => within(screen.getByTestId('profile-screen'));
 const tapMenu = (label: string) => fireEvent.click(profile().getByRole('button', { name: label }));
 
 describe('card and footer', () => {
-  it.each<[string, JsonMap | null, string | null, [string, string, string | null]]>([
+  type Saved = [name: string, forAccount: string] | null;
+  it.each<[string, JsonMap | null, Saved, [string, string, string | null]]>([
     [
       'a stored user',
       { id: 42, name: 'Ravi', phone: '9876543210' },
@@ -63,16 +65,22 @@ describe('card and footer', () => {
     [
       'a saved name over the stored one',
       { id: 42, name: 'Ravi', phone: '9876543210' },
-      'Ravi K',
+      ['Ravi K', '42'],
       ['Ravi K', '+91 9876543210', 'ID: 42'],
+    ],
+    [
+      'a name saved for another account on this phone',
+      { id: 42, name: 'Ravi', phone: '9876543210' },
+      ['Alpha', '7'],
+      ['Ravi', '+91 9876543210', 'ID: 42'],
     ],
     ['a user without a name', { id: 7, phone: '' }, null, ['User', '—', 'ID: 7']],
     ['an empty name and no id', { name: '', phone: ' 9000000001 ' }, null, ['', '+91 9000000001', null]],
-    ['no stored user, a saved name', null, 'Asha', ['Asha', '—', null]],
+    ['no stored user, a name saved for an account', null, ['Asha', '1'], ['User', '—', null]],
     ['no stored user at all', null, null, ['User', '—', null]],
   ])('%s', async (_case, user, saved, [name, phone, id]) => {
     if (user) await signedIn(user);
-    if (saved !== null) await memory().preferences.setString('user_name', saved);
+    if (saved !== null) await memory().preferences.setString(`user_name.${saved[1]}`, saved[0]);
     renderProfile();
     await loaded();
     expect(screen.getByTestId('profile-name').textContent).toBe(name);
@@ -170,7 +178,7 @@ describe('edit name', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     expect(await nameSnack()).toHaveTextContent(message);
     expect(screen.getByTestId('edit-profile-sheet')).toBeInTheDocument();
-    expect(await memory().preferences.getString('user_name')).toBeNull();
+    expect(await memory().preferences.getString('user_name.1')).toBeNull();
     expect(demo.requestsTo('/auth/update_profile.php')).toHaveLength(0);
   });
 
@@ -192,7 +200,7 @@ describe('edit name', () => {
     expect(await nameSnack()).toHaveTextContent(message);
     expect(screen.queryByTestId('edit-profile-sheet')).toBeNull();
     expect(screen.getByTestId('profile-name').textContent).toBe(saved);
-    expect(await memory().preferences.getString('user_name')).toBe(saved);
+    expect(await memory().preferences.getString('user_name.1')).toBe(saved);
     expect((await ApiService.instance.getUser())?.name).toBe(saved);
     expect(JSON.parse(demo.requestsTo('/auth/update_profile.php')[0]?.body ?? '{}')).toEqual({ name: saved });
   });
@@ -312,7 +320,9 @@ describe('notification settings', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save Settings' }));
     expect(await screen.findByText('Notification settings saved!')).toBeInTheDocument();
     expect(screen.queryByTestId('notification-settings-sheet')).toBeNull();
-    expect(JSON.parse((await memory().preferences.getString(NOTIFICATION_SETTINGS_KEY)) ?? '')).toEqual({
+    expect(
+      JSON.parse((await memory().preferences.getString(`${NOTIFICATION_SETTINGS_KEY}.1`)) ?? ''),
+    ).toEqual({
       results: true,
       promotions: false,
       transactions: true,
@@ -406,7 +416,7 @@ describe('change MPIN', () => {
   it('a reset completed from there signs out on the device and ends on the login page', async () => {
     await signedIn();
     await memory().preferences.setBool('is_logged_in', true);
-    await memory().preferences.setStringList('fcm_notifications', ['{"title":"Hi"}']);
+    await memory().preferences.setStringList('fcm_notifications.1', ['{"title":"Hi"}']);
     memory().push.topics.add('user_1');
     const { nav } = await openMpinSheet();
     confirmMpin('1234', '5678', '5678');
@@ -422,7 +432,9 @@ describe('change MPIN', () => {
     expect(await ApiService.instance.getToken()).toBeNull();
     expect(await ApiService.instance.getUser()).toBeNull();
     expect(await memory().preferences.getBool('is_logged_in')).toBe(false);
-    expect(await memory().preferences.getStringList('fcm_notifications')).toBeNull();
+    // Nobody is signed in to read them; they wait for the account's next sign-in.
+    expect(await FirebaseNotificationService.getNotifications()).toEqual([]);
+    expect(await memory().preferences.getStringList('fcm_notifications.1')).toEqual(['{"title":"Hi"}']);
     await waitFor(() => expect(memory().push.topics.has('user_1')).toBe(false));
   });
 });
@@ -542,16 +554,28 @@ describe('menu pages', () => {
 });
 
 describe('logout', () => {
+  /** What the phone keeps for account 42 (and for 7, signed out earlier): it outlives the logout. */
+  const ACCOUNTS_KEPT = [
+    'fcm_notifications.42',
+    'fcm_notifications_seen_count.42',
+    'notification_settings.42',
+    'saved_bank_accounts.42',
+    'saved_bank_accounts.7',
+    'user_name.42',
+  ];
+
   beforeEach(async () => {
     await signedIn({ id: 42, name: 'Ravi', phone: '9876543210', balance: '10.00' });
     const prefs = memory().preferences;
     await prefs.setBool('is_logged_in', true);
-    await prefs.setString('user_name', 'Ravi K');
+    await prefs.setString('user_name.42', 'Ravi K');
     await prefs.setString('app_locale_language_code', 'hi');
-    await prefs.setString('saved_bank_accounts', '[]');
-    await prefs.setStringList('fcm_notifications', ['{"title":"Hi"}']);
-    await prefs.setInt('fcm_notifications_seen_count', 1);
-    await prefs.setString(NOTIFICATION_SETTINGS_KEY, '{"results":false}');
+    await prefs.setString('saved_bank_accounts.42', '[]');
+    await prefs.setString('saved_bank_accounts.7', '[]');
+    await prefs.setStringList('fcm_notifications.42', ['{"title":"Hi"}']);
+    await prefs.setInt('fcm_notifications_seen_count.42', 1);
+    await prefs.setStringList('fcm_tray_imported', ['k1']);
+    await prefs.setString(`${NOTIFICATION_SETTINGS_KEY}.42`, '{"results":false}');
     memory().push.topics.add('user_42');
   });
 
@@ -565,14 +589,14 @@ describe('logout', () => {
     expect(await ApiService.instance.getToken()).not.toBeNull();
   });
 
-  it('forgets everything stored on the device, leaves the topic and leaves only the login page', async () => {
+  it("forgets the phone's own data and secrets, keeps each account's, leaves the topic and only the login page", async () => {
     const { nav } = renderProfile();
     fireEvent.click(profile().getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(routeNames(nav)).toEqual(['login']));
     expect(memory().logger.lines).toContain('[ProfileScreen] Logout dialog confirmed');
-    expect([...memory().preferences.entries.keys()]).toEqual([]);
+    expect([...memory().preferences.entries.keys()].sort()).toEqual(ACCOUNTS_KEPT);
     expect([...memory().secureStore.entries.keys()]).toEqual([]);
     expect(await ApiService.instance.getUser()).toBeNull();
     expect(await ApiService.instance.getToken()).toBeNull();
@@ -587,7 +611,7 @@ describe('logout', () => {
     fireEvent.click(profile().getByRole('button', { name: 'Logout' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(routeNames(nav)).toEqual(['login']));
-    expect([...memory().preferences.entries.keys()]).toEqual([]);
+    expect([...memory().preferences.entries.keys()].sort()).toEqual(ACCOUNTS_KEPT);
     expect([...memory().secureStore.entries.keys()]).toEqual([]);
     await waitFor(() => expect(memory().push.topics.has('user_42')).toBe(false));
   });

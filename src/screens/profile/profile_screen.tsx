@@ -21,6 +21,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import type { AppLocaleController } from '../../config/app_locale_controller';
 import { AppTheme } from '../../config/theme';
+import { NoAccountSignedIn } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { errorText } from '../../platform/http/transport';
@@ -40,14 +41,13 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { checkAndShowUpdateIfNeeded, installedVersion } from '../../utils/app_update';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { asRecord } from '../../utils/lenient';
 import { isWebAddress, openLinkExternally } from '../../utils/open_link_externally';
 import { WhatsAppLaunch } from '../../utils/whatsapp_launch';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { forgotPasswordRoute } from '../auth/auth_routes';
-import { runSignOutSteps } from '../auth/device_sign_out';
+import { signOutOnDevice } from '../auth/device_sign_out';
 import { LoginScreen } from '../auth/login_screen';
 import { LogoImage } from '../auth/sign_in_form_parts';
 import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
@@ -93,10 +93,11 @@ type InfoPages = typeof import('./info_page');
 type NoProps = Record<string, never>;
 const NO_PROPS: NoProps = {};
 
-/** The name saved on this phone, or null when there is none (or it cannot be read). */
+/** The name saved on this phone for the signed-in account, or null when there is none (or it cannot be read). */
 async function savedName(): Promise<string | null> {
   try {
-    const name = await platform().preferences.getString(USER_NAME_KEY);
+    const account = await ApiService.instance.signedInAccount();
+    const name = (await account?.getString(USER_NAME_KEY)) ?? null;
     return name === null || name === '' ? null : name;
   } catch (e) {
     log(TAG, `saved name unreadable: ${errorText(e)}`);
@@ -230,8 +231,10 @@ export class ProfileScreenState extends ScreenState<NoProps> {
     }
     editor.setSaving(true);
     try {
-      await platform().preferences.setString(USER_NAME_KEY, name);
       const api = ApiService.instance;
+      const account = await api.signedInAccount();
+      if (!account) throw new NoAccountSignedIn();
+      await account.setString(USER_NAME_KEY, name);
       const user = await api.getUser();
       if (user) await api.saveUser({ ...user, name });
       const res = await api.updateProfile(name);
@@ -478,18 +481,15 @@ export class ProfileScreenState extends ScreenState<NoProps> {
     });
   };
 
-  /** Signs out on the device: session, every stored preference and secret, this account's notices and topic. */
+  /**
+   * The sign-out of every other way out, and the phone's own preferences and secrets with it; what is kept
+   * for each account under its id stays for that account's next sign-in.
+   */
   async _logout(): Promise<void> {
     if (this._loggingOut) return;
     this._loggingOut = true;
     log(TAG, 'Logout dialog confirmed');
-    const api = ApiService.instance;
-    const user = await api.getUser();
-    await runSignOutSteps(TAG, [
-      ['logout', () => api.logout()],
-      ['unsubscribe', () => FirebaseNotificationService.unsubscribeFromUserTopic(user?.id)],
-      ['clear', () => api.clearAllLocalData()],
-    ]);
+    await signOutOnDevice(TAG, { clearPhone: true });
     if (!this.mounted) return;
     void this.context.navigator.pushAndRemoveAll(pageRoute(<LoginScreen />, { name: 'login' }));
   }

@@ -108,7 +108,7 @@ function AccountForm(p: { s: WithdrawScreenState }) {
           symbol={f.symbol}
           formatters={f.formatters}
           isNumber={f.isNumber}
-          enabled={!s._isSubmitting}
+          enabled={!s.bankSectionBusy}
           onRefused={s.showSnack}
           testId={`wd-${f.testId}`}
         />
@@ -176,7 +176,7 @@ function ChoiceRow(p: {
 /** The saved accounts to choose from, then the chosen one shown, open for editing, or a new one's form. */
 export function BankAccountSection(p: { s: WithdrawScreenState }) {
   const { s } = p;
-  const enabled = !s._isSubmitting;
+  const enabled = !s.bankSectionBusy;
   const selected = s.selectedAccount;
   return (
     <section className="wd-card wd-bank" data-testid="wd-bank-section">

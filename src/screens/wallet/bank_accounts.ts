@@ -1,9 +1,12 @@
+import { AccountKey, NoAccountSignedIn } from '../../data/services/account_store';
+import { ApiService } from '../../data/services/api_service';
 import { digitsOnly, lengthLimiting, lettersAndDigitsOnly, type TextInputFormatter } from '../../toolkit';
 import { textForm } from './withdraw_rules';
 
 // The bank accounts kept on the device for withdrawals, their checks and the form's input rules.
 
-export const SAVED_BANK_ACCOUNTS_KEY = 'saved_bank_accounts';
+/** Kept per account: one account's payout details are never offered to another signed in on the phone. */
+export const SAVED_BANK_ACCOUNTS_KEY = AccountKey.savedBankAccounts;
 
 /** One payout account; the members in the order they are stored and sent. */
 export interface BankAccount {
@@ -91,6 +94,19 @@ export function encodeBankAccounts(accounts: readonly BankAccount[]): string {
   return JSON.stringify(
     accounts.map((a) => bankAccount(a.bank_name, a.account_name, a.account_number, a.ifsc_code)),
   );
+}
+
+/** The signed-in account's stored text of its accounts; null when it has none or no account is signed in. */
+export async function readStoredBankAccounts(): Promise<string | null> {
+  const account = await ApiService.instance.signedInAccount();
+  return (await account?.getString(SAVED_BANK_ACCOUNTS_KEY)) ?? null;
+}
+
+/** Writes the signed-in account's whole list; rejects when the store refuses or no account is signed in. */
+export async function storeBankAccounts(accounts: readonly BankAccount[]): Promise<void> {
+  const account = await ApiService.instance.signedInAccount();
+  if (!account) throw new NoAccountSignedIn();
+  await account.setString(SAVED_BANK_ACCOUNTS_KEY, encodeBankAccounts(accounts));
 }
 
 /** An account number as log lines may show it: its last four digits. */

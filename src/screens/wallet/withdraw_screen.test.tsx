@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 
 async function openWithdraw(stored?: unknown[]) {
-  if (stored) await mem().preferences.setString('saved_bank_accounts', JSON.stringify(stored));
+  if (stored) await mem().preferences.setString('saved_bank_accounts.1', JSON.stringify(stored));
   const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
   void nav.push(pageRoute(<WithdrawScreen />, { name: 'withdraw' }));
   render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
@@ -96,7 +96,7 @@ describe('the withdraw screen', () => {
     fireEvent.change(screen.getByTestId('wd-ifsc'), { target: { value: 'sbin0001234' } });
     fireEvent.change(screen.getByTestId('wd-number'), { target: { value: '123456789012' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save Details' }));
-    expect(screen.getByText('Select account or add new')).toBeInTheDocument();
+    expect(await screen.findByText('Select account or add new')).toBeInTheDocument();
     expect(screen.getByTestId('wd-account-0')).toHaveTextContent('Ravi Kumar (State Bank)');
     expect(screen.getByTestId('wd-show-ifsc')).toHaveTextContent('SBIN0001234');
     expect(screen.getByTestId('wd-show-number')).toHaveTextContent('123456789012');

@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 async function started(stored?: unknown[]): Promise<{ s: WithdrawScreenState; context: BuildContext }> {
-  if (stored) await mem().preferences.setString('saved_bank_accounts', JSON.stringify(stored));
+  if (stored) await mem().preferences.setString('saved_bank_accounts.1', JSON.stringify(stored));
   const context = testContext();
   const s = mountState(new WithdrawScreenState(), {}, context);
   await vi.waitFor(() => expect(s._isLoading).toBe(false));
@@ -151,7 +151,7 @@ describe('the request', () => {
     await s._submitRequest();
     expect(sentBodies()[0]).toMatchObject({ account_number: '123456789012', ifsc_code: 'SBIN0001234' });
     expect(s._savedAccounts).toEqual([]);
-    expect(await mem().preferences.getString('saved_bank_accounts')).toBeNull();
+    expect(await mem().preferences.getString('saved_bank_accounts.1')).toBeNull();
   });
 
   it('checks the amount before the account', async () => {
@@ -260,7 +260,7 @@ describe('the request', () => {
   it('logs account numbers only by their last four digits', async () => {
     const { s } = await started();
     typeAccount(s, sbi);
-    s._saveDetails();
+    await s._saveDetails();
     s._amountController.text = '600';
     await s._submitRequest();
     const lines = mem().logger.lines;
@@ -273,24 +273,27 @@ describe('saving and updating accounts', () => {
   it('saves a typed account, shows it, and stores the same account twice when saved twice', async () => {
     const { s, context } = await started();
     typeAccount(s, { ...sbi, account_name: '  Ravi Kumar ' });
-    s._saveDetails();
+    await s._saveDetails();
     expect(snack(context)).toBe('Account saved');
     expect(s._savedAccounts).toEqual([sbi]);
     expect(s._selectedAccountIndex).toBe(0);
     s._addNewAccount();
     expect(s._accountNameController.text).toBe('');
     typeAccount(s, sbi);
-    s._saveDetails();
+    await s._saveDetails();
     expect(s._selectedAccountIndex).toBe(1);
     await flush();
-    expect(JSON.parse((await mem().preferences.getString('saved_bank_accounts')) ?? '')).toEqual([sbi, sbi]);
+    expect(JSON.parse((await mem().preferences.getString('saved_bank_accounts.1')) ?? '')).toEqual([
+      sbi,
+      sbi,
+    ]);
     expect(mem().haptics.events).toEqual(['medium', 'medium']);
   });
 
   it('a failed check changes nothing', async () => {
     const { s, context } = await started();
     typeAccount(s, { ...sbi, account_name: '   ' });
-    s._saveDetails();
+    await s._saveDetails();
     expect(snack(context)).toBe('Enter account holder name');
     expect(s._savedAccounts).toEqual([]);
     expect(mem().haptics.events).toEqual([]);
@@ -303,14 +306,76 @@ describe('saving and updating accounts', () => {
     s._editDetails();
     expect(s._accountNumberController.text).toBe(hdfc.account_number);
     typeAccount(s, { account_number: '111122223333' });
-    s._updateDetails();
+    await s._updateDetails();
     expect(snack(context)).toBe('Account updated');
     expect(s._isEditing).toBe(false);
     expect(s._savedAccounts).toEqual([sbi, { ...hdfc, account_number: '111122223333' }, third]);
     await flush();
-    expect(JSON.parse((await mem().preferences.getString('saved_bank_accounts')) ?? '')).toEqual(
+    expect(JSON.parse((await mem().preferences.getString('saved_bank_accounts.1')) ?? '')).toEqual(
       s._savedAccounts,
     );
+  });
+
+  it.each<['save' | 'update', string]>([
+    ['save', 'the store refuses the write'],
+    ['save', 'no account is signed in any more'],
+    ['update', 'the store refuses the write'],
+  ])('a %s that fails because %s says so and shows nothing as stored', async (what, cause) => {
+    const { s, context } = await started(what === 'update' ? [sbi] : []);
+    const edited = { ...sbi, account_number: '111122223333' };
+    if (what === 'update') s._editDetails();
+    typeAccount(s, edited);
+    const setString = vi.spyOn(mem().preferences, 'setString');
+    if (cause === 'the store refuses the write')
+      setString.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    else await api().logout();
+    await (what === 'save' ? s._saveDetails() : s._updateDetails());
+    expect(snack(context)).toBe(
+      what === 'save'
+        ? 'Could not save the account on this phone. Please try again.'
+        : 'Could not update the account on this phone. Please try again.',
+    );
+    // The list, the choice and the open form stay as they were, the typed account with them.
+    expect(s._savedAccounts).toEqual(what === 'update' ? [sbi] : []);
+    expect([s._selectedAccountIndex, s._isEditing]).toEqual(what === 'update' ? [0, true] : [null, false]);
+    expect(s._currentFormAccount).toEqual(edited);
+    expect(s.bankSectionBusy).toBe(false);
+    expect(mem().haptics.events).toEqual([]);
+    expect(mem().logger.lines.join('\n')).toMatch(
+      new RegExp(`\\[WithdrawScreen\\] account not ${what}d index=\\d account=••••3333`),
+    );
+    if (cause !== 'the store refuses the write') return;
+    // What a reopened screen finds agrees with what was said; a second try stores it.
+    const reopened = await started();
+    expect(reopened.s._savedAccounts).toEqual(what === 'update' ? [sbi] : []);
+    setString.mockRestore();
+    await (what === 'save' ? s._saveDetails() : s._updateDetails());
+    expect(snack(context)).toBe(what === 'save' ? 'Account saved' : 'Account updated');
+    expect(JSON.parse((await mem().preferences.getString('saved_bank_accounts.1')) ?? '')).toEqual([edited]);
+  });
+
+  it('takes no second tap and sends no request while the account is being written', async () => {
+    const { s, context } = await started();
+    let written: () => void = () => {};
+    const setString = mem().preferences.setString.bind(mem().preferences);
+    vi.spyOn(mem().preferences, 'setString').mockImplementationOnce(
+      (key, value) => new Promise<void>((r) => (written = () => void setString(key, value).then(r))),
+    );
+    typeAccount(s, sbi);
+    const saving = s._saveDetails();
+    expect(s.bankSectionBusy).toBe(true);
+    expect(snack(context)).toBeUndefined();
+    await s._saveDetails();
+    s._addNewAccount();
+    s._amountController.text = '600';
+    await s._submitRequest();
+    expect(sentBodies()).toEqual([]);
+    expect(s._currentFormAccount).toEqual(sbi);
+    written();
+    await saving;
+    expect(snack(context)).toBe('Account saved');
+    expect(s._savedAccounts).toEqual([sbi]);
+    expect(JSON.parse((await mem().preferences.getString('saved_bank_accounts.1')) ?? '')).toEqual([sbi]);
   });
 
   it('ignores the bank section while a request is in flight', async () => {

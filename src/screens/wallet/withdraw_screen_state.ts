@@ -9,10 +9,10 @@ import {
   accountProblem,
   type BankAccount,
   bankAccount,
-  encodeBankAccounts,
   maskedAccountNumber,
   readSavedBankAccounts,
-  SAVED_BANK_ACCOUNTS_KEY,
+  readStoredBankAccounts,
+  storeBankAccounts,
 } from './bank_accounts';
 import { showWalletSnack } from './wallet_widgets';
 import { showWithdrawalTimeDialog, showWithdrawSubmittedDialog } from './withdraw_dialogs';
@@ -49,6 +49,8 @@ export class WithdrawScreenState extends ScreenState {
   _selectedAccountIndex: number | null = null;
   /** The chosen stored account is open in the form. */
   _isEditing = false;
+  /** A save or update of the accounts is being written to the store. */
+  _isSavingAccount = false;
 
   private readonly withdrawKeys = new IdempotencyKeyKeeper();
   /**
@@ -60,6 +62,11 @@ export class WithdrawScreenState extends ScreenState {
   /** Still the page the user sees: mounted, and not on its way out. */
   get shown(): boolean {
     return this.mounted && (this.context.route?.status ?? 'active') === 'active';
+  }
+
+  /** The bank section takes no taps: a request or an account write is in flight. */
+  get bankSectionBusy(): boolean {
+    return this._isSubmitting || this._isSavingAccount;
   }
 
   override initState(): void {
@@ -96,7 +103,7 @@ export class WithdrawScreenState extends ScreenState {
     try {
       balanceReply = await api.getBalance();
       configReply = await api.getAppConfig(true);
-      stored = await platform().preferences.getString(SAVED_BANK_ACCOUNTS_KEY);
+      stored = await readStoredBankAccounts();
     } catch (e) {
       log(TAG, `_load error: ${errorText(e)}`);
     }
@@ -131,7 +138,7 @@ export class WithdrawScreenState extends ScreenState {
   }
 
   readonly _selectAccount = (index: number): void => {
-    if (this._isSubmitting) return;
+    if (this.bankSectionBusy) return;
     this.setState(() => {
       this._selectedAccountIndex = index;
       this._isEditing = false;
@@ -139,7 +146,7 @@ export class WithdrawScreenState extends ScreenState {
   };
 
   readonly _addNewAccount = (): void => {
-    if (this._isSubmitting) return;
+    if (this.bankSectionBusy) return;
     this.setState(() => {
       this._selectedAccountIndex = null;
       this._isEditing = false;
@@ -149,7 +156,7 @@ export class WithdrawScreenState extends ScreenState {
 
   readonly _editDetails = (): void => {
     const account = this.selectedAccount;
-    if (this._isSubmitting || !account) return;
+    if (this.bankSectionBusy || !account) return;
     this.setState(() => {
       this._isEditing = true;
       this.fillForm(account);
@@ -157,7 +164,7 @@ export class WithdrawScreenState extends ScreenState {
   };
 
   readonly _cancelEdit = (): void => {
-    if (this._isSubmitting) return;
+    if (this.bankSectionBusy) return;
     this.setState(() => {
       this._isEditing = false;
     });
@@ -170,19 +177,19 @@ export class WithdrawScreenState extends ScreenState {
     this._accountNumberController.text = a.account_number;
   }
 
-  readonly _saveDetails = (): void => {
-    if (this._isSubmitting) return;
+  readonly _saveDetails = async (): Promise<void> => {
+    if (this.bankSectionBusy) return;
     const account = this.checkedFormAccount();
     if (!account) return;
-    this.storeAccounts([...this._savedAccounts, account], this._savedAccounts.length, 'saved');
+    await this.storeAccounts([...this._savedAccounts, account], this._savedAccounts.length, 'saved');
   };
 
-  readonly _updateDetails = (): void => {
+  readonly _updateDetails = async (): Promise<void> => {
     const i = this._selectedAccountIndex;
-    if (this._isSubmitting || i === null || i < 0 || i >= this._savedAccounts.length) return;
+    if (this.bankSectionBusy || i === null || i < 0 || i >= this._savedAccounts.length) return;
     const account = this.checkedFormAccount();
     if (!account) return;
-    this.storeAccounts(
+    await this.storeAccounts(
       this._savedAccounts.map((a, k) => (k === i ? account : a)),
       i,
       'updated',
@@ -197,25 +204,49 @@ export class WithdrawScreenState extends ScreenState {
     return problem ? null : account;
   }
 
-  /** Shows the new list with the account at `index` chosen, and writes it to the store. */
-  private storeAccounts(accounts: BankAccount[], index: number, what: 'saved' | 'updated'): void {
+  /**
+   * Writes the new list, then shows it with the account at `index` chosen. A write the store refuses is
+   * said so, and the list, the choice and the form stay as they were: nothing is shown as saved that is not.
+   */
+  private async storeAccounts(
+    accounts: BankAccount[],
+    index: number,
+    what: 'saved' | 'updated',
+  ): Promise<void> {
+    const number = maskedAccountNumber(accounts[index]?.account_number ?? '');
     this.setState(() => {
+      this._isSavingAccount = true;
+    });
+    try {
+      await this._saveAccounts(accounts);
+    } catch (e) {
+      log(TAG, `account not ${what} index=${index} account=${number}: ${errorText(e)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isSavingAccount = false;
+      });
+      this.showSnack(
+        what === 'saved'
+          ? 'Could not save the account on this phone. Please try again.'
+          : 'Could not update the account on this phone. Please try again.',
+      );
+      return;
+    }
+    log(TAG, `account ${what} index=${index} account=${number}`);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isSavingAccount = false;
       this._savedAccounts = accounts;
       this._selectedAccountIndex = index;
       this._isEditing = false;
-      this._saveAccounts();
     });
-    const number = accounts[index]?.account_number ?? '';
-    log(TAG, `account ${what} index=${index} account=${maskedAccountNumber(number)}`);
     this.showSnack(what === 'saved' ? 'Account saved' : 'Account updated');
     platform().haptics.mediumImpact();
   }
 
-  /** Writes the whole list; nobody waits for it, and a failed write is only logged. */
-  _saveAccounts(): void {
-    platform()
-      .preferences.setString(SAVED_BANK_ACCOUNTS_KEY, encodeBankAccounts(this._savedAccounts))
-      .catch((e: unknown) => log(TAG, `_saveAccounts failed: ${errorText(e)}`));
+  /** Writes the whole list for the signed-in account; rejects when the store refuses it. */
+  _saveAccounts(accounts: readonly BankAccount[]): Promise<void> {
+    return storeBankAccounts(accounts);
   }
 
   // ---------------------------------------------------------------- request
@@ -242,6 +273,10 @@ export class WithdrawScreenState extends ScreenState {
     }
     if (this._isLoading) {
       log(TAG, '_submitRequest ignored: still loading');
+      return;
+    }
+    if (this._isSavingAccount) {
+      log(TAG, '_submitRequest ignored: account being saved');
       return;
     }
     const balance = this._balance;
