@@ -364,6 +364,28 @@ describe('a burst of taps opens one route', () => {
     },
   );
 
+  it('a page whose own failure dialog comes in over it still holds back the page it was opened from', () => {
+    const { nav, fromHome } = atHome();
+    act(() => void fromHome.push(pageRoute(<Page title="starline" />, { name: 'starline' })));
+    const starline = nav.forRoute(nav.top ?? null);
+    wait(100);
+    act(() => void showDialog(starline, { name: 'load failed', content: <AlertDialog title="Failed" /> }));
+    act(() => void fromHome.push(pageRoute(<Page title="starline" />, { name: 'starline again' })));
+    expect(names(nav)).toEqual(['home', 'starline', 'load failed']);
+  });
+
+  it('what code outside the views opened holds nothing back: the page beneath it may hand over at once', () => {
+    const nav = new NavigatorState(pageRoute(<Page title="splash" />, { name: 'splash' }));
+    renderApp(nav);
+    const splash = nav.routes[0] as RouteEntry;
+    act(() => void showDialog(nav, { name: 'update', content: <AlertDialog title="Update available" /> }));
+    act(() => {
+      void nav.forRoute(splash).push(pageRoute(<Page title="login" />, { name: 'login' }));
+      nav.removeRoute(splash);
+    });
+    expect(names(nav)).toEqual(['update', 'login']);
+  });
+
   it('the route coming in may open its own routes, and so may code outside the views', () => {
     const { nav, fromHome } = atHome();
     act(() => void fromHome.push(pageRoute(<Page title="withdraw" />, { name: 'withdraw' })));

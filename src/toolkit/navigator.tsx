@@ -66,10 +66,12 @@ export interface RouteEntry {
   /** The page came on top through a shared-element view transition, which did its motion. */
   sharedEntry?: boolean;
   /**
-   * A pushed route still playing its entrance: it takes no taps, and the routes beneath it open nothing, so a
-   * burst of taps opens one thing.
+   * A pushed route still playing its entrance: it takes no taps, and the route it was opened from opens nothing
+   * more, so a burst of taps opens one thing.
    */
   entering?: boolean;
+  /** The id of the route whose views pushed this one; none for code outside the views. */
+  readonly openedFrom?: number;
 }
 
 interface PopGuard {
@@ -169,25 +171,27 @@ export class NavigatorState {
   }
 
   /**
-   * While a route pushed over `from` is still on its way in, a further push from beneath it is a tap of the
-   * same burst (or an action it started): that route is not opened, and its promise never settles. Pushes of
-   * the entering route itself (a failure dialog of a page sliding in) and of code outside the views go ahead.
+   * While a route opened from `from` is still on its way in, a further push from `from` is a tap of the same
+   * burst (or an action it started): that route is not opened, and its promise never settles. The entering
+   * route's own pushes (a failure dialog of a page sliding in), those of a route beneath something that code
+   * outside the views opened, and those of code outside the views go ahead.
    */
   private pushFrom<T>(from: RouteEntry | null, settings: RouteSettings): Promise<T | undefined> {
-    const top = this.topEntry();
-    if (from && top?.entering && top.id !== from.id && this.isBeneath(from, top)) {
-      return new Promise<T | undefined>(() => undefined);
-    }
-    const entry = this.makeEntry(settings);
+    if (from && this.stillOpening(from)) return new Promise<T | undefined>(() => undefined);
+    const entry = this.makeEntry(settings, from);
     this.entries.push(entry);
     this.startEntrance(entry);
     this.changed();
     return entry.result as Promise<T | undefined>;
   }
 
-  private isBeneath(route: RouteEntry, top: InternalEntry): boolean {
-    const at = this.entries.findIndex((e) => e.id === route.id && e.status === 'active');
-    return at >= 0 && at < this.entries.indexOf(top);
+  /** Whether a route above `from`, opened from it, is still coming in. */
+  private stillOpening(from: RouteEntry): boolean {
+    const at = this.entries.findIndex((e) => e.id === from.id && e.status === 'active');
+    if (at < 0) return false;
+    return this.entries
+      .slice(at + 1)
+      .some((e) => e.status === 'active' && e.entering === true && e.openedFrom === from.id);
   }
 
   /** Marks a pushed route as entering for as long as its entrance plays. */
@@ -327,7 +331,7 @@ export class NavigatorState {
     return undefined;
   }
 
-  private makeEntry(settings: RouteSettings): InternalEntry {
+  private makeEntry(settings: RouteSettings, openedFrom: RouteEntry | null = null): InternalEntry {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => {
       resolve = r;
@@ -337,6 +341,7 @@ export class NavigatorState {
       settings.transition ?? (kind === 'page' ? DEFAULT_PAGE_TRANSITION : { kind: 'fade', durationMs: 150 });
     return {
       id: nextRouteId++,
+      ...(openedFrom ? { openedFrom: openedFrom.id } : {}),
       settings: { ...settings, kind, transition },
       status: 'active',
       popGuards: [],
