@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { betRequests, fillPoints as fillGrid, openGame, openGameSelection } from './support/bet_entry';
 import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { routesSettled } from './support/taps';
 
 // On the demo service "Sridevi" is in its open session, "Time Bazar" in its close session, and the demo
 // account starts with ₹2500.
@@ -32,7 +33,8 @@ test('in a close session the six open-only cards are disabled with their message
   for (const route of openOnly)
     await expect(selection.getByTestId(`gs-card-${route}`)).toHaveClass(/gs-card--disabled/);
   await expect(selection.getByText('OPEN ONLY')).toHaveCount(6);
-  // A disabled card is marked aria-disabled; a finger can still tap it.
+  // A disabled card is marked aria-disabled; a finger can still tap it, once the page is in.
+  await routesSettled(page);
   await selection.getByTestId('gs-card-jodi').tap({ force: true });
   await expect(page.getByTestId('snack-bar')).toHaveText(
     'Jodi, Half Sangam, Full Sangam & Family Jodi are available only in Open session.',

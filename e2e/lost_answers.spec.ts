@@ -3,7 +3,14 @@ import { GATEWAY_TIMEOUT_PAGE } from '../src/demo/faults';
 import { betRequests, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
 import { demoAccount, enterMpin, expectHome, login, openToLogin, routePage } from './support/signin';
-import { openWithdraw, setWithdrawWindow, storeBankAccounts, withdrawRequests } from './support/withdraw';
+import { routesSettled } from './support/taps';
+import {
+  hdfcAccount,
+  openWithdraw,
+  setWithdrawWindow,
+  storeBankAccounts,
+  withdrawRequests,
+} from './support/withdraw';
 
 // The demo account starts with ₹2500; at 10:40 India time Sridevi takes open bets. Each test loses the answer
 // to a bet the demo service has placed, and the user sends the same bet again.
@@ -95,7 +102,8 @@ test('a gateway page after the server placed the bet: Submit again places it onc
   expect(await serverBalance(page)).toBe(2470);
 
   // After the server's answer the same bet once more is a second bet.
-  // A tap outside the dialog closes it alone.
+  // A tap outside the dialog, once it is in, closes it alone.
+  await routesSettled(page);
   await page.touchscreen.tap(20, 20);
   await expect(page.getByTestId('bet-placed-dialog')).toHaveCount(0);
   await game.getByTestId('points-5').fill('30');
@@ -110,14 +118,7 @@ test('a withdrawal whose answer is lost shows its debit at once, and Send Reques
 }) => {
   await signIn(page);
   await setWithdrawWindow(page, 'open');
-  await storeBankAccounts(page, [
-    {
-      bank_name: 'HDFC',
-      account_name: 'Ravi Kumar',
-      account_number: '998877665544',
-      ifsc_code: 'HDFC0000123',
-    },
-  ]);
+  await storeBankAccounts(page, [hdfcAccount]);
   const screen = await openWithdraw(page);
   await page.evaluate(() =>
     window.__tavoraDemo?.faults.inject('/wallet/withdraw_request.php', {

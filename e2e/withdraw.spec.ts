@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { expectHome, loginAndUnlock, routePage } from './support/signin';
-import { openWithdraw, setWithdrawWindow, storeBankAccounts, withdrawRequests } from './support/withdraw';
+import {
+  hdfcAccount,
+  openWithdraw,
+  setWithdrawWindow,
+  storeBankAccounts,
+  withdrawRequests,
+} from './support/withdraw';
 
 // The demo account starts with ₹2500; the demo's withdrawal limits are ₹500 to ₹25000, keeping ₹300.
 
@@ -94,14 +100,7 @@ test('an account number or IFSC pasted longer than it fits, or with other charac
 
 test('outside the window the refusal shows the window and the screen stays', async ({ page }) => {
   await setWithdrawWindow(page, 'closed');
-  await storeBankAccounts(page, [
-    {
-      bank_name: 'HDFC',
-      account_name: 'Ravi Kumar',
-      account_number: '998877665544',
-      ifsc_code: 'HDFC0000123',
-    },
-  ]);
+  await storeBankAccounts(page, [hdfcAccount]);
   const screen = await openWithdraw(page);
   await expect(screen.getByTestId('wd-show-number')).toHaveText('998877665544');
   await screen.getByTestId('wd-amount').fill('600');

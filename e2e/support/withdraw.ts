@@ -12,6 +12,14 @@ export async function setWithdrawWindow(page: Page, value: DemoSwitches['withdra
   }, value);
 }
 
+/** A bank account as the withdraw screen stores it. */
+export const hdfcAccount = {
+  bank_name: 'HDFC',
+  account_name: 'Ravi Kumar',
+  account_number: '998877665544',
+  ifsc_code: 'HDFC0000123',
+};
+
 /** Puts an account's bank accounts in the device store, as an earlier visit to the screen would have left them. */
 export async function storeBankAccounts(
   page: Page,

@@ -3,12 +3,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../platform/platform';
 import { platform } from '../platform/platform';
+import { withAnimations } from '../test/animations';
 import { toolkitConfig } from './config';
-import { AlertDialog, showDialog, TextButton } from './dialogs';
+import { AlertDialog, showDialog, showModalBottomSheet, TextButton } from './dialogs';
 import {
   NavigatorState,
   PopScope,
   pageRoute,
+  type RouteEntry,
   type RouteSettings,
   useNavigator,
   useRoute,
@@ -20,6 +22,22 @@ import { ToolkitApp } from './toolkit_app';
 
 function Page(p: { title: string }) {
   return <h1>{p.title}</h1>;
+}
+
+/** A row that opens a page and, in the same tap, a sheet, as a handler run twice by one burst would. */
+function DoubleOpener() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        void nav.push(pageRoute(<Page title="terms" />, { name: 'terms' }));
+        void showModalBottomSheet(nav, { name: 'sheet', content: <Page title="sheet" /> });
+      }}
+    >
+      open twice
+    </button>
+  );
 }
 
 function renderApp(nav: NavigatorState) {
@@ -464,5 +482,156 @@ describe('dragging a sheet down', () => {
     fireEvent(item, move);
     expect(move.defaultPrevented).toBe(true);
     expect((document.querySelector('.tv-sheet') as HTMLElement).style.transform).toBe('translateY(60px)');
+  });
+});
+
+describe('a burst of taps opens one route', () => {
+  withAnimations();
+
+  const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  /** The app on a "home" page, and the navigator as home's views see it. */
+  function atHome() {
+    const nav = new NavigatorState(pageRoute(<Page title="home" />, { name: 'home' }));
+    renderApp(nav);
+    const home = nav.routes[0] as RouteEntry;
+    return { nav, fromHome: nav.forRoute(home) };
+  }
+
+  const opens: [string, number, (nav: NavigatorState, name: string) => Promise<unknown>][] = [
+    ['page', 280, (nav, name) => nav.push(pageRoute(<Page title={name} />, { name }))],
+    ['dialog', 150, (nav, name) => showDialog(nav, { name, content: <AlertDialog title={name} /> })],
+    ['sheet', 250, (nav, name) => showModalBottomSheet(nav, { name, content: <Page title={name} /> })],
+  ];
+
+  it.each(opens)(
+    'while a %s opened from a page comes in, that page opens nothing more; once it is in, it may',
+    async (_kind, entranceMs, open) => {
+      const { nav, fromHome } = atHome();
+      act(() => void open(fromHome, 'first'));
+      let ignoredSettled = false;
+      wait(entranceMs - 1);
+      act(() => {
+        void open(fromHome, 'second').then(() => {
+          ignoredSettled = true;
+        });
+      });
+      expect(names(nav)).toEqual(['home', 'first']);
+      wait(1);
+      act(() => void open(fromHome, 'third'));
+      expect(names(nav)).toEqual(['home', 'first', 'third']);
+      await act(async () => undefined);
+      // The ignored route never opened, so nothing that waits for it to close runs.
+      expect(ignoredSettled).toBe(false);
+    },
+  );
+
+  it('a page whose own failure dialog comes in over it still holds back the page it was opened from', () => {
+    const { nav, fromHome } = atHome();
+    act(() => void fromHome.push(pageRoute(<Page title="starline" />, { name: 'starline' })));
+    const starline = nav.forRoute(nav.top ?? null);
+    wait(100);
+    act(() => void showDialog(starline, { name: 'load failed', content: <AlertDialog title="Failed" /> }));
+    act(() => void fromHome.push(pageRoute(<Page title="starline" />, { name: 'starline again' })));
+    expect(names(nav)).toEqual(['home', 'starline', 'load failed']);
+  });
+
+  it('what code outside the views opened holds nothing back: the page beneath it may hand over at once', () => {
+    const nav = new NavigatorState(pageRoute(<Page title="splash" />, { name: 'splash' }));
+    renderApp(nav);
+    const splash = nav.routes[0] as RouteEntry;
+    act(() => void showDialog(nav, { name: 'update', content: <AlertDialog title="Update available" /> }));
+    act(() => {
+      void nav.forRoute(splash).push(pageRoute(<Page title="login" />, { name: 'login' }));
+      nav.removeRoute(splash);
+    });
+    expect(names(nav)).toEqual(['update', 'login']);
+  });
+
+  it('the route coming in may open its own routes, and so may code outside the views', () => {
+    const { nav, fromHome } = atHome();
+    act(() => void fromHome.push(pageRoute(<Page title="withdraw" />, { name: 'withdraw' })));
+    const withdraw = nav.forRoute(nav.top ?? null);
+    act(() => void showDialog(withdraw, { name: 'load failed', content: <AlertDialog title="Failed" /> }));
+    act(() => void nav.push(pageRoute(<Page title="notice" />, { name: 'pushed notice' })));
+    expect(names(nav)).toEqual(['home', 'withdraw', 'load failed', 'pushed notice']);
+  });
+
+  it.each([
+    [
+      'an OK that closes a dialog coming in and opens a page',
+      (fromHome: NavigatorState) => {
+        void showDialog(fromHome, { name: 'dialog', content: <AlertDialog title="Done" /> });
+        fromHome.pop();
+        void fromHome.push(pageRoute(<Page title="next" />, { name: 'next' }));
+        return ['home', 'next'];
+      },
+    ],
+    [
+      'a replacement of the page coming in',
+      (fromHome: NavigatorState) => {
+        void fromHome.push(pageRoute(<Page title="register" />, { name: 'register' }));
+        void fromHome.pushReplacement(pageRoute(<Page title="login" />, { name: 'login' }));
+        return ['home', 'login'];
+      },
+    ],
+    [
+      'a reset of the stack',
+      (fromHome: NavigatorState) => {
+        void fromHome.push(pageRoute(<Page title="mpin" />, { name: 'mpin' }));
+        void fromHome.pushAndRemoveAll(pageRoute(<Page title="login" />, { name: 'login' }));
+        return ['login'];
+      },
+    ],
+  ])('%s goes ahead', (_name, chain) => {
+    const { nav, fromHome } = atHome();
+    let expected: string[] = [];
+    act(() => {
+      expected = chain(fromHome);
+    });
+    wait(300);
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it("a page opened with a sheet's answer, the sheet still coming in, goes ahead", async () => {
+    const { nav, fromHome } = atHome();
+    let answered!: Promise<void>;
+    act(() => {
+      answered = showModalBottomSheet<string>(fromHome, { name: 'game sheet', content: null }).then(
+        (tile) => void fromHome.push(pageRoute(<Page title={tile ?? ''} />, { name: tile ?? '' })),
+      );
+    });
+    wait(100);
+    act(() => nav.pop('single digit'));
+    await act(() => answered);
+    expect(names(nav)).toEqual(['home', 'single digit']);
+  });
+
+  it("a view's navigator pushes as its route: a second open in the same burst is dropped", () => {
+    const nav = new NavigatorState(pageRoute(<DoubleOpener />, { name: 'profile' }));
+    renderApp(nav);
+    fireEvent.click(screen.getByText('open twice'));
+    expect(names(nav)).toEqual(['profile', 'terms']);
+  });
+
+  it('a route coming in takes no taps until it is in', () => {
+    const { fromHome } = atHome();
+    act(() => void showModalBottomSheet(fromHome, { name: 'sheet', content: <Page title="sheet" /> }));
+    const layer = document.querySelector('[data-route="sheet"]') as HTMLElement;
+    expect(layer.lastElementChild).toHaveAttribute('data-testid', 'route-entry-shield');
+    wait(250);
+    expect(screen.queryByTestId('route-entry-shield')).toBeNull();
+  });
+
+  it('with animations off nothing comes in, and nothing is held back', () => {
+    toolkitConfig.animations = false;
+    const { nav, fromHome } = atHome();
+    act(() => {
+      void fromHome.push(pageRoute(<Page title="a" />, { name: 'a' }));
+      void fromHome.push(pageRoute(<Page title="b" />, { name: 'b' }));
+    });
+    expect(names(nav)).toEqual(['home', 'a', 'b']);
+    expect(screen.queryByTestId('route-entry-shield')).toBeNull();
   });
 });

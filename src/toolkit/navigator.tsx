@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -68,6 +69,13 @@ export interface RouteEntry {
   readonly result: Promise<unknown>;
   /** The page came on top through a shared-element view transition, which did its motion. */
   sharedEntry?: boolean;
+  /**
+   * A pushed route still playing its entrance: it takes no taps, and the route it was opened from opens nothing
+   * more, so a burst of taps opens one thing.
+   */
+  entering?: boolean;
+  /** The id of the route whose views pushed this one; none for code outside the views. */
+  readonly openedFrom?: number;
 }
 
 interface PopGuard {
@@ -80,6 +88,7 @@ interface InternalEntry extends RouteEntry {
   settled: boolean;
   leaveMs: number;
   leaveTimer?: ReturnType<typeof setTimeout>;
+  enterTimer?: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** Runs a DOM update as a view transition; null where the browser has none. Tests put a fake here. */
@@ -108,6 +117,7 @@ export class NavigatorState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The top route the views last saw. */
   private shownTop: InternalEntry | undefined;
+  private readonly routeNavigators = new WeakMap<RouteEntry, NavigatorState>();
 
   constructor(initial?: RouteSettings) {
     if (initial) this.entries.push(this.makeEntry(initial));
@@ -143,10 +153,65 @@ export class NavigatorState {
   }
 
   push<T = unknown>(settings: RouteSettings): Promise<T | undefined> {
-    const entry = this.makeEntry(settings);
+    return this.pushFrom<T>(null, settings);
+  }
+
+  /**
+   * The navigator as the views of `route` see it: what they push counts as pushed from that route, so a push
+   * from beneath a route still on its way in is told apart from one by that route itself.
+   */
+  forRoute(route: RouteEntry | null): NavigatorState {
+    if (!route) return this;
+    let bound = this.routeNavigators.get(route);
+    if (!bound) {
+      const push = <T,>(settings: RouteSettings) => this.pushFrom<T>(route, settings);
+      // The same stack under another name: only `push` learns where it is called from.
+      bound = new Proxy(this, {
+        get: (target, key, receiver) => (key === 'push' ? push : Reflect.get(target, key, receiver)),
+      });
+      this.routeNavigators.set(route, bound);
+    }
+    return bound;
+  }
+
+  /**
+   * While a route opened from `from` is still on its way in, a further push from `from` is a tap of the same
+   * burst (or an action it started): that route is not opened, and its promise never settles. The entering
+   * route's own pushes (a failure dialog of a page sliding in), those of a route beneath something that code
+   * outside the views opened, and those of code outside the views go ahead.
+   */
+  private pushFrom<T>(from: RouteEntry | null, settings: RouteSettings): Promise<T | undefined> {
+    if (from && this.stillOpening(from)) return new Promise<T | undefined>(() => undefined);
+    const entry = this.makeEntry(settings, from);
     this.entries.push(entry);
+    this.startEntrance(entry);
     this.changed();
     return entry.result as Promise<T | undefined>;
+  }
+
+  /** Whether a route above `from`, opened from it, is still coming in. */
+  private stillOpening(from: RouteEntry): boolean {
+    const at = this.entries.findIndex((e) => e.id === from.id && e.status === 'active');
+    if (at < 0) return false;
+    return this.entries
+      .slice(at + 1)
+      .some((e) => e.status === 'active' && e.entering === true && e.openedFrom === from.id);
+  }
+
+  /** Marks a pushed route as entering for as long as its entrance plays. */
+  private startEntrance(e: InternalEntry): void {
+    // The entrance takes as long as the exit.
+    const ms = e.leaveMs;
+    if (ms <= 0) return;
+    e.entering = true;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      e.enterTimer = undefined;
+      e.entering = false;
+      this.publish();
+    }, ms);
+    e.enterTimer = timer;
+    this.timers.add(timer);
   }
 
   canPop(): boolean {
@@ -270,7 +335,7 @@ export class NavigatorState {
     return undefined;
   }
 
-  private makeEntry(settings: RouteSettings): InternalEntry {
+  private makeEntry(settings: RouteSettings, openedFrom: RouteEntry | null = null): InternalEntry {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => {
       resolve = r;
@@ -280,6 +345,7 @@ export class NavigatorState {
       settings.transition ?? (kind === 'page' ? DEFAULT_PAGE_TRANSITION : { kind: 'fade', durationMs: 150 });
     return {
       id: nextRouteId++,
+      ...(openedFrom ? { openedFrom: openedFrom.id } : {}),
       settings: { ...settings, kind, transition },
       status: 'active',
       popGuards: [],
@@ -297,6 +363,12 @@ export class NavigatorState {
   }
 
   private leave(e: InternalEntry, result: unknown, animate: boolean, lingerMs = 0) {
+    if (e.enterTimer !== undefined) {
+      clearTimeout(e.enterTimer);
+      this.timers.delete(e.enterTimer);
+      e.enterTimer = undefined;
+    }
+    e.entering = false;
     e.status = 'leaving';
     e.animateOut = animate;
     this.settle(e, result);
@@ -351,10 +423,12 @@ const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 const CoveredContext = createContext(false);
 
+/** The app's navigator, as seen from this view's route (its pushes count as that route's). */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   if (!nav) throw new Error('no navigator above this view');
-  return nav;
+  return nav.forRoute(route);
 }
 
 /** The route this view belongs to. */
@@ -368,6 +442,16 @@ export function useRoute(): RouteEntry | null {
  */
 export function useRouteCovered(): boolean {
   return useContext(CoveredContext);
+}
+
+/**
+ * A check to run later: whether this view's route is still the top route, on the stack with no page, dialog or
+ * sheet over it. True outside a navigator.
+ */
+export function useRouteOnTop(): () => boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useCallback(() => !nav || !route || nav.isCurrent(route), [nav, route]);
 }
 
 /**
@@ -573,6 +657,10 @@ function RouteLayer(props: {
       <RouteContext.Provider value={entry}>
         <CoveredContext.Provider value={hidden}>{body}</CoveredContext.Provider>
       </RouteContext.Provider>
+      {/* Over the whole layer while it comes in: a tap of the burst that opened it lands here. */}
+      {entry.entering && !leaving ? (
+        <div className="tv-entry-shield" data-testid="route-entry-shield" aria-hidden="true" />
+      ) : null}
     </div>
   );
 }

@@ -1,14 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../platform/platform';
+import { withAnimations } from '../test/animations';
 import { type FakeAnimation, type FakeAnimations, installFakeAnimations } from '../test/fake_animations';
-import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../toolkit';
+import {
+  NavigatorState,
+  pageRoute,
+  showDialog,
+  showModalBottomSheet,
+  ToolkitApp,
+  toolkitConfig,
+} from '../toolkit';
 import {
   isGoldButtonFace,
   NeoPopPrimaryButton,
   neoPopGoldFace,
   neoPopGoldSide,
   neoPopLabelColor,
+  pressBusyFlag,
 } from './neo_pop_primary_button';
 
 const memory = () => platform() as MemoryPlatform;
@@ -20,6 +30,44 @@ function tap(el: HTMLElement, opts: { cancel?: boolean; upAt?: { clientX: number
     return;
   }
   fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', ...opts.upAt });
+}
+
+/** An ank chooser whose ADD adds the ank it shows; `bind` hands out the way to choose another. */
+function AnkPicker(p: { onAdd: (ank: string) => void; bind: (choose: (ank: string) => void) => void }) {
+  const [ank, setAnk] = useState('1');
+  p.bind(setAnk);
+  return <NeoPopPrimaryButton label="ADD" onPressed={() => p.onAdd(ank)} />;
+}
+
+/**
+ * A money screen's submit control: the spinner in the button's place while the flag is up; the action takes
+ * the flag itself, as screens do, and tells whether it found it down.
+ */
+function Submit(p: { ran: boolean[]; lowered: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const [busyRef] = useState({ up: false });
+  const [flag] = useState(() =>
+    pressBusyFlag(
+      () => busyRef.up,
+      (up) => {
+        busyRef.up = up;
+        if (!up) p.lowered();
+        setBusy(up);
+      },
+    ),
+  );
+  if (busy) return <div data-testid="spinner" />;
+  return (
+    <NeoPopPrimaryButton
+      label="Send Request"
+      busyFlag={flag}
+      onPressed={() => {
+        p.ran.push(!busyRef.up);
+        busyRef.up = true;
+        setBusy(true);
+      }}
+    />
+  );
 }
 
 describe('label colour', () => {
@@ -149,6 +197,137 @@ describe('taps', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Login' }), { detail: 0 });
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(memory().haptics.events).toEqual(['medium']);
+  });
+});
+
+describe('one action per press, the face springing back first', () => {
+  withAnimations();
+
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  /** The app with one page holding `content`, and its navigator. */
+  function onPage(content: ReactNode) {
+    const nav = new NavigatorState(pageRoute(content, { name: 'page' }));
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    return nav;
+  }
+
+  it('a second press 60 ms after the first does nothing, not even the haptic; the next press after the action is its own', () => {
+    const onPressed = vi.fn();
+    render(<NeoPopPrimaryButton label="Send Request" onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Send Request' });
+    tap(button);
+    wait(60);
+    tap(button);
+    // A keyboard activation while the press waits is another press.
+    fireEvent.click(button, { detail: 0 });
+    wait(400);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(memory().haptics.events).toEqual(['medium']);
+    tap(button);
+    wait(140);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['is under a page', (nav: NavigatorState) => void nav.push(pageRoute(<p>next</p>))],
+    ['is under a dialog', (nav: NavigatorState) => void showDialog(nav, { content: <p>notice</p> })],
+    ['is under a sheet', (nav: NavigatorState) => void showModalBottomSheet(nav, { content: <p>sheet</p> })],
+    ['has closed', (nav: NavigatorState) => nav.pop()],
+  ])('a press runs nothing when its page %s before the face is up', (_name, cover) => {
+    const onPressed = vi.fn();
+    const nav = onPage(<p>home</p>);
+    act(() => {
+      void nav.push(pageRoute(<NeoPopPrimaryButton label="Play" onPressed={onPressed} />, { name: 'slots' }));
+    });
+    wait(400);
+    tap(screen.getByRole('button', { name: 'Play' }));
+    wait(60);
+    act(() => cover(nav));
+    wait(400);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('a press on a page that is on top again when the face is up runs', () => {
+    const onPressed = vi.fn();
+    const nav = onPage(<NeoPopPrimaryButton label="Play" onPressed={onPressed} />);
+    tap(screen.getByRole('button', { name: 'Play' }));
+    act(() => void showDialog(nav, { content: <p>notice</p> }));
+    act(() => nav.pop());
+    wait(140);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a button turned disabled, or gone, before the face is up runs nothing', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<NeoPopPrimaryButton label="Pay" onPressed={onPressed} />);
+    tap(screen.getByRole('button', { name: 'Pay' }));
+    rerender(<NeoPopPrimaryButton label="Pay" onPressed={onPressed} disabled />);
+    wait(200);
+    rerender(<NeoPopPrimaryButton label="Pay" onPressed={onPressed} />);
+    tap(screen.getByRole('button', { name: 'Pay' }));
+    rerender(<span />);
+    wait(200);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('runs what the press saw: a choice made after the finger lifted is not the one used', () => {
+    const added: string[] = [];
+    let choose!: (ank: string) => void;
+    render(<AnkPicker onAdd={(ank) => added.push(`${ank} TP`)} bind={(set) => (choose = set)} />);
+    tap(screen.getByRole('button', { name: 'ADD' }));
+    wait(80);
+    act(() => choose('2'));
+    wait(100);
+    expect(added).toEqual(['1 TP']);
+  });
+});
+
+describe('a screen busy from the press', () => {
+  withAnimations();
+
+  it('raises the flag at the release, and runs the action once it is lowered, though the spinner took the button away', () => {
+    const ran: boolean[] = [];
+    const order: string[] = [];
+    render(<Submit ran={ran} lowered={() => order.push('lowered')} />);
+    tap(screen.getByRole('button', { name: 'Send Request' }));
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => vi.advanceTimersByTime(139));
+    expect(ran).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    // Down just before the action, which then finds the flag free to take.
+    expect(order).toEqual(['lowered']);
+    expect(ran).toEqual([true]);
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+  });
+
+  it('a press while the flag is up does nothing', () => {
+    const onPressed = vi.fn();
+    const flag = pressBusyFlag(
+      () => true,
+      () => undefined,
+    );
+    render(<NeoPopPrimaryButton label="Pay" busyFlag={flag} onPressed={onPressed} />);
+    tap(screen.getByRole('button', { name: 'Pay' }));
+    act(() => vi.advanceTimersByTime(400));
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('a press dropped because a dialog came over its page lowers the flag again', () => {
+    const ran: boolean[] = [];
+    let lowered = 0;
+    const nav = new NavigatorState(
+      pageRoute(<Submit ran={ran} lowered={() => (lowered += 1)} />, { name: 'withdraw' }),
+    );
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    tap(screen.getByRole('button', { name: 'Send Request' }));
+    act(() => void showDialog(nav, { content: <p>update available</p> }));
+    act(() => vi.advanceTimersByTime(400));
+    expect(ran).toEqual([]);
+    expect(lowered).toBe(1);
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'Send Request' })).toBeEnabled();
   });
 });
 

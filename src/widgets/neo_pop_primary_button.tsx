@@ -2,7 +2,6 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,7 +10,7 @@ import {
 import { argbToCss } from '../config/theme';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { animationMs, toolkitConfig, useKeptLoops, useRouteCovered } from '../toolkit';
+import { animationMs, toolkitConfig, useKeptLoops, useRouteCovered, useRouteOnTop } from '../toolkit';
 import './neo_pop_primary_button.css';
 
 /** The app's standard pair: gold face on a dark gold side. */
@@ -28,9 +27,38 @@ const releaseMs = 140;
 /** A click this soon after a pointer went down belongs to that touch, which decides on its own. */
 const pointerClickWindowMs = 1000;
 
+/**
+ * A screen's busy flag, raised at the release that schedules the action so that nothing on the screen changes
+ * before the action runs, and lowered just before it runs (the action then takes the flag as it always does) or
+ * when it is dropped.
+ */
+export interface PressBusyFlag {
+  /** Raises the flag; false when it is up already, and then the press does nothing. */
+  raise(): boolean;
+  lower(): void;
+}
+
+/** A press's busy flag over a screen's own: `isUp` reads it, `setUp` sets it and redraws. */
+export function pressBusyFlag(isUp: () => boolean, setUp: (up: boolean) => void): PressBusyFlag {
+  return {
+    raise: () => {
+      if (isUp()) return false;
+      setUp(true);
+      return true;
+    },
+    lower: () => setUp(false),
+  };
+}
+
 export interface NeoPopPrimaryButtonProps {
   label: string;
+  /** The action: run once the face is up again, as it was when the finger lifted. */
   onPressed?: (() => void) | null | undefined;
+  /**
+   * Raised from the press until the action runs. The action then runs even though the raised flag has
+   * disabled or replaced the button meanwhile.
+   */
+  busyFlag?: PressBusyFlag | undefined;
   /** Face colour, 0xAARRGGBB. */
   color?: number | undefined;
   /** Side (edge) colour, 0xAARRGGBB; the shadow uses it too. */
@@ -191,18 +219,29 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
 
   const touch = useRef<{ pointerId: number; over: boolean } | null>(null);
   const pointerDownAt = useRef(Number.NEGATIVE_INFINITY);
-  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The action a release has scheduled and not yet run: until it has, presses do nothing. */
+  const scheduled = useRef<{ timer: ReturnType<typeof setTimeout>; flag: PressBusyFlag | null } | null>(null);
+  const mounted = useRef(false);
+  const enabledNow = useRef(enabled);
+  enabledNow.current = enabled;
+  const onTop = useRouteOnTop();
   const [pressed, setPressed] = useState(false);
   const { boxRef, rowRef, scale } = useScaleDown();
   const covered = useRouteCovered();
   const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled && p.still !== true && !covered, pressed);
 
-  useEffect(
-    () => () => {
-      if (releaseTimer.current) clearTimeout(releaseTimer.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const s = scheduled.current;
+      // An action whose busy flag is up still runs: the flag may be what took the button away.
+      if (s && !s.flag) {
+        clearTimeout(s.timer);
+        scheduled.current = null;
+      }
+    };
+  }, []);
 
   // A touch that is in progress when the button turns disabled runs nothing.
   useEffect(() => {
@@ -212,22 +251,33 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
     }
   }, [enabled]);
 
-  const release = useCallback((run: () => void) => {
+  /**
+   * One action per press: `run` is the action as it stood when the finger lifted. Once the face is up it runs
+   * only while the button's page is still the top route and the button is still enabled (or its busy flag
+   * holds it).
+   */
+  const release = (run: () => void) => {
     setPressed(false);
     const ms = animationMs(releaseMs);
     if (ms === 0) {
       run();
       return;
     }
-    releaseTimer.current = setTimeout(() => {
-      releaseTimer.current = null;
-      run();
+    const flag = p.busyFlag ?? null;
+    if (flag && !flag.raise()) return;
+    const timer = setTimeout(() => {
+      scheduled.current = null;
+      const runs = onTop() && (flag !== null || (mounted.current && enabledNow.current));
+      flag?.lower();
+      if (runs) run();
     }, ms);
-  }, []);
+    scheduled.current = { timer, flag };
+  };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     pointerDownAt.current = performance.now();
-    if (!enabled || touch.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (!enabled || scheduled.current || touch.current || (e.pointerType === 'mouse' && e.button !== 0))
+      return;
     touch.current = { pointerId: e.pointerId, over: true };
     // Keep receiving the pointer after it leaves, to tell a drag-away from a tap.
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -265,7 +315,8 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
 
   // Keyboard and accessibility activation: no pointer went down just before.
   const onClick = () => {
-    if (!action || performance.now() - pointerDownAt.current < pointerClickWindowMs) return;
+    if (!action || scheduled.current || performance.now() - pointerDownAt.current < pointerClickWindowMs)
+      return;
     platform().haptics.mediumImpact();
     release(action);
   };

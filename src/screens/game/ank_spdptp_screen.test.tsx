@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../../platform/platform';
-import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
+import {
+  mountState,
+  NavigatorState,
+  pageRoute,
+  ToolkitApp,
+  toolkitConfig,
+  unmountState,
+} from '../../toolkit';
 import {
   type AnkPannaType,
   AnkSpdptpScreen,
@@ -244,6 +251,32 @@ describe('the page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Del All' }));
     expect(rowsText()).toEqual([]);
     expect(screen.getByTestId('ank-total')).toHaveTextContent('0');
+  });
+
+  describe('with the release animation', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      toolkitConfig.animations = false;
+    });
+
+    it('ADD adds the ank shown when the finger lifted, not one tapped while the button springs back', async () => {
+      show();
+      await act(flush);
+      fireEvent.click(screen.getByTestId('ank-digit-1'));
+      fireEvent.click(screen.getByRole('button', { name: 'Triple Panna' }));
+      fireEvent.change(screen.getByTestId('ank-points'), { target: { value: '10' } });
+      vi.useFakeTimers();
+      toolkitConfig.animations = true;
+      const addButton = screen.getByRole('button', { name: 'ADD' });
+      fireEvent.pointerDown(addButton, { pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerUp(addButton, { pointerId: 1, pointerType: 'touch' });
+      act(() => vi.advanceTimersByTime(80));
+      fireEvent.click(screen.getByTestId('ank-digit-2'));
+      act(() => vi.advanceTimersByTime(80));
+      expect(rowsText()).toEqual(['1TP11010']);
+      // The new choice stands for the next entry.
+      expect(screen.getByTestId('ank-preview')).toHaveTextContent('Pannas for Ank 2:');
+    });
   });
 
   it('places the entries from SUBMIT and OK leaves the screen', async () => {

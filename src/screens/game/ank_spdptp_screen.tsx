@@ -103,10 +103,9 @@ export class AnkSpdptpScreenState extends SessionGameState<AnkSpdptpScreenProps>
     showCheckSnack(this.context, text);
   }
 
-  readonly _handleAdd = (): void => {
+  /** The ank and type a tap on ADD adds: the ones shown when the finger lifted, not any chosen since. */
+  _handleAdd(ank = this.selectedAnk, type = this.selectedType): void {
     if (this.isPlacing) return;
-    const ank = this.selectedAnk;
-    const type = this.selectedType;
     if (ank === null) {
       log(TAG, '_handleAdd ABORT: no ank selected');
       this._showSnack('Please select an Ank');
@@ -133,7 +132,7 @@ export class AnkSpdptpScreenState extends SessionGameState<AnkSpdptpScreenProps>
     });
     this.pointsController.clear();
     platform().haptics.mediumImpact();
-  };
+  }
 
   readonly _removeEntry = (index: number): void => {
     if (this.isPlacing) return;
@@ -215,13 +214,23 @@ export function AnkSpdptpScreen(p: AnkSpdptpScreenProps) {
   const s = useScreenState(() => new AnkSpdptpScreenState(), p);
   const enabled = !s.isPlacing;
   const preview = s._selectedPannas;
+  const ank = s.selectedAnk;
+  const type = s.selectedType;
   return (
     <GamePage
       state={s}
       title="Ank Sp-Dp-Tp"
       market={p}
       betCount={s.entries.length}
-      footer={<GameSubmitButton onPressed={s.submitAction} enabled label="SUBMIT" loading={s.isPlacing} />}
+      footer={
+        <GameSubmitButton
+          onPressed={s.submitAction}
+          busyFlag={s.submitFlag}
+          enabled
+          label="SUBMIT"
+          loading={s.isPlacing}
+        />
+      }
     >
       <OfferedSessionRow row={s.sessionRow} />
       <section className="ank-section">
@@ -283,7 +292,7 @@ export function AnkSpdptpScreen(p: AnkSpdptpScreenProps) {
           textAlign: 'center',
         }}
       />
-      <GoldSubmitButton label="ADD" onPressed={enabled ? s._handleAdd : null} />
+      <GoldSubmitButton label="ADD" onPressed={enabled ? () => s._handleAdd(ank, type) : null} />
       <div className="ank-card">
         <BetListTable
           columns={[

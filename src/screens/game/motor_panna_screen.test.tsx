@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../../platform/platform';
-import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { mountState, NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import {
   flush,
   installFakeGameApi,
@@ -201,5 +201,32 @@ describe('the page', () => {
     expect(points).toHaveValue('10');
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Only digits can be entered here');
     expect(routeNames(nav)).toEqual(['game']);
+  });
+});
+
+describe('with the release animation', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    toolkitConfig.animations = false;
+  });
+
+  it('from the lift off CONFIRM BET the choosers are inert: a digit tapped before the bet goes is not in it', async () => {
+    renderScreen();
+    await act(flush);
+    for (const d of ['1', '2', '3', '4', '5']) fireEvent.click(screen.getByTestId(`mp-digit-${d}`));
+    fireEvent.change(screen.getByTestId('mp-points'), { target: { value: '10' } });
+    vi.useFakeTimers();
+    toolkitConfig.animations = true;
+    fireEvent.pointerDown(submit(), { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerUp(submit(), { pointerId: 1, pointerType: 'touch' });
+    expect(screen.getByTestId('game-submit-busy')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(60));
+    fireEvent.click(screen.getByTestId('mp-digit-6'));
+    fireEvent.click(screen.getByTestId('mp-type-DP'));
+    act(() => vi.advanceTimersByTime(80));
+    expect(api().placeCalls).toHaveLength(1);
+    expect(api().placeCalls[0]?.gameType).toBe('sp_motor');
+    expect(api().placeCalls[0]?.bets).toHaveLength(10);
+    expect(screen.getByTestId('mp-selected')).toHaveTextContent('Selected: 1, 2, 3, 4, 5');
   });
 });

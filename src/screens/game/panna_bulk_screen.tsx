@@ -199,6 +199,7 @@ export function PannaDigitListScreen(p: PannaDigitListScreenProps) {
           bidCount={s._lines.length}
           totalPoints={s._totalPoints}
           onSubmit={s.submitAction}
+          busyFlag={s.submitFlag}
           isPlacing={s.isPlacing}
         />
       }

@@ -11,7 +11,7 @@ import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
 import { demo } from '../../demo/node';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
-import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { okReply } from '../charts/charts_test_support';
 import { NOTIFICATION_SETTINGS_KEY } from './notification_settings';
@@ -331,6 +331,34 @@ describe('notification settings', () => {
     tapMenu('Notifications');
     sheet = await screen.findByTestId('notification-settings-sheet');
     expect(switches().map((s) => (s as HTMLInputElement).checked)).toEqual([true, false, true]);
+  });
+
+  it('saves the switches as they stood when the finger lifted off Save, not one flipped as it springs back', async () => {
+    await signedIn();
+    renderProfile();
+    tapMenu('Notifications');
+    const sheet = await screen.findByTestId('notification-settings-sheet');
+    const switches = within(sheet).getAllByRole('switch');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    toolkitConfig.animations = true;
+    try {
+      const save = within(sheet).getByRole('button', { name: 'Save Settings' });
+      fireEvent.pointerDown(save, { pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerUp(save, { pointerId: 1, pointerType: 'touch' });
+      fireEvent.click(switches[0] as HTMLElement);
+      await act(() => vi.advanceTimersByTimeAsync(140));
+    } finally {
+      vi.useRealTimers();
+      toolkitConfig.animations = false;
+    }
+    expect(await screen.findByText('Notification settings saved!')).toBeInTheDocument();
+    expect(
+      JSON.parse((await memory().preferences.getString(`${NOTIFICATION_SETTINGS_KEY}.1`)) ?? ''),
+    ).toEqual({
+      results: true,
+      promotions: true,
+      transactions: true,
+    });
   });
 
   it('keeps the sheet open and says so when the settings cannot be stored', async () => {

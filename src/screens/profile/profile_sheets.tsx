@@ -251,6 +251,8 @@ class NotificationSheetState extends ScreenState<NotificationSheetProps> impleme
 export function NotificationSettingsSheet(p: NotificationSheetProps & { initial: NotificationSettings }) {
   const s = useScreenState(() => new NotificationSheetState(p.initial), { onSave: p.onSave });
   const ref = useBarsAboveSheet<HTMLDivElement>();
+  // Saved as shown when the finger lifts off the button, not as switched since.
+  const shown = s._values;
   return (
     <div ref={ref} className="pf-sheet" data-testid="notification-settings-sheet">
       <SheetTitle icon={notificationsSymbol} text="Notification Settings" />
@@ -267,7 +269,7 @@ export function NotificationSettingsSheet(p: NotificationSheetProps & { initial:
         label="Save Settings"
         className="pf-sheet-button"
         icon={blackIcon(notificationsSymbol)}
-        onPressed={() => s.props.onSave(s._values, s)}
+        onPressed={() => s.props.onSave(shown, s)}
       />
     </div>
   );

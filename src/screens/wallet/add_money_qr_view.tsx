@@ -235,6 +235,7 @@ function SubmitButton(p: { s: AddMoneyScreenState }) {
       borderColor={0xff3d2f06}
       disabled={!s._canSubmit}
       onPressed={s._onSubmitPressed}
+      busyFlag={s._submitFlag}
       className="am-pay-button"
     />
   );

@@ -525,6 +525,19 @@ describe('gateway checkout', () => {
     expect(routeNames(context).at(-1)).toBe('razorpay-success');
   });
 
+  it('a press while the checkout is open asks nothing and says nothing; once it has answered, it may', async () => {
+    const { state, context } = await openCheckout();
+    const shown = snackText(context);
+    expect(state._razorpayFlag.raise()).toBe(false);
+    await state._payWithRazorpay();
+    expect(api().callsTo('razorpayCreateOrder')).toHaveLength(1);
+    expect(api().callsTo('razorpayReconcile')).toEqual([]);
+    expect(snackText(context)).toBe(shown);
+    expect(lines()).toContain('[AddMoneyScreen] razorpay pay ignored: the checkout is open');
+    checkout().answer('payment.external_wallet', { walletName: 'paytm' });
+    expect(state._razorpayFlag.raise()).toBe(true);
+  });
+
   describe('paying again while an order is pending', () => {
     async function leftPending(markFailed = unanswered()) {
       const started = await openCheckout();
@@ -700,6 +713,24 @@ describe('hosted payment page', () => {
     await state._pollPhonepeStatus('TX42');
     expect(dialog).toHaveBeenCalledWith(amount);
     expect(context.navigator.top?.settings.name).toBe('phonepe-success');
+  });
+
+  it('while the app is away at the payment page its button does nothing; back in the app, it asks', async () => {
+    const { state, context } = await start();
+    await state._payWithPhonePe();
+    api().script('phonepePaymentStatus', ok({ status: 'PENDING' }));
+    memory().appEvents.emitLifecycle('inactive');
+    memory().appEvents.emitLifecycle('paused');
+    expect(state._phonepeFlag.raise()).toBe(false);
+    state._onPhonepePressed();
+    await flush();
+    expect(api().callsTo('phonepePaymentStatus')).toEqual([]);
+    expect(snackText(context)).toBe('Complete payment in PhonePe, then return to the app.');
+    memory().appEvents.emitLifecycle('resumed');
+    await flush();
+    state._onPhonepePressed();
+    await flush();
+    expect(api().callsTo('phonepePaymentStatus')).toEqual([['TX42'], ['TX42']]);
   });
 
   it('returning while a status query runs starts no second one', async () => {

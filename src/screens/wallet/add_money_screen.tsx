@@ -38,7 +38,7 @@ import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
 import { asRecord, textOf } from '../../utils/lenient';
 import { isHttpsLink, openLinkExternally } from '../../utils/open_link_externally';
 import { Icon } from '../../widgets/icons';
-import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
+import { NeoPopPrimaryButton, type PressBusyFlag, pressBusyFlag } from '../../widgets/neo_pop_primary_button';
 import { type AddMoneyApi, addMoneyApi } from './add_money_api';
 import {
   type ConfigBlock,
@@ -132,6 +132,10 @@ export class AddMoneyScreenState extends ScreenState {
   _isPhonepeLoading = false;
   _isRazorpayPaying = false;
   _razorpay: Checkout | null = null;
+  /** The checkout is open over the app: from its opening until it answers with an event. */
+  _razorpayCheckoutOpen = false;
+  /** The app left, a PhonePe payment pending (for its payment page), and has not come back yet. */
+  _phonepePageShowing = false;
   /** The checkout's code on its way (asked for at start, and again by a tap after a failed load). */
   private _razorpayLoading: Promise<Checkout | null> | null = null;
   _pendingRazorpayOrderId: string | null = null;
@@ -160,6 +164,18 @@ export class AddMoneyScreenState extends ScreenState {
       this[flag] = value;
     });
   }
+
+  /** A busy flag taken at the press of its button; `blocked` tells when a press must do nothing at all. */
+  private _pressFlag(flag: BusyFlag, blocked: () => boolean = () => false): PressBusyFlag {
+    return pressBusyFlag(
+      () => this[flag] || blocked(),
+      (up) => this._setBusy(flag, up),
+    );
+  }
+
+  readonly _razorpayFlag = this._pressFlag('_isRazorpayPaying', () => this._razorpayCheckoutOpen);
+  readonly _phonepeFlag = this._pressFlag('_isPhonepeLoading', () => this._phonepePageShowing);
+  readonly _submitFlag = this._pressFlag('_isSubmitting');
 
   get api(): AddMoneyApi {
     return addMoneyApi();
@@ -391,11 +407,16 @@ export class AddMoneyScreenState extends ScreenState {
   };
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {
+    if (state === 'inactive' || state === 'paused') {
+      if (this._pendingMerchantTransactionId !== null) this._phonepePageShowing = true;
+      return;
+    }
     if (state !== 'resumed' || !this.shown) return;
     log(
       TAG,
       `lifecycle resumed pendingPhonepe=${this._pendingMerchantTransactionId ?? 'null'} pendingRazorpay=${this._pendingRazorpayOrderId ?? 'null'}`,
     );
+    this._phonepePageShowing = false;
     const tx = this._pendingMerchantTransactionId;
     if (tx) void this._pollPhonepeStatus(tx);
     if (nonEmpty(this._pendingRazorpayOrderId)) void this._reconcilePendingRazorpay('lifecycle_resume');
@@ -512,6 +533,10 @@ export class AddMoneyScreenState extends ScreenState {
 
   async _payWithRazorpay(): Promise<void> {
     if (this._isRazorpayPaying) return;
+    if (this._razorpayCheckoutOpen) {
+      log(TAG, 'razorpay pay ignored: the checkout is open');
+      return;
+    }
     const amount = this._amount;
     if (!this._validateAmount(amount, true)) return;
     this._setBusy('_isRazorpayPaying', true);
@@ -558,6 +583,7 @@ export class AddMoneyScreenState extends ScreenState {
       const options = checkoutOptions(order);
       log(TAG, `razorpay.open order=${order.razorpayOrderId} amountPaise=${order.amountPaise}`);
       checkout.open(options);
+      this._razorpayCheckoutOpen = true;
     } catch (e) {
       log(TAG, `razorpay pay error: ${errorText(e)} ${stackOf(e)}`);
       if (this.shown) this._showSnack(`Razorpay error: ${errorText(e)}`);
@@ -596,6 +622,7 @@ export class AddMoneyScreenState extends ScreenState {
       TAG,
       `razorpay SUCCESS payment=${s.paymentId ?? 'null'} order=${s.orderId ?? 'null'} sig_len=${secretLength(s.signature)}`,
     );
+    this._razorpayCheckoutOpen = false;
     if (!this.shown) return;
     this._setBusy('_isRazorpayPaying', true);
     const order = this._pendingOrder;
@@ -645,6 +672,7 @@ export class AddMoneyScreenState extends ScreenState {
       TAG,
       `razorpay ERROR code=${f.code ?? 'null'} message=${f.message ?? 'null'} pendingOrder=${this._pendingRazorpayOrderId ?? 'null'}`,
     );
+    this._razorpayCheckoutOpen = false;
     if (!this.shown) return;
     const reason = nonEmpty(f.message) ?? 'Payment cancelled or failed';
     this._setBusy('_isRazorpayPaying', true);
@@ -727,6 +755,8 @@ export class AddMoneyScreenState extends ScreenState {
 
   _onRazorpayExternalWallet(walletName: string | null): void {
     log(TAG, `razorpay external wallet=${walletName ?? 'null'}`);
+    // The checkout closes and hands over to the wallet's app.
+    this._razorpayCheckoutOpen = false;
   }
 
   /** Asks the server to settle the pending order; true when it was found credited. */
@@ -877,6 +907,10 @@ export class AddMoneyScreenState extends ScreenState {
   };
 
   readonly _onPhonepePressed = (): void => {
+    if (this._phonepePageShowing) {
+      log(TAG, 'phonepe press ignored: the payment page is showing');
+      return;
+    }
     const tx = this._pendingMerchantTransactionId;
     if (tx) void this._pollPhonepeStatus(tx);
     else void this._payWithPhonePe();
@@ -1157,6 +1191,7 @@ function GatewayAction(p: {
   side: number;
   disabled: boolean;
   onPressed: () => void;
+  busyFlag: PressBusyFlag;
 }) {
   if (p.busy) {
     return (
@@ -1173,6 +1208,7 @@ function GatewayAction(p: {
       borderColor={p.side}
       disabled={p.disabled}
       onPressed={p.onPressed}
+      busyFlag={p.busyFlag}
       className="am-pay-button"
     />
   );
@@ -1214,6 +1250,7 @@ function RazorpaySection(p: { s: AddMoneyScreenState }) {
           side={0xff1a6b94}
           disabled={!valid}
           onPressed={s._onRazorpayPressed}
+          busyFlag={s._razorpayFlag}
         />
       )}
     </section>
@@ -1240,6 +1277,7 @@ function PhonePeSection(p: { s: AddMoneyScreenState }) {
         side={0xff3d1a6e}
         disabled={!pending && !s._isAmountValidForOnline(s._amount)}
         onPressed={s._onPhonepePressed}
+        busyFlag={s._phonepeFlag}
       />
     </section>
   );

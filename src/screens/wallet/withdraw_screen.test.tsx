@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
 import { type MemoryPlatform, platform } from '../../platform/platform';
-import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import { routeNames } from '../game/game_test_support';
 import { WithdrawScreen } from './withdraw_screen';
 
@@ -143,5 +143,31 @@ describe('the withdraw screen', () => {
     expect(routeNames(nav)).toEqual(['home', 'withdraw']);
     expect(screen.getByTestId('wd-amount')).toHaveValue('600');
     expect(screen.getByTestId('wd-balance')).toHaveTextContent('₹2500.00');
+  });
+});
+
+describe('with the release animation', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    toolkitConfig.animations = false;
+  });
+
+  const hdfc = { ...sbi, bank_name: 'HDFC', account_number: '998877665544', ifsc_code: 'HDFC0000123' };
+
+  it('from the lift off "Send Request" the form is inert, and the request goes to the account shown then', async () => {
+    await openWithdraw([sbi, hdfc]);
+    typeAmount('600');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    toolkitConfig.animations = true;
+    fireEvent.pointerDown(sendButton(), { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerUp(sendButton(), { pointerId: 1, pointerType: 'touch' });
+    expect(screen.getByTestId('wd-submitting')).toBeInTheDocument();
+    expect(screen.getByTestId('wd-amount')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('wd-account-1'));
+    await act(() => vi.advanceTimersByTimeAsync(140));
+    vi.useRealTimers();
+    await screen.findByTestId('withdraw-submitted-dialog');
+    const sent = demo.requestsTo('/wallet/withdraw_request.php').map((r) => JSON.parse(r.body));
+    expect(sent).toEqual([expect.objectContaining({ amount: 600, account_number: sbi.account_number })]);
   });
 });

@@ -83,6 +83,7 @@ function SubmitButton({ s }: Props) {
       // Until the balance is known a request could only be judged against a figure the user may not have.
       disabled={s._isLoading || s._balance === null}
       onPressed={s.submitAction}
+      busyFlag={s.submitFlag}
     />
   );
 }

@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { ScreenState, TextEditingController } from '../../toolkit';
 import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
 import { asRecord, readDecimal } from '../../utils/lenient';
+import { pressBusyFlag } from '../../widgets/neo_pop_primary_button';
 import {
   accountProblem,
   type BankAccount,
@@ -254,6 +255,15 @@ export class WithdrawScreenState extends ScreenState {
   readonly submitAction = (): void => {
     void this._submitRequest();
   };
+
+  /** Up from the press on "Send Request", so the amount and the account stay as they were until it is sent. */
+  readonly submitFlag = pressBusyFlag(
+    () => this._isSubmitting,
+    (up) =>
+      this.setState(() => {
+        this._isSubmitting = up;
+      }),
+  );
 
   /** The account of a request, or the message of why there is none to use. */
   private requestAccount(): BankAccount | string {

@@ -38,6 +38,7 @@ export function FormGamePage(p: FormGamePageProps) {
       footer={
         <GameSubmitButton
           onPressed={s.isPlacing ? null : s._onSubmitTap}
+          busyFlag={s.submitFlag}
           enabled={!s.isPlacing}
           label={confirmBetLabel(s._readyAmount)}
           loading={s.isPlacing}

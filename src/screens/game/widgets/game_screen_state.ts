@@ -4,6 +4,7 @@ import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
 import { type BuildContext, ScreenState } from '../../../toolkit';
 import { IdempotencyKeyKeeper } from '../../../utils/idempotency_key';
+import { pressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { type BetDialogStyle, showBetPlacedDialog } from './bet_success_dialog';
 import { type GameApi, gameApi, storedBalance } from './game_api';
 import { showBetFailureSnack, showPlainSnack } from './game_snacks';
@@ -70,6 +71,18 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
   balance: number | null = null;
   isPlacing = false;
   private readonly betKeys = new IdempotencyKeyKeeper();
+
+  /**
+   * Up from the press on the submit button until the submission starts: the inputs are inert meanwhile, so the
+   * bets sent are the ones shown when the finger lifted.
+   */
+  readonly submitFlag = pressBusyFlag(
+    () => this.isPlacing,
+    (up) =>
+      this.setState(() => {
+        this.isPlacing = up;
+      }),
+  );
 
   get api(): GameApi {
     return gameApi();

@@ -2,7 +2,12 @@ import { memo } from 'react';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { CircularProgressIndicator, useBuildContext } from '../../../toolkit';
-import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../../widgets/neo_pop_primary_button';
+import {
+  NeoPopPrimaryButton,
+  neoPopGoldFace,
+  neoPopGoldSide,
+  type PressBusyFlag,
+} from '../../../widgets/neo_pop_primary_button';
 import './game_widgets.css';
 
 export interface GameSubmitButtonProps {
@@ -13,6 +18,8 @@ export interface GameSubmitButtonProps {
   loading: boolean;
   /** The button holds its float and sweep (the user is typing on the page). */
   still?: boolean;
+  /** The screen's busy flag, up from the press (`GameScreenState.submitFlag`). */
+  busyFlag?: PressBusyFlag | undefined;
 }
 
 /** The full-width submit button under a game screen's content; a spinner while a request is in flight. */
@@ -29,7 +36,12 @@ export const GameSubmitButton = memo(function GameSubmitButton(p: GameSubmitButt
   }
   return (
     <div className="game-submit">
-      <GoldSubmitButton label={shown} onPressed={p.enabled ? p.onPressed : null} still={p.still} />
+      <GoldSubmitButton
+        label={shown}
+        onPressed={p.enabled ? p.onPressed : null}
+        still={p.still}
+        busyFlag={p.busyFlag}
+      />
     </div>
   );
 });
@@ -39,11 +51,13 @@ export function GoldSubmitButton(p: {
   label: string;
   onPressed: (() => void) | null | undefined;
   still?: boolean | undefined;
+  busyFlag?: PressBusyFlag | undefined;
 }) {
   return (
     <NeoPopPrimaryButton
       label={p.label}
       onPressed={p.onPressed ?? null}
+      busyFlag={p.busyFlag}
       disabled={!p.onPressed}
       still={p.still}
       color={neoPopGoldFace}

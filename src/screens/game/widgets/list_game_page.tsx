@@ -1,5 +1,6 @@
 import { type ReactNode, type TouchEvent, useRef } from 'react';
 import { useFloatingBarInset } from '../../../toolkit';
+import type { PressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { GameScreenAppBar } from './game_screen_app_bar';
 import type { GameScreenState } from './game_screen_state';
 import { GameTypeAndMarketRow } from './game_type_and_market_row';
@@ -106,6 +107,7 @@ export interface ListGameFooterProps {
   totalPoints: number;
   onSubmit: () => void;
   isPlacing: boolean;
+  busyFlag: PressBusyFlag;
 }
 
 /** The Bids / Points footer of a list-style page. */
@@ -117,6 +119,7 @@ export function ListGameFooter(p: ListGameFooterProps) {
       onSubmit={p.onSubmit}
       enabled={!p.isPlacing}
       loading={p.isPlacing}
+      busyFlag={p.busyFlag}
     />
   );
 }
@@ -136,6 +139,7 @@ export function ListGamePage(p: ListGamePageProps) {
           totalPoints={p.totalPoints}
           onSubmit={p.onSubmit}
           isPlacing={s.isPlacing}
+          busyFlag={s.submitFlag}
         />
       }
     >

@@ -1,6 +1,7 @@
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { CircularProgressIndicator, useBuildContext } from '../../../toolkit';
+import type { PressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { GoldSubmitButton } from './game_submit_button';
 import './game_widgets.css';
 
@@ -10,6 +11,8 @@ export interface ListStyleGameFooterProps {
   onSubmit: () => void;
   enabled: boolean;
   loading: boolean;
+  /** The screen's busy flag, up from the press. */
+  busyFlag?: PressBusyFlag | undefined;
 }
 
 function FooterCount(p: { caption: string; value: number; testId: string }) {
@@ -42,7 +45,11 @@ export function ListStyleGameFooter(p: ListStyleGameFooterProps) {
             <CircularProgressIndicator size={20} strokeWidth={2.5} color="#FFFFFF" />
           </div>
         ) : (
-          <GoldSubmitButton label={t?.submitBet ?? 'Submit Bet'} onPressed={active ? p.onSubmit : null} />
+          <GoldSubmitButton
+            label={t?.submitBet ?? 'Submit Bet'}
+            onPressed={active ? p.onSubmit : null}
+            busyFlag={p.busyFlag}
+          />
         )}
       </div>
     </div>

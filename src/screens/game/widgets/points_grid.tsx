@@ -22,6 +22,7 @@ import {
   useLocaleCode,
   wholeNumberDigits,
 } from '../../../toolkit';
+import type { PressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { ChooseSessionRow } from './choose_session_row';
 import { GameScreenAppBar } from './game_screen_app_bar';
 import { GameScreenState } from './game_screen_state';
@@ -398,11 +399,18 @@ function GridTotal(p: { fields: PointFields }) {
   );
 }
 
-function GridSubmit(p: { fields: PointFields; placing: boolean; typing: boolean; onPressed: () => void }) {
+function GridSubmit(p: {
+  fields: PointFields;
+  placing: boolean;
+  typing: boolean;
+  onPressed: () => void;
+  busyFlag: PressBusyFlag;
+}) {
   const hasBets = useFieldsValue(p.fields, anyBet);
   return (
     <GameSubmitButton
       onPressed={hasBets && !p.placing ? p.onPressed : null}
+      busyFlag={p.busyFlag}
       enabled={hasBets}
       label="SUBMIT"
       loading={p.placing}
@@ -517,7 +525,13 @@ export function PointsGridPage(p: PointsGridPageProps) {
         </div>
       </div>
       <PinnedGameFooter>
-        <GridSubmit fields={s.fields} placing={s.isPlacing} typing={typing} onPressed={s.placeBetAction} />
+        <GridSubmit
+          fields={s.fields}
+          placing={s.isPlacing}
+          typing={typing}
+          onPressed={s.placeBetAction}
+          busyFlag={s.submitFlag}
+        />
       </PinnedGameFooter>
     </div>
   );

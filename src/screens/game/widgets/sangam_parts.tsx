@@ -176,6 +176,7 @@ export function SangamPage(p: {
       footer={
         <GameSubmitButton
           onPressed={count > 0 && !s.isPlacing ? s.placeBetAction : null}
+          busyFlag={s.submitFlag}
           enabled={count > 0}
           label={p.submitLabel}
           loading={s.isPlacing}
