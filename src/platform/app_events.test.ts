@@ -1,25 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserAppEvents } from './app_events';
 
-/** A browser tab's session history and the events the app hears from it. */
+/** An entry of a tab's session history: another site's page, or one of the app's with its state. */
+type Entry = { site: 'other' } | { site: 'app'; state: unknown; skip: boolean };
+
+/**
+ * A browser tab's session history and the events the app hears from it. Like Chromium, its Back button skips
+ * the app's entries once the app has added one without a touch since the last Back or Forward (the history API's
+ * `go` skips nothing).
+ */
 class FakeTab extends EventTarget {
-  entries: unknown[] = [null];
+  entries: Entry[] = [];
   index = 0;
   left = false;
+  /** Whether the user has touched the page since it last moved through its history. */
+  private activation = false;
   readonly navigator = { userActivation: { hasBeenActive: false } };
   readonly history = {
     state: null as unknown,
     pushState: (state: unknown) => {
-      this.entries.splice(this.index + 1, Number.POSITIVE_INFINITY, state);
+      this.entries.splice(this.index + 1, Number.POSITIVE_INFINITY, { site: 'app', state, skip: false });
       this.index += 1;
       this.history.state = state;
+      if (!this.activation) this.markApp(true);
     },
-    go: (delta: number) => this.traverse(delta),
+    go: (delta: number) => this.traverse(this.index + delta),
   };
   constructor(before = 1) {
     super();
     // The page's own entry, after as many of other sites.
-    this.entries = [...Array.from({ length: before }, () => 'other site'), null];
+    this.entries = [
+      ...Array.from({ length: before }, (): Entry => ({ site: 'other' })),
+      { site: 'app', state: null, skip: false },
+    ];
     this.index = before;
   }
   setTimeout(fn: () => void): number {
@@ -29,33 +42,50 @@ class FakeTab extends EventTarget {
   /** The user touches the page. */
   tap() {
     this.navigator.userActivation.hasBeenActive = true;
+    this.activation = true;
+    this.markApp(false);
     this.dispatchEvent(new Event('pointerup'));
   }
   /** The browser's Back button. */
   back() {
-    this.traverse(-1);
+    let to = this.index - 1;
+    while (to >= 0 && this.isSkipped(to)) to -= 1;
+    if (to < 0) {
+      // Nothing left to go back to: the tab closes.
+      if (this.index > 0) this.left = true;
+      return;
+    }
+    this.traverse(to);
   }
-  private traverse(delta: number) {
-    const to = this.index + delta;
+  private isSkipped(i: number): boolean {
+    const e = this.entries[i];
+    return e?.site === 'app' && e.skip;
+  }
+  private markApp(skip: boolean) {
+    for (const e of this.entries) if (e.site === 'app') e.skip = skip;
+  }
+  private traverse(to: number) {
     if (to < 0 || to >= this.entries.length) return;
     this.index = to;
-    if (this.entries[to] === 'other site') {
+    const entry = this.entries[to] as Entry;
+    if (entry.site === 'other') {
       this.left = true;
       return;
     }
-    this.history.state = this.entries[to];
+    this.activation = false;
+    this.history.state = entry.state;
     const e = new Event('popstate') as Event & { state: unknown };
-    e.state = this.entries[to];
+    e.state = entry.state;
     this.dispatchEvent(e);
   }
 }
 
-function open(before = 1) {
+function open(before = 1, stack = 3) {
   const tab = new FakeTab(before);
   const events = createBrowserAppEvents(document, tab as unknown as Window);
   const presses: number[] = [];
   // As the navigator does: a stack of routes, the last one leaving the app.
-  let routes = 3;
+  let routes = stack;
   events.onBackButton(() => {
     presses.push(routes);
     if (routes > 1) routes -= 1;
@@ -87,12 +117,32 @@ describe('the browser Back in the browser build', () => {
     expect(tab.left).toBe(true);
   });
 
-  it('keeps one entry of its own whatever the number of taps', () => {
+  it('keeps the same entries of its own whatever the number of taps', () => {
     const { tab } = open();
     tab.tap();
     tab.tap();
     tab.tap();
-    expect(tab.entries).toHaveLength(3);
+    // Another site's, the page's, and four of the app's above it.
+    expect(tab.entries).toHaveLength(6);
+  });
+
+  it('takes Backs in a row down the deepest stack without a touch between, and adds entries only at a touch', () => {
+    const { tab, presses } = open(1, 6);
+    tab.tap();
+    const added = tab.entries.length;
+    for (let i = 0; i < 4; i++) tab.back();
+    expect(presses).toEqual([6, 5, 4, 3]);
+    expect(tab.left).toBe(false);
+    expect(tab.entries).toHaveLength(added);
+    // Forward is no key; the Back after it is one again.
+    tab.history.go(1);
+    expect(presses).toEqual([6, 5, 4, 3]);
+    tab.back();
+    expect(presses).toEqual([6, 5, 4, 3, 2]);
+    tab.tap();
+    tab.back();
+    expect(presses).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(tab.left).toBe(true);
   });
 
   // A browser skips, on Back, an entry added before the user touched the page: it would leave the app anyway.

@@ -39,52 +39,60 @@ export function createCapacitorAppEvents(): AppEvents {
   };
 }
 
-/** The state of the history entry the browser build keeps above its own, so that Back lands in the app. */
-const BACK_GUARD = { tavoraBackGuard: true } as const;
+/**
+ * How many history entries of its own the browser build keeps above its page's: Backs in a row, without a
+ * touch between them, that still land in the app. Enough to close the deepest stack of routes (home, the
+ * starline, its game sheet, a game, its dialog) back to home.
+ */
+const BACK_ENTRIES = 4;
 
-function isBackGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as { tavoraBackGuard?: unknown }).tavoraBackGuard === true
-  );
+/** Which of the app's own entries a history state is: 1 to `BACK_ENTRIES`, or 0 for the page's entry. */
+function backEntryOf(state: unknown): number {
+  const n =
+    typeof state === 'object' && state !== null
+      ? (state as { tavoraBackEntry?: unknown }).tavoraBackEntry
+      : 0;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
 }
 
 /**
- * In a browser the app keeps one history entry of its own above the page's, so the browser's Back leaves that
- * entry instead of the app: each Back is the phone's back key, and the entry is put back for the next one.
- * Leaving the app (the back key on the last route) goes back past the page's own entry, as far as the browser
- * has one. Browsers skip, on Back, entries that a page added before the user touched it, so the entry is added
- * at the first touch or key.
+ * In a browser the app keeps history entries of its own above the page's, so the browser's Back leaves one
+ * of them instead of the app: each Back is the phone's back key. Leaving the app (the back key on the last
+ * route) goes back past the page's own entry, as far as the browser has one. A browser's Back skips every
+ * entry of a page that added one without a touch since the page was opened or last went back or forward, so
+ * the entries are added only at a touch or key (never right after a Back, which would make the next Back
+ * leave the app), and filled up to `BACK_ENTRIES` each time.
  */
 export function createBrowserAppEvents(doc: Document = document, win: Window = window): AppEvents {
   const lifecycle = new Listeners<AppLifecycleState>();
   const back = new Listeners<void>();
-  // After a reload the page may stand on its guard entry already.
-  let guarded = isBackGuard(win.history.state);
+  // After a reload the page may stand on one of its own entries already.
+  let entry = backEntryOf(win.history.state);
   let leaving = false;
   const activated = () => win.navigator.userActivation?.hasBeenActive ?? true;
-  const guard = () => {
-    if (guarded || leaving || back.size === 0 || !activated()) return;
-    guarded = true;
-    win.history.pushState(BACK_GUARD, '');
-  };
-  for (const type of ['pointerup', 'keydown'] as const) win.addEventListener(type, guard, true);
-  win.addEventListener('popstate', (e: PopStateEvent) => {
-    if (isBackGuard(e.state)) {
-      guarded = true;
-      return;
+  const fillUp = () => {
+    if (leaving || back.size === 0 || !activated()) return;
+    while (entry < BACK_ENTRIES) {
+      entry += 1;
+      win.history.pushState({ tavoraBackEntry: entry }, '');
     }
-    if (!guarded) return;
-    guarded = false;
-    back.emit();
-    guard();
+  };
+  for (const type of ['pointerup', 'keydown'] as const) win.addEventListener(type, fillUp, true);
+  win.addEventListener('popstate', (e: PopStateEvent) => {
+    const to = backEntryOf(e.state);
+    // Forward lands on an entry above: nothing to do. Back by several entries at once is as many back keys.
+    let backs = entry - to;
+    entry = to;
+    while (backs > 0 && !leaving) {
+      backs -= 1;
+      back.emit();
+    }
   });
   // Back in the app after leaving it (the page kept in the browser's cache): Back is the back key again.
   win.addEventListener('pageshow', (e: PageTransitionEvent) => {
     if (!e.persisted) return;
     leaving = false;
-    guarded = isBackGuard(win.history.state);
+    entry = backEntryOf(win.history.state);
   });
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState === 'hidden') {
@@ -99,13 +107,13 @@ export function createBrowserAppEvents(doc: Document = document, win: Window = w
     onLifecycle: (fn) => lifecycle.add(fn),
     onBackButton: (fn) => {
       const off = back.add(fn);
-      guard();
+      fillUp();
       return off;
     },
     exitApp: () => {
       leaving = true;
-      win.history.go(guarded ? -2 : -1);
-      // Where the page's entry is the first, there is nothing to go back to: the app stays, and guards again.
+      win.history.go(-(entry + 1));
+      // Where the page's entry is the first, there is nothing to go back to: the app stays, and fills up again.
       win.setTimeout(() => {
         leaving = false;
       }, 1000);
