@@ -99,3 +99,28 @@ test('a new MPIN is set through the password reset, which then asks for a fresh 
   await enterMpin(page, '5678');
   await expectHome(page);
 });
+
+test('a reset that completes after its page was left still signs out and shows the login page', async ({
+  page,
+}) => {
+  await loginAndUnlock(page);
+  await changeMpinOnSheet(page, demoAccount.mpin, '5678');
+  const reset = page.getByTestId('forgot-password-screen');
+  await reset.getByRole('button', { name: 'Send OTP' }).tap();
+  await reset.getByTestId('forgot-otp').fill(DEMO_OTP);
+  await reset.getByTestId('forgot-new-password').fill(demoAccount.password);
+  await reset.getByTestId('forgot-confirm-password').fill(demoAccount.password);
+  await page.evaluate(() =>
+    window.__tavoraDemo?.faults.inject('/auth/reset_password.php', { delayMs: 1500, times: 1 }),
+  );
+  await reset.getByRole('button', { name: 'Reset Password' }).tap();
+  await reset.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(routePage(page, 'login')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByTestId('forgot-bar')).toContainText('Password updated');
+
+  await login(page);
+  await enterMpin(page, '5678');
+  await expectHome(page);
+});

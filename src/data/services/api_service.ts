@@ -116,6 +116,11 @@ export class ApiService {
     return this.session.clearToken();
   }
 
+  /** Changes at every sign-in and sign-out: whether the session a request was sent in still runs. */
+  get sessionGeneration(): number {
+    return this.session.generation;
+  }
+
   /** Local sign-out: forgets the token and the stored user. Tells the server nothing. */
   logout(): Promise<void> {
     return this.session.clearToken();

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
-import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
+import { DEMO_ACCOUNT, DEMO_OTP, DEMO_UNVERIFIED_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
 import { post } from '../../demo/test_support';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
-import { mem, routeNames, seedSession, signedInFlag } from './auth_test_support';
+import { mem, routeNames, seedSession, settle, signedInFlag } from './auth_test_support';
 import {
   ForgotPasswordScreen,
   fallbackMaskedMobile,
@@ -183,6 +183,53 @@ describe('ForgotPasswordScreen', () => {
     expect(await ApiService.instance.getToken()).not.toBeNull();
     expect(await signedInFlag()).toBe(true);
   });
+
+  it.each<[string, () => Promise<void>, string[], number | null]>([
+    ['nothing else happens', async () => {}, ['login'], null],
+    [
+      'the account has logged out and another signed in',
+      async () => {
+        await ApiService.instance.logout();
+        expect(
+          await ApiService.instance.login(DEMO_UNVERIFIED_ACCOUNT.phone, DEMO_UNVERIFIED_ACCOUNT.password),
+        ).toMatchObject({
+          success: true,
+        });
+      },
+      ['home'],
+      2,
+    ],
+  ])(
+    'opened from a signed-in session, a reset answered after its page was left, when %s',
+    async (_case, meanwhile, routes, signedInId) => {
+      await seedSession();
+      const reset = pageRoute(<ForgotPasswordScreen initialPhone={PHONE} endsSession />, {
+        name: 'forgot-password',
+      });
+      const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
+      void nav.push(reset);
+      render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+      tap('Send OTP');
+      await screen.findByTestId('forgot-otp');
+      fillSecondStage();
+      demo.faults.inject('/auth/reset_password.php', { delayMs: 150 });
+      tap('Reset Password');
+      tap('Back');
+      await waitFor(() => expect(routeNames(nav)).toEqual(['home']));
+      await meanwhile();
+      await waitFor(() => expect(demo.db.userByPhone(PHONE)?.password).toBe('fresh123'));
+      await settle();
+      // The session the reset ended is gone from the phone, and the app shows the login page; a later
+      // sign-in is not that session and stays.
+      expect(routeNames(nav)).toEqual(routes);
+      expect((await ApiService.instance.getUser())?.id ?? null).toBe(signedInId);
+      if (signedInId === null) {
+        expect(await ApiService.instance.getToken()).toBeNull();
+        expect(await signedInFlag()).toBe(false);
+        expect(screen.getByTestId('forgot-bar')).toHaveTextContent('Password updated successfully.');
+      }
+    },
+  );
 
   it('keeps every entry after a refused reset', async () => {
     await toSecondStage();

@@ -151,7 +151,9 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
     this.setState(() => {
       this._resetting = true;
     });
-    const res = await ApiService.instance.resetPassword({
+    const api = ApiService.instance;
+    const session = api.sessionGeneration;
+    const res = await api.resetPassword({
       phone,
       otp,
       newPassword: password,
@@ -161,9 +163,12 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
       TAG,
       `reset success=${res.success} msg=${res.message} mpinUpdated=${jsonText(asRecord(res.data)?.mpin_updated)}`,
     );
-    // The server has ended the session: forget it here too, even if this page was closed meanwhile.
-    if (res.success && this.props.endsSession) await signOutOnDevice(TAG);
-    if (!this.mounted) return;
+    // The server has ended the session the reset was sent in: forget it here too and show the login page,
+    // even if this page was left meanwhile. A session begun since is another sign-in, and stays.
+    const endsHere = res.success && this.props.endsSession === true && api.sessionGeneration === session;
+    if (endsHere) await signOutOnDevice(TAG);
+    else if (res.success && this.props.endsSession) log(TAG, 'reset ok; its session had ended already');
+    if (!this.mounted && !endsHere) return;
     this.setState(() => {
       this._resetting = false;
     });
