@@ -21,12 +21,30 @@ interface KeptKey {
 }
 
 // Process-wide, like the server client: a submission whose answer was lost keeps its key when the user leaves
-// the screen and composes the same payload again elsewhere.
-let unanswered = new Map<string, KeptKey>();
+// the screen and composes the same payload again elsewhere. Kept per account: another account signed in on the
+// phone never sends one, and the same account signed in again finds its keys.
+const keptByAccount = new Map<string, Map<string, KeptKey>>();
+let owner: string | null = null;
 
-/** Forgets every kept key, as at a fresh process start: at a sign-out, so no key reaches the next account. */
+/** The account whose keys `keyFor` hands out from now on; null while nobody is signed in. */
+export function setIdempotencyKeyOwner(accountId: string | null): void {
+  owner = accountId;
+}
+
+/** Forgets every kept key of every account, as at a fresh process start. */
 export function forgetKeptIdempotencyKeys(): void {
-  unanswered = new Map();
+  keptByAccount.clear();
+  owner = null;
+}
+
+function ownersKeys(): Map<string, KeptKey> {
+  const id = owner ?? '';
+  let keys = keptByAccount.get(id);
+  if (!keys) {
+    keys = new Map();
+    keptByAccount.set(id, keys);
+  }
+  return keys;
 }
 
 /** The payload as text with object members in name order, so equal payloads compare equal. */
@@ -55,14 +73,18 @@ export interface SettleResult {
 export class IdempotencyKeyKeeper {
   private payload: string | null = null;
   private key: string | null = null;
+  private keys: Map<string, KeptKey> | null = null;
 
   /** The key to send with this payload. */
   keyFor(payload: unknown): string {
     const text = canonical(payload);
     const now = platform().clock.now();
-    for (const [p, kept] of unanswered) {
-      if (now - kept.lastSentAt >= UNANSWERED_KEY_KEEP_MS) unanswered.delete(p);
+    for (const keys of keptByAccount.values()) {
+      for (const [p, kept] of keys) {
+        if (now - kept.lastSentAt >= UNANSWERED_KEY_KEEP_MS) keys.delete(p);
+      }
     }
+    const unanswered = ownersKeys();
     let kept = unanswered.get(text);
     if (kept) {
       kept.lastSentAt = now;
@@ -72,14 +94,16 @@ export class IdempotencyKeyKeeper {
     }
     this.payload = text;
     this.key = kept.key;
+    this.keys = unanswered;
     return kept.key;
   }
 
   /** Call with the result of the request that carried the key. Only the server's own answer drops it. */
   settle(result: SettleResult): void {
     if (!result.serverAnswered || this.payload === null) return;
-    if (unanswered.get(this.payload)?.key === this.key) unanswered.delete(this.payload);
+    if (this.keys?.get(this.payload)?.key === this.key) this.keys?.delete(this.payload);
     this.payload = null;
     this.key = null;
+    this.keys = null;
   }
 }

@@ -5,7 +5,11 @@ import { log } from '../../platform/log';
 import { secretLength, secretPresent } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { getDeviceRegistrationId, resetDeviceRegistrationIdForTests } from '../../utils/device_id';
-import { forgetKeptIdempotencyKeys, newPlaceBetIdempotencyKey } from '../../utils/idempotency_key';
+import {
+  forgetKeptIdempotencyKeys,
+  newPlaceBetIdempotencyKey,
+  setIdempotencyKeyOwner,
+} from '../../utils/idempotency_key';
 import { asRecord } from '../../utils/lenient';
 import { AccountPreferences, accountIdOf, isAccountKey } from './account_store';
 import {
@@ -105,14 +109,18 @@ export class ApiService {
   }
 
   saveUser(user: JsonMap): Promise<void> {
+    setIdempotencyKeyOwner(accountIdOf(user));
     return this.session.saveUser(user);
   }
 
-  getUser(): Promise<JsonMap | null> {
-    return this.session.getUser();
+  async getUser(): Promise<JsonMap | null> {
+    const user = await this.session.getUser();
+    setIdempotencyKeyOwner(accountIdOf(user));
+    return user;
   }
 
   clearToken(): Promise<void> {
+    setIdempotencyKeyOwner(null);
     return this.session.clearToken();
   }
 
@@ -123,6 +131,7 @@ export class ApiService {
 
   /** Local sign-out: forgets the token and the stored user. Tells the server nothing. */
   logout(): Promise<void> {
+    setIdempotencyKeyOwner(null);
     return this.session.clearToken();
   }
 
@@ -132,6 +141,7 @@ export class ApiService {
    */
   async clearPhoneData(): Promise<void> {
     log('ApiService', 'clearPhoneData preferences and secure store, accounts kept');
+    setIdempotencyKeyOwner(null);
     await this.session.clearAll(isAccountKey);
   }
 

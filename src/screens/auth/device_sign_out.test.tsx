@@ -164,7 +164,7 @@ const ALPHA_SHOWN = {
   user: 1,
 };
 
-describe.each(WAYS_OUT)('after %s', (_way, leave) => {
+describe.each(WAYS_OUT)('after %s', (way, leave) => {
   it('the next account sees nothing the first kept, which finds it all again when it signs back in', async () => {
     await signIn(DEMO_ACCOUNT);
     await mem().preferences.setBool('is_logged_in', true);
@@ -197,5 +197,8 @@ describe.each(WAYS_OUT)('after %s', (_way, leave) => {
     await api().logout();
     await signIn(DEMO_ACCOUNT);
     expect(await whatIsShown()).toEqual(ALPHA_SHOWN);
+    // Its unanswered submission still carries its key, so a resend is taken once (kept in memory, so not
+    // across the restart of that row).
+    if (way !== 'no token at the MPIN check') expect(new IdempotencyKeyKeeper().keyFor(BET)).toBe(alphaKey);
   });
 });

@@ -1,7 +1,6 @@
 import { ApiService } from '../../data/services/api_service';
 import { log } from '../../platform/log';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { forgetKeptIdempotencyKeys } from '../../utils/idempotency_key';
 import { writeSignedInFlag } from './signed_in_flag';
 
 /** Named steps of a sign-out, run in order. */
@@ -25,8 +24,8 @@ export interface SignOutOptions {
 
 /**
  * Every way out of an account: leaves its push topic and the tray's notices, ends the session (token and
- * stored user, in memory and on the device), forgets the kept idempotency keys and clears the signed-in
- * flag. What the phone keeps for the account under its id stays for its next sign-in. Failures are only
+ * stored user, in memory and on the device) and clears the signed-in flag. What the phone keeps for the
+ * account under its id, and its unanswered idempotency keys in memory, stay for its next sign-in. Failures are only
  * logged under `tag`.
  */
 export function signOutOnDevice(tag: string, options: SignOutOptions = {}): Promise<void> {
@@ -40,7 +39,6 @@ export function signOutOnDevice(tag: string, options: SignOutOptions = {}): Prom
       },
     ],
     ['logout', () => api.logout()],
-    ['keys', async () => forgetKeptIdempotencyKeys()],
     ['is_logged_in', () => writeSignedInFlag(false)],
   ];
   if (options.clearPhone) steps.push(['clear', () => api.clearPhoneData()]);
