@@ -356,7 +356,7 @@ describe('saving and updating accounts', () => {
 
   it('takes no second tap and sends no request while the account is being written', async () => {
     const { s, context } = await started();
-    let written: () => void = () => {};
+    let written = null as (() => void) | null;
     const setString = mem().preferences.setString.bind(mem().preferences);
     vi.spyOn(mem().preferences, 'setString').mockImplementationOnce(
       (key, value) => new Promise<void>((r) => (written = () => void setString(key, value).then(r))),
@@ -371,7 +371,8 @@ describe('saving and updating accounts', () => {
     await s._submitRequest();
     expect(sentBodies()).toEqual([]);
     expect(s._currentFormAccount).toEqual(sbi);
-    written();
+    await vi.waitFor(() => expect(written).not.toBeNull());
+    written?.();
     await saving;
     expect(snack(context)).toBe('Account saved');
     expect(s._savedAccounts).toEqual([sbi]);
