@@ -639,6 +639,11 @@ describe('hosted payment page', () => {
     ['a plain http address', ok({ payment_url: 'http://pay.phonepe.test/x', merchant_transaction_id: 'T1' })],
     ['an app link', ok({ payment_url: 'intent://pay#Intent;end', merchant_transaction_id: 'T1' })],
     ['no transaction id', ok({ payment_url: 'https://pay.phonepe.test/x' })],
+    ['an address of blanks', ok({ payment_url: ' \n ', merchant_transaction_id: 'T1' })],
+    [
+      'a plain http address with blanks',
+      ok({ payment_url: ' http://pay.phonepe.test/x ', merchant_transaction_id: 'T1' }),
+    ],
   ])('%s is not opened', async (_name, reply) => {
     api().script('phonepeCreateOrder', reply);
     const { state, context } = await start();
@@ -647,6 +652,18 @@ describe('hosted payment page', () => {
     expect(snackText(context)).toBe('Invalid payment response from server');
     expect(state._pendingMerchantTransactionId).toBeNull();
   });
+
+  it.each([' https://pay.phonepe.test/page?id=T7 ', '\nhttps://pay.phonepe.test/page?id=T7\t'])(
+    'an address with blanks around it (%j) is opened without them',
+    async (url) => {
+      api().script('phonepeCreateOrder', ok({ payment_url: url, merchant_transaction_id: 'T7' }));
+      const { state, context } = await start();
+      await state._payWithPhonePe();
+      expect(memory().links.attempts).toEqual(['https://pay.phonepe.test/page?id=T7']);
+      expect(state._pendingMerchantTransactionId).toBe('T7');
+      expect(snackText(context)).toBe('Complete payment in PhonePe, then return to the app.');
+    },
+  );
 
   it.each([
     [refused('PhonePe is not configured on the server', 503), 'Payment not configured. Contact admin.'],

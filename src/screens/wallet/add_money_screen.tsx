@@ -795,7 +795,8 @@ export class AddMoneyScreenState extends ScreenState {
         return;
       }
       const data = asRecord(res.data) ?? {};
-      const url = textOf(data.payment_url);
+      // Blanks around the address would reach the system's opener, which may refuse it.
+      const url = textOf(data.payment_url).trim();
       const tx = textOf(data.merchant_transaction_id);
       if (url === '' || tx === '' || !isHttpsLink(url)) {
         log(
