@@ -13,8 +13,8 @@ const languages = { en, hi, kn, mr };
 const entryNames = Object.keys(en).filter((k) => k !== 'localeName') as (keyof AppLocalizations)[];
 
 describe('catalogue entries', () => {
-  it('has the 95 entries of English in every language, each with a text', () => {
-    expect(entryNames).toHaveLength(95);
+  it('has the 97 entries of English in every language, each with a text', () => {
+    expect(entryNames).toHaveLength(97);
     for (const [code, l] of Object.entries(languages)) {
       expect(Object.keys(l).sort(), code).toEqual(Object.keys(en).sort());
       for (const name of entryNames) {

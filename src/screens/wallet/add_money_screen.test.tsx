@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
-import {
-  AddMoneyScreen,
-  AddMoneyScreenState,
-  PREVIOUS_PAYMENT_PENDING,
-  STATUS_UNCLEAR,
-} from './add_money_screen';
+import { AddMoneyScreen, AddMoneyScreenState, STATUS_UNCLEAR } from './add_money_screen';
 import {
   addMoneyContext,
   checkout,
@@ -47,6 +43,7 @@ async function openCheckout(amount = '500') {
 }
 
 const lines = () => memory().logger.lines;
+const PREVIOUS_PAYMENT_PENDING = lookupAppLocalizations('en').previousPaymentPending;
 
 describe('configuration on screen', () => {
   it('shows only the amount card and a spinner until the forced load ends, then the gateway card', async () => {
@@ -574,6 +571,66 @@ describe('gateway checkout', () => {
     });
   });
 
+  describe('after the checkout handed the payment to another wallet', () => {
+    async function handedOver() {
+      const started = await openCheckout();
+      checkout().answer('payment.external_wallet', { walletName: 'paytm' });
+      await flush();
+      await started.state._payWithRazorpay();
+      expect(snackText(started.context)).toBe(
+        'Your previous payment is still being confirmed. Pull down to check it again.',
+      );
+      return started;
+    }
+
+    it.each([
+      [
+        'credited: the dialog, and the next tap makes a new order',
+        ok({ status: 'COMPLETED', credited: true, amount: 500 }),
+        'razorpay-success',
+        null,
+        2,
+      ],
+      [
+        'failed at the server: said, let go, and the next tap makes a new order',
+        ok({ status: 'FAILED', credited: false }),
+        'add-money',
+        'Payment cancelled or failed',
+        2,
+      ],
+      [
+        'still open: the same word, and the next tap asks again before any new order',
+        ok({ status: 'PENDING', credited: false }),
+        'add-money',
+        PREVIOUS_PAYMENT_PENDING,
+        1,
+      ],
+      ['no answer: the same word', unanswered(), 'add-money', PREVIOUS_PAYMENT_PENDING, 1],
+    ])('a pull asks about the order, %s', async (_name, reply, top, message, orders) => {
+      const { state, context } = await handedOver();
+      api().script('razorpayReconcile', reply);
+      await state._onPullToRefresh();
+      expect(lines()).toContain(
+        `[AddMoneyScreen] reconcile START source=pull_to_refresh order=${ORDER.razorpay_order_id} internal=9001 receipt=rcpt_9001`,
+      );
+      expect(routeNames(context).at(-1)).toBe(top);
+      if (message !== null) expect(snackText(context)).toBe(message);
+      await state._payWithRazorpay();
+      expect(api().callsTo('razorpayCreateOrder')).toHaveLength(orders);
+    });
+
+    it('a pull while a pay tap is already asking adds no second question', async () => {
+      const { state } = await handedOver();
+      const give = api().hold('razorpayReconcile');
+      const paying = state._payWithRazorpay();
+      await flush();
+      await state._onPullToRefresh();
+      give(ok({ status: 'PENDING', credited: false }));
+      await paying;
+      expect(api().callsTo('razorpayReconcile')).toHaveLength(2);
+    });
+  });
+
   it('closing the screen clears the checkout handlers; a late answer touches nothing', async () => {
     const { state, context } = await openCheckout();
     unmountState(state);
@@ -737,6 +794,8 @@ describe('hosted payment page', () => {
     await state._onPullToRefresh();
     expect(api().callsTo('getAppConfig')).toEqual([[true], [true]]);
     expect(api().callsTo('phonepePaymentStatus')).toEqual([['TX42']]);
+    // No gateway order is open: nothing to reconcile.
+    expect(api().callsTo('razorpayReconcile')).toEqual([]);
     expect(lines()).toContain('[AddMoneyScreen] pull-to-refresh');
   });
 });
