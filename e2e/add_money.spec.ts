@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { pullDown } from './support/home';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 import {
   demoBalance,
   editAddMoneyConfig,
@@ -15,7 +15,7 @@ import {
 // The demo account starts with ₹2500; the demo's gateway orders end by amount (₹111 fail, ₹222 stay pending).
 
 test.beforeEach(async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('the page runs scripts only from itself and the gateway checkout', async ({ page }) => {

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chartPage, hubRow, openChartsHub, openProfileEntry, resultDatesAsked } from './support/charts';
 import { indiaTime, requestCount } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 import { openStarline } from './support/starline';
 
 // At 10:40 India time on Wednesday 5 March 2025 the demo's Sridevi takes open bets, Time Bazar close
@@ -9,7 +10,7 @@ import { openStarline } from './support/starline';
 
 async function signedInAt(page: Page, hhmm: string) {
   await page.clock.install({ time: indiaTime(hhmm) });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 }
 
 test.describe('results by date', () => {
@@ -57,7 +58,7 @@ test.describe('results by date', () => {
 });
 
 test('the game rates list the config rates with the composite SP/DP/TP rows', async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   const rates = await openProfileEntry(page, 'Rate Chart', 'game-rate');
   const card = (code: string) => rates.locator(`[data-testid="rate-card"][data-code="${code}"]`);
   await expect(card('SD')).toContainText('Single Digit');

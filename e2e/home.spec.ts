@@ -1,13 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { indiaTime, marketCard, pullDown, requestCount } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 
 // The demo lays its markets out around the India clock; at 10:40 India time Sridevi takes open bets,
 // Time Bazar close bets, Milan Day has its whole result, Kalyan is over and Rajdhani Night is still to come.
 
 async function homeAt(page: Page, hhmm: string) {
   await page.clock.install({ time: indiaTime(hhmm) });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('market-card').first()).toBeVisible();
 }
 

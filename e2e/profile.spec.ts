@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
 import { DEMO_OTP } from '../src/demo/model';
 import { openProfileTab, tapProfileEntry } from './support/profile';
-import { demoAccount, enterMpin, expectHome, login, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { demoAccount, enterMpin, expectHome, login, routePage } from './support/signin';
 
 test('edits the name, switches to Kannada and back, copies the referral code, logs out and in again', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   const profile = await openProfileTab(page);
   await expect(profile.getByTestId('profile-name')).toHaveText('Demo Player');
   await expect(profile.getByTestId('profile-phone')).toHaveText('+91 9876543210');
@@ -81,7 +81,7 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
 test('a new MPIN is set through the password reset, which then asks for a fresh sign-in', async ({
   page,
 }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await openProfileTab(page);
   await tapProfileEntry(page, 'Password / Change MPIN');
   const sheet = page.getByTestId('change-mpin-sheet');

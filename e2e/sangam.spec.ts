@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
 import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 
 // Sangams are taken while the open session runs: at 10:40 India time the demo's "Sridevi" is in it.
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await openGameSelection(page, 'Sridevi');
 });
 

@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 import { openWithdraw, setWithdrawWindow, storeBankAccounts, withdrawRequests } from './support/withdraw';
 
 // The demo account starts with ₹2500; the demo's withdrawal limits are ₹500 to ₹25000, keeping ₹300.
 
 test.beforeEach(async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('withdraw ₹600 to an account saved on the screen: the balance drops and the dialog closes the screen', async ({
