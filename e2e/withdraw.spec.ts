@@ -1,3 +1,4 @@
+import { pullDown, requestCount } from './support/home';
 import { expect, openSignedIn, test } from './support/session';
 import { expectHome, routePage } from './support/signin';
 import { openWithdraw, setWithdrawWindow, storeBankAccounts, withdrawRequests } from './support/withdraw';
@@ -55,6 +56,38 @@ test('withdraw ₹600 to an account saved on the screen: the balance drops and t
   const again = await openWithdraw(page);
   await expect(again.getByTestId('wd-account-0')).toHaveAttribute('aria-pressed', 'true');
   await expect(again.getByTestId('wd-balance')).toHaveText('₹1900.00');
+});
+
+test('a balance that could not be read is said; pulling down or Retry reads it, and only then a request goes', async ({
+  page,
+}) => {
+  await setWithdrawWindow(page, 'open');
+  // Once the home tab has read its own balance, the next two reads meet a gateway's error page.
+  await expect(page.getByTestId('home-balance')).toHaveText('₹2500.00');
+  await page.evaluate(
+    (html) => window.__tavoraDemo?.faults.inject('/wallet/get_balance.php', { status: 502, html, times: 2 }),
+    '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  );
+  const screen = await openWithdraw(page);
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹—');
+  const unread = screen.getByTestId('wd-balance-unread');
+  await expect(unread).toContainText('Your balance could not be read. Pull down or tap Retry.');
+  const send = screen.getByRole('button', { name: 'Send Request' });
+  await expect(send).toBeDisabled();
+
+  // The second read fails too: still nothing to judge an amount by.
+  await pullDown(page, 'wd-scroll');
+  await expect.poll(() => requestCount(page, '/wallet/get_balance.php')).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(unread).toBeVisible();
+  await expect(send).toBeDisabled();
+  await page.screenshot({ path: 'test-results/withdraw-balance-unread.png' });
+
+  await unread.getByRole('button', { name: 'Retry' }).tap();
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹2500.00');
+  await expect(unread).toHaveCount(0);
+  await expect(send).toBeEnabled();
+  expect(await withdrawRequests(page)).toEqual([]);
 });
 
 test('outside the window the refusal shows the window and the screen stays', async ({ page }) => {
