@@ -31,7 +31,8 @@ export const test = base.extend<object, { demoSession: StorageState }>({
       await context.close();
       await use(state);
     },
-    { scope: 'worker' },
+    // Its own time limit: the sign-in must not eat into the first test's.
+    { scope: 'worker', timeout: 60_000 },
   ],
   storageState: async ({ demoSession }, use) => {
     await use(demoSession);
