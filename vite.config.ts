@@ -39,8 +39,39 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// `npm start`: the first load would otherwise wait while the dev server bundles the libraries it finds and
+// transforms the start path one import after another as the browser asks. Both start with the server instead:
+// the libraries of the first screens, and the files of the splash, the sign-in pages, the home tab and the demo.
+const demoDevServer = {
+  optimizeDeps: {
+    // The app's own page only: built copies (dist*/index.html) are no entries to crawl for libraries.
+    entries: ['index.html'],
+    include: [
+      'react',
+      'react/jsx-dev-runtime',
+      'react-dom/client',
+      'msw',
+      'msw/browser',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/preferences',
+      '@noble/hashes/hmac.js',
+      '@noble/hashes/sha2.js',
+    ],
+  },
+  warmup: {
+    clientFiles: [
+      './index.html',
+      './src/main.tsx',
+      './src/demo/browser.ts',
+      './src/screens/home/home_screen.tsx',
+    ],
+  },
+};
+
 export default defineConfig(({ mode }) => {
   const outDir = mode === 'demo' ? 'dist-demo' : 'dist';
+  const demo = mode === 'demo';
   return {
     plugins: [
       materialSymbols(),
@@ -55,7 +86,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: { outDir, target: 'es2022', sourcemap: false },
-    server: { host: '127.0.0.1', port: 5173 },
+    ...(demo ? { optimizeDeps: demoDevServer.optimizeDeps } : {}),
+    server: { host: '127.0.0.1', port: 5173, ...(demo ? { warmup: demoDevServer.warmup } : {}) },
     preview: { host: '127.0.0.1', port: 4173 },
   };
 });

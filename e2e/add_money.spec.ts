@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { pullDown } from './support/home';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 import {
   demoBalance,
   editAddMoneyConfig,
@@ -15,7 +15,7 @@ import {
 // The demo account starts with ₹2500; the demo's gateway orders end by amount (₹111 fail, ₹222 stay pending).
 
 test.beforeEach(async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('the page runs scripts only from itself and the gateway checkout', async ({ page }) => {
@@ -47,6 +47,37 @@ test('₹500 through the checkout: credited once, the dialog, and home shows the
   await expectHome(page);
   await expect(page.getByTestId('home-balance')).toHaveText('₹3000.00');
   expect(await demoBalance(page)).toBe(3000);
+});
+
+test('paid through another wallet: a pay tap waits for the order, and a pull finds it paid', async ({
+  page,
+}) => {
+  const screen = await openAddMoney(page, 'am-razorpay-card');
+  await screen.getByTestId('am-amount').fill('500');
+  const pay = screen.getByRole('button', { name: 'Pay with Razorpay' });
+  await pay.tap();
+  await page.getByTestId('demo-checkout').getByRole('button', { name: 'External wallet' }).tap();
+  await expect(page.getByTestId('demo-checkout')).toHaveCount(0);
+
+  await pay.tap();
+  await expect(page.getByTestId('wallet-snack')).toHaveText(
+    'Your previous payment is still being confirmed. Pull down to check it again.',
+  );
+  expect(await requestsTo(page, '/wallet/razorpay_create_order.php')).toBe(1);
+  // Meanwhile the other wallet's payment reaches the gateway.
+  await page.evaluate(() => {
+    const gateways = window.__tavoraDemo?.db.tables.get('gateways') as { orders: { gateway: string }[] };
+    for (const order of gateways.orders) order.gateway = 'captured';
+  });
+  await expect(pay).toBeEnabled();
+  const asked = await requestsTo(page, '/wallet/razorpay_reconcile.php');
+  await page.getByTestId('am-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await pullDown(page, 'am-scroll');
+  await expect.poll(() => requestsTo(page, '/wallet/razorpay_reconcile.php')).toBe(asked + 1);
+  const dialog = page.getByTestId('payment-success-dialog');
+  await expect(dialog).toContainText('₹500 has been added to your wallet via Razorpay.');
+  expect(await demoBalance(page)).toBe(3000);
+  expect(await requestsTo(page, '/wallet/razorpay_create_order.php')).toBe(1);
 });
 
 test('a cancelled checkout reports the order cancelled and leaves the balance', async ({ page }) => {

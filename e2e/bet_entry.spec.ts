@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { betRequests, fillPoints as fillGrid, openGame, openGameSelection } from './support/bet_entry';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 import { routesSettled } from './support/taps';
 
 // On the demo service "Sridevi" is in its open session, "Time Bazar" in its close session, and the demo
@@ -13,7 +14,7 @@ function fillPoints(page: Page, points: Record<number, string>) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('the game selection of an open session: the wallet and fifteen cards with rates', async ({ page }) => {

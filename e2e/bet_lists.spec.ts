@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
 import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 
 // At 10:40 India time the demo's "Sridevi" takes open-session bets.
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('jodi bulk: two typed jodis are placed in one request and the list empties', async ({ page }) => {

@@ -1,7 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { chartPage, hubRow, openChartsHub, openProfileEntry, resultDatesAsked } from './support/charts';
+import type { Page } from '@playwright/test';
+import {
+  chartPage,
+  hubRow,
+  openChartsHub,
+  openProfileEntry,
+  renameInNextReply,
+  resultDatesAsked,
+} from './support/charts';
 import { indiaTime, requestCount } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 import { openStarline } from './support/starline';
 
 // At 10:40 India time on Wednesday 5 March 2025 the demo's Sridevi takes open bets, Time Bazar close
@@ -9,7 +17,7 @@ import { openStarline } from './support/starline';
 
 async function signedInAt(page: Page, hhmm: string) {
   await page.clock.install({ time: indiaTime(hhmm) });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 }
 
 test.describe('results by date', () => {
@@ -57,7 +65,7 @@ test.describe('results by date', () => {
 });
 
 test('the game rates list the config rates with the composite SP/DP/TP rows', async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   const rates = await openProfileEntry(page, 'Rate Chart', 'game-rate');
   const card = (code: string) => rates.locator(`[data-testid="rate-card"][data-code="${code}"]`);
   await expect(card('SD')).toContainText('Single Digit');
@@ -131,6 +139,55 @@ test('the starline screen’s History shows the starline chart page; refresh loa
 
   await history.getByRole('button', { name: 'Back' }).tap();
   await expect(routePage(page, 'starline')).toBeVisible();
+});
+
+test('a long market name: the hub draws it smaller on its one line, a results card gives it two', async ({
+  page,
+}) => {
+  await signedInAt(page, '10:40');
+  const long = 'Rajdhani Night Special';
+  await renameInNextReply(page, { path: '/markets/get_markets.php' }, 'Rajdhani Night', long);
+  await openChartsHub(page);
+  const row = hubRow(page, long);
+  await expect(row.getByTestId('hub-name')).toHaveText('RAJDHANI NIGHT SPECIAL');
+  const hub = await row.evaluate((r) => {
+    const box = r.querySelector('[data-testid="hub-name"]') as HTMLElement;
+    const line = box.firstElementChild as HTMLElement;
+    const drawn = line.getBoundingClientRect();
+    return {
+      laidOut: line.scrollWidth,
+      drawnWidth: drawn.width,
+      drawnRight: drawn.right,
+      boxRight: box.getBoundingClientRect().right,
+      badgeLeft: (r.querySelector('[data-testid="hub-status"]') as HTMLElement).getBoundingClientRect().left,
+      lines: Math.round(
+        line.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(box).fontSize),
+      ),
+    };
+  });
+  // Drawn smaller than its own width, whole, on one line, clear of the badge.
+  expect(hub.drawnWidth).toBeLessThan(hub.laidOut - 1);
+  expect(hub.drawnRight).toBeLessThanOrEqual(hub.boxRight + 0.5);
+  expect(hub.drawnRight).toBeLessThanOrEqual(hub.badgeLeft);
+  expect(hub.lines).toBe(1);
+  await row.screenshot({ path: 'test-results/charts-hub-long-name.png' });
+  await routePage(page, 'charts-hub').getByRole('button', { name: 'Back' }).tap();
+
+  const longer = 'Milan Day Special Night Bazar Express';
+  await renameInNextReply(
+    page,
+    { path: '/results/get_results.php', query: '?limit=7&date=2025-03-05' },
+    'Milan Day',
+    longer,
+  );
+  const results = await openProfileEntry(page, 'Results', 'results');
+  const name = results.getByTestId('result-market').filter({ hasText: longer });
+  await expect(name).toHaveText(longer);
+  const card = await name.evaluate((el) => ({
+    lines: Math.round(el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight)),
+    cut: el.scrollHeight > el.clientHeight + 1,
+  }));
+  expect(card).toEqual({ lines: 2, cut: false });
 });
 
 // A chart page with an inline script and one from its own site; the inline one also tries what the

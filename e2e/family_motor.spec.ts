@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
 import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 
 // At 10:40 India time the demo's "Sridevi" takes open-session bets; the demo account starts with ₹2500.
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('motor panna: five digits as SP at 10 points are placed as ten bets and "Bet Placed!" shows', async ({

@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { betRequests, expectBarAbove, fillPoints, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { loginAndUnlock } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
 
 // At 10:40 India time the demo's "Sridevi" (market 11) takes open-session bets; the account holds ₹2500.
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('double panna: stakes typed out of order go in table order, then "BET PLACED!"', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   bellDot,
   deliverForegroundPush,
@@ -8,7 +7,7 @@ import {
   placeDemoBets,
 } from './support/history';
 import { touchDrag } from './support/home';
-import { loginAndUnlock } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
 
 // The server writes its notices' times in India time and the device stamps pushes in its own local time:
 // on a phone set to New York time the sheet still lists a fresh push first.
@@ -18,7 +17,7 @@ test.use({ timezoneId: 'America/New_York' });
 // last two days (Kalyan, Milan Day open and close) and one starline bet.
 
 test('a foreground push shows the unread dot and heads the notifications sheet', async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await expect(bellDot(page)).toBeVisible();
   let sheet = await openNotifications(page);
   await expect(sheet.getByTestId('notice-item')).toHaveCount(3);
@@ -55,7 +54,7 @@ test('a foreground push shows the unread dot and heads the notifications sheet',
 test('the notifications sheet closes by a finger dragging its list down, once the list is at its top', async ({
   page,
 }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   for (let i = 1; i <= 9; i++) await deliverForegroundPush(page, `Notice ${i}`, `Body of notice ${i}`);
   const sheet = await openNotifications(page);
   // Measured once the sheet has slid in.
@@ -83,7 +82,7 @@ test('the notifications sheet closes by a finger dragging its list down, once th
 test('placed bets appear in the history grouped by market, slot, session and game type', async ({ page }) => {
   // 08:00 in India: Sridevi takes open bets, Time Bazar close bets, and the starline slots from 8:15 AM on.
   await page.clock.install({ time: indiaTimeToday(8, 0) });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await placeDemoBets(page, [
     { marketId: 11, gameType: 'single_ank', session: 'open', number: '4', points: 10 },
     { marketId: 11, gameType: 'jodi', session: 'open', number: '45', points: 20 },

@@ -1,14 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openNotifications } from './support/history';
 import { indiaTime, marketCard, pullDown, requestCount } from './support/home';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { baselineOf, brightestAround, holdAnimationsAt } from './support/profile';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 
 // The demo lays its markets out around the India clock; at 10:40 India time Sridevi takes open bets,
 // Time Bazar close bets, Milan Day has its whole result, Kalyan is over and Rajdhani Night is still to come.
 
 async function homeAt(page: Page, hhmm: string) {
   await page.clock.install({ time: indiaTime(hhmm) });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('market-card').first()).toBeVisible();
 }
 
@@ -122,7 +124,40 @@ test('logging out from the profile tab lands on the login page, also after a res
   await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Are you sure you want to logout?');
-  await dialog.getByRole('button', { name: 'Logout' }).tap();
+  const cancel = dialog.getByRole('button', { name: 'Cancel' });
+  const confirm = dialog.getByRole('button', { name: 'Logout' });
+  await expect(confirm).toBeVisible();
+  // Logout stands right beside Cancel at the right, both labels on one line (the float held at rest).
+  await holdAnimationsAt(confirm, 0);
+  const [cancelBox, confirmBox, dialogBox] = await Promise.all([
+    cancel.boundingBox(),
+    confirm.boundingBox(),
+    dialog.boundingBox(),
+  ]);
+  const cancelRight = (cancelBox?.x ?? 0) + (cancelBox?.width ?? 0);
+  expect(confirmBox?.width ?? 0).toBeLessThan((dialogBox?.width ?? 0) / 2);
+  expect(confirmBox?.x ?? 0).toBeGreaterThanOrEqual(cancelRight);
+  expect((confirmBox?.x ?? 0) - cancelRight).toBeLessThanOrEqual(16);
+  expect(
+    (dialogBox?.x ?? 0) + (dialogBox?.width ?? 0) - ((confirmBox?.x ?? 0) + (confirmBox?.width ?? 0)),
+  ).toBeLessThanOrEqual(32);
+  const [cancelLine, confirmLine] = await Promise.all([
+    baselineOf(cancel),
+    baselineOf(confirm.locator('.tv-neopop__label')),
+  ]);
+  expect(Math.abs(cancelLine - confirmLine)).toBeLessThanOrEqual(1);
+  // Its face is as black as the dialog: beside the label nothing may light up while the light would cross it.
+  for (let ms = 0; ms <= 1500; ms += 100) {
+    await holdAnimationsAt(confirm, ms);
+    const [face, row] = await Promise.all([
+      confirm.locator('.tv-neopop__face').boundingBox(),
+      confirm.locator('.tv-neopop__row').boundingBox(),
+    ]);
+    if (!face || !row) throw new Error('the Logout button is not laid out');
+    expect(await brightestAround(page, face, row), `at ${ms} ms`).toBeLessThan(48);
+  }
+  await page.screenshot({ path: 'test-results/profile-logout-dialog.png' });
+  await confirm.tap();
   await expect(routePage(page, 'login')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   // Only the demo service's own state may stay behind.

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { GATEWAY_TIMEOUT_PAGE } from '../src/demo/faults';
 import { betRequests, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { demoAccount, enterMpin, expectHome, login, openToLogin, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { demoAccount, enterMpin, expectHome, openToLogin, routePage } from './support/signin';
 import { routesSettled } from './support/taps';
 import {
   hdfcAccount,
@@ -21,13 +22,6 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
 });
 
-async function signIn(page: Page) {
-  await openToLogin(page);
-  await login(page);
-  await enterMpin(page, demoAccount.mpin);
-  await expectHome(page);
-}
-
 async function openSingleDigit(page: Page) {
   await openGameSelection(page, 'Sridevi');
   return openGame(page, 'single', 'SingleDigitScreen');
@@ -41,7 +35,7 @@ function serverBalance(page: Page): Promise<number | undefined> {
 test('a bet that timed out after the server placed it, sent again from a reopened screen, is placed once', async ({
   page,
 }) => {
-  await signIn(page);
+  await openSignedIn(page);
   let game = await openSingleDigit(page);
   await page.evaluate(() =>
     window.__tavoraDemo?.faults.inject('/bets/place_bet.php', { afterRun: true, delayMs: 120_000, times: 1 }),
@@ -73,7 +67,7 @@ test('a bet that timed out after the server placed it, sent again from a reopene
 });
 
 test('a gateway page after the server placed the bet: Submit again places it once', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   const game = await openSingleDigit(page);
   await page.evaluate(
     (html) =>
@@ -116,7 +110,7 @@ test('a gateway page after the server placed the bet: Submit again places it onc
 test('a withdrawal whose answer is lost shows its debit at once, and Send Request again takes it once', async ({
   page,
 }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await setWithdrawWindow(page, 'open');
   await storeBankAccounts(page, [hdfcAccount]);
   const screen = await openWithdraw(page);
@@ -144,31 +138,35 @@ test('a withdrawal whose answer is lost shows its debit at once, and Send Reques
   expect(await serverBalance(page)).toBe(1900);
 });
 
-test('a pasted mobile number in its written form is taken, a pasted stake with a dot is refused', async ({
-  page,
-}) => {
-  await openToLogin(page);
-  const phone = page.getByTestId('login-phone');
-  await phone.fill('+91 98765 43210');
-  await expect(phone).toHaveValue('9876543210');
-  await phone.fill('98765-4321x');
-  await expect(phone).toHaveValue('9876543210');
-  await expect(page.getByTestId('signin-bar')).toHaveText('Only digits can be entered here');
-  await page.getByTestId('login-password').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).tap();
-  await enterMpin(page, demoAccount.mpin);
-  await expectHome(page);
+test.describe('on a new install', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
 
-  const game = await openSingleDigit(page);
-  const field = game.getByTestId('points-2');
-  await field.fill('20');
-  await field.fill('10.5');
-  await expect(field).toHaveValue('20');
-  await expect(page.getByTestId('snack-bar')).toHaveText('Only digits can be entered here');
-  await expect(game.getByTestId('points-total')).toContainText('₹20');
-  // Filling replaces the whole stake, as a paste over a selection does: "5.0" shares all but its dot with 500.
-  await field.fill('500');
-  await field.fill('5.0');
-  await expect(field).toHaveValue('500');
-  await expect(game.getByTestId('points-total')).toContainText('₹500');
+  test('a pasted mobile number in its written form is taken, a pasted stake with a dot is refused', async ({
+    page,
+  }) => {
+    await openToLogin(page);
+    const phone = page.getByTestId('login-phone');
+    await phone.fill('+91 98765 43210');
+    await expect(phone).toHaveValue('9876543210');
+    await phone.fill('98765-4321x');
+    await expect(phone).toHaveValue('9876543210');
+    await expect(page.getByTestId('signin-bar')).toHaveText('Only digits can be entered here');
+    await page.getByTestId('login-password').fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    await enterMpin(page, demoAccount.mpin);
+    await expectHome(page);
+
+    const game = await openSingleDigit(page);
+    const field = game.getByTestId('points-2');
+    await field.fill('20');
+    await field.fill('10.5');
+    await expect(field).toHaveValue('20');
+    await expect(page.getByTestId('snack-bar')).toHaveText('Only digits can be entered here');
+    await expect(game.getByTestId('points-total')).toContainText('₹20');
+    // Filling replaces the whole stake, as a paste over a selection does: "5.0" shares all but its dot with 500.
+    await field.fill('500');
+    await field.fill('5.0');
+    await expect(field).toHaveValue('500');
+    await expect(game.getByTestId('points-total')).toContainText('₹500');
+  });
 });

@@ -1,13 +1,14 @@
-import { expect, type Locator, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 
 // At 10:40 India time the demo's "Sridevi" takes open-session bets; the demo account holds ₹2500.
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 async function addPannas(game: Locator, points: string, ...pannas: string[]) {

@@ -1,14 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { DEMO_OTP } from '../src/demo/model';
 import { changeMpinOnSheet, openProfileTab, tapProfileEntry } from './support/profile';
-import { demoAccount, enterMpin, expectHome, login, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { demoAccount, enterMpin, expectHome, login, routePage } from './support/signin';
 
-test('edits the name, switches to Kannada and back, copies the referral code, logs out and in again', async ({
+test('edits the name: a short one is refused above the sheet, a good one is saved, and a new sign-in shows it', async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   const profile = await openProfileTab(page);
   await expect(profile.getByTestId('profile-name')).toHaveText('Demo Player');
   await expect(profile.getByTestId('profile-phone')).toHaveText('+91 9876543210');
@@ -29,6 +27,21 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
   await expect(sheet).toHaveCount(0);
   await expect(profile.getByTestId('profile-name')).toHaveText('Ravi Kumar');
 
+  await profile.getByRole('button', { name: 'Logout', exact: true }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).tap();
+  await expect(routePage(page, 'login')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  // Signed in again, the card shows the name the server now has.
+  await login(page);
+  await enterMpin(page, demoAccount.mpin);
+  await expectHome(page);
+  await expect((await openProfileTab(page)).getByTestId('profile-name')).toHaveText('Ravi Kumar');
+});
+
+test('the language picker turns the whole app to Kannada and back', async ({ page }) => {
+  await openSignedIn(page);
+  const profile = await openProfileTab(page);
   // The picker is the only way to change the language: the whole app follows it, and back again.
   await tapProfileEntry(page, 'App language');
   await page.getByTestId('language-sheet').getByRole('button', { name: 'Kannada (ಕನ್ನಡ)' }).tap();
@@ -42,7 +55,15 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
   await sheetInKannada.getByRole('button', { name: 'English', exact: true }).tap();
   await expect(profile.getByRole('heading', { level: 1 })).toHaveText('PROFILE');
   await expect(page.getByTestId('language-updated-snack')).toHaveText('ಭಾಷೆ ನವೀಕರಿಸಲಾಗಿದೆ');
+});
 
+test('the referral code is copied, and without a share sheet the invitation goes to the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page);
+  await openProfileTab(page);
   await tapProfileEntry(page, 'Share App (Refer & Earn)');
   const refer = routePage(page, 'refer');
   await expect(refer.getByTestId('referral-code')).toHaveText('TAV0001');
@@ -65,23 +86,12 @@ test('edits the name, switches to Kannada and back, copies the referral code, lo
   );
   await refer.getByRole('button', { name: 'Back' }).tap();
   await expect(refer).toHaveCount(0);
-
-  await profile.getByRole('button', { name: 'Logout', exact: true }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).tap();
-  await expect(routePage(page, 'login')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-
-  // Signed in again, the card shows the name the server now has.
-  await login(page);
-  await enterMpin(page, demoAccount.mpin);
-  await expectHome(page);
-  await expect((await openProfileTab(page)).getByTestId('profile-name')).toHaveText('Ravi Kumar');
 });
 
 test('a new MPIN is set through the password reset, which then asks for a fresh sign-in', async ({
   page,
 }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await changeMpinOnSheet(page, demoAccount.mpin, '5678');
 
   const reset = page.getByTestId('forgot-password-screen');
@@ -103,7 +113,7 @@ test('a new MPIN is set through the password reset, which then asks for a fresh 
 test('a reset that completes after its page was left still signs out and shows the login page', async ({
   page,
 }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await changeMpinOnSheet(page, demoAccount.mpin, '5678');
   const reset = page.getByTestId('forgot-password-screen');
   await reset.getByRole('button', { name: 'Send OTP' }).tap();

@@ -1,13 +1,20 @@
-import { expect, test } from '@playwright/test';
-import { betRequests, expectBarAbove, openGame, openGameSelection } from './support/bet_entry';
+import {
+  betRequests,
+  expectBarAbove,
+  expectDrawnWithX,
+  openGame,
+  openGameSelection,
+} from './support/bet_entry';
+import { openHistoryTab } from './support/history';
 import { indiaTime } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 
 // Sangams are taken while the open session runs: at 10:40 India time the demo's "Sridevi" is in it.
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await openGameSelection(page, 'Sridevi');
 });
 
@@ -57,6 +64,7 @@ test('half sangam: two pairs go in one request whose session the first pair deci
   await game.getByTestId('hs-search').fill('128');
   await game.getByTestId('hs-panna-128').tap();
   await expect(game.getByTestId('hs-preview')).toHaveText('Selected: 128x5');
+  await expectDrawnWithX(game.locator('.hs-preview-pair'));
   await game.getByTestId('hs-points').fill('10');
   await game.getByTestId('hs-add').tap();
 
@@ -67,6 +75,7 @@ test('half sangam: two pairs go in one request whose session the first pair deci
   await game.getByTestId('hs-points').fill('5');
   await game.getByTestId('hs-add').tap();
   await expect(game.getByTestId('game-table-row')).toHaveText(['128x510', '0x0005']);
+  await expectDrawnWithX(game.getByTestId('game-table-row').first().locator('span').first());
   await expect(game.getByTestId('game-bar-count')).toHaveText('2');
   await game.getByRole('button', { name: 'Submit Bet' }).tap();
 
@@ -81,4 +90,15 @@ test('half sangam: two pairs go in one request whose session the first pair deci
       { number: '0x000', points: 5 },
     ],
   });
+
+  // The bet history draws the pairs as they were placed too.
+  await page.getByTestId('bet-placed-ok').tap();
+  await routePage(page, 'game-selection').getByTestId('gs-back').tap();
+  const history = await openHistoryTab(page);
+  const sridevi = history.locator('[data-testid="history-market"][data-market="Sridevi"]');
+  await sridevi.getByRole('button').first().tap();
+  const row = sridevi.getByTestId('history-bet').filter({ hasText: '128x5' });
+  await expect(row.locator('.bet-row-number')).toHaveText('No - 128x5');
+  await expectDrawnWithX(row.locator('.bet-row-number'));
+  await expectDrawnWithX(row.locator('.bet-row-chip'));
 });

@@ -55,7 +55,9 @@ test("the keyboard's Go key signs in as the Login button does, once", async ({ p
   const password = form.getByTestId('login-password');
   await password.fill(demoAccount.password);
   await password.press('Enter');
-  await password.press('Enter').catch(() => undefined);
+  // The second press goes to whatever has the focus then: the field, or nothing once the MPIN screen is up
+  // (a press on the field itself would wait for a field that may be gone).
+  await page.keyboard.press('Enter');
   await expectMpinKeypad(page);
   expect(await page.evaluate(() => window.__tavoraDemo?.requestsTo('/auth/login.php').length ?? 0)).toBe(1);
 });

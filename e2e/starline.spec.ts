@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { betRequests } from './support/bet_entry';
 import { indiaTime } from './support/home';
-import { loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { routePage } from './support/signin';
 import { openStarline, slotCard } from './support/starline';
 
 // The demo names its starline slots "Slot 1" (6:15 AM) to "Slot 18" (11:15 PM) and closes each at its time.
@@ -10,7 +10,7 @@ test('an open slot takes single digit bets in starline mode; the dialog returns 
   page,
 }) => {
   await page.clock.install({ time: indiaTime('10:40') });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   const starline = await openStarline(page);
   await expect(starline.getByTestId('starline-slot')).toHaveCount(18);
   await expect(starline.getByTestId('starline-balance-amount')).toHaveText('₹2500.00');
@@ -66,7 +66,7 @@ test.describe('on a phone set to California time', () => {
 
   test('before six in the morning India time every slot is closed', async ({ page }) => {
     await page.clock.install({ time: indiaTime('05:40') });
-    await loginAndUnlock(page);
+    await openSignedIn(page);
     const starline = await openStarline(page);
     await expect(starline.getByTestId('starline-slot')).toHaveCount(18);
     await expect(starline.locator('[data-testid="starline-slot"][data-state="open"]')).toHaveCount(0);

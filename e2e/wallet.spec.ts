@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { openGame, openGameSelection } from './support/bet_entry';
 import { indiaTimeToday } from './support/history';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 import { editAddMoneyConfig, openWalletTab, uploadPaymentScreenshot } from './support/wallet';
 
 // The demo account starts with ₹2500 and a seeded ledger (among it a ₹500 QR deposit request an hour before
@@ -23,7 +23,7 @@ test("a bet and a QR deposit made now are listed under today's wallet activity a
 }) => {
   const noon = indiaTimeToday(12, 0);
   await page.clock.install({ time: noon });
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   await editAddMoneyConfig(page, { deposit_payment_mode: 'qr' });
 
   await openGameSelection(page, 'Sridevi');
@@ -84,7 +84,7 @@ test("a bet and a QR deposit made now are listed under today's wallet activity a
 });
 
 test('the history button opens the bet history with a way back to the tab', async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
   const wallet = await openWalletTab(page);
   await wallet.getByTestId('wallet-history').tap();
   const history = routePage(page, 'history');

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { expectHome, loginAndUnlock, routePage } from './support/signin';
+import { pullDown, requestCount } from './support/home';
+import { expect, openSignedIn, test } from './support/session';
+import { expectHome, routePage } from './support/signin';
 import {
   hdfcAccount,
   openWithdraw,
@@ -11,7 +12,7 @@ import {
 // The demo account starts with ₹2500; the demo's withdrawal limits are ₹500 to ₹25000, keeping ₹300.
 
 test.beforeEach(async ({ page }) => {
-  await loginAndUnlock(page);
+  await openSignedIn(page);
 });
 
 test('withdraw ₹600 to an account saved on the screen: the balance drops and the dialog closes the screen', async ({
@@ -96,6 +97,38 @@ test('an account number or IFSC pasted longer than it fits, or with other charac
   const sent = await withdrawRequests(page);
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ account_number: '123456789012', ifsc_code: 'SBIN0001234' });
+});
+
+test('a balance that could not be read is said; pulling down or Retry reads it, and only then a request goes', async ({
+  page,
+}) => {
+  await setWithdrawWindow(page, 'open');
+  // Once the home tab has read its own balance, the next two reads meet a gateway's error page.
+  await expect(page.getByTestId('home-balance')).toHaveText('₹2500.00');
+  await page.evaluate(
+    (html) => window.__tavoraDemo?.faults.inject('/wallet/get_balance.php', { status: 502, html, times: 2 }),
+    '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  );
+  const screen = await openWithdraw(page);
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹—');
+  const unread = screen.getByTestId('wd-balance-unread');
+  await expect(unread).toContainText('Your balance could not be read. Pull down or tap Retry.');
+  const send = screen.getByRole('button', { name: 'Send Request' });
+  await expect(send).toBeDisabled();
+
+  // The second read fails too: still nothing to judge an amount by.
+  await pullDown(page, 'wd-scroll');
+  await expect.poll(() => requestCount(page, '/wallet/get_balance.php')).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(unread).toBeVisible();
+  await expect(send).toBeDisabled();
+  await page.screenshot({ path: 'test-results/withdraw-balance-unread.png' });
+
+  await unread.getByRole('button', { name: 'Retry' }).tap();
+  await expect(screen.getByTestId('wd-balance')).toHaveText('₹2500.00');
+  await expect(unread).toHaveCount(0);
+  await expect(send).toBeEnabled();
+  expect(await withdrawRequests(page)).toEqual([]);
 });
 
 test('outside the window the refusal shows the window and the screen stays', async ({ page }) => {

@@ -43,3 +43,51 @@ export async function expectBarAbove(page: Page, control: Locator) {
   expect(controlBox).not.toBeNull();
   expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(controlBox?.y ?? 0);
 }
+
+/**
+ * The width of a text as drawn, beside the same text in the same font with Inter's contextual alternates off
+ * (`plain`) and on (`alternates`, which draws an x between digits as ×).
+ */
+export async function drawnTextWidths(el: Locator) {
+  return el.evaluate(async (node) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(node);
+    const probe = (ligatures: string) => {
+      const s = document.createElement('span');
+      s.style.cssText = 'position: absolute; white-space: nowrap; visibility: hidden';
+      // One by one: the font shorthand reads empty on an element whose ligatures are set.
+      for (const key of [
+        'fontFamily',
+        'fontSize',
+        'fontWeight',
+        'fontStyle',
+        'fontStretch',
+        'letterSpacing',
+      ] as const)
+        s.style[key] = style[key];
+      s.style.fontVariantLigatures = ligatures;
+      s.textContent = node.textContent;
+      document.body.append(s);
+      const width = s.getBoundingClientRect().width;
+      s.remove();
+      return width;
+    };
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return {
+      drawn: range.getBoundingClientRect().width,
+      plain: probe('no-contextual'),
+      alternates: probe('normal'),
+    };
+  });
+}
+
+/** The text is drawn as it reads (5x128), not with Inter's contextual × between the digits. */
+export async function expectDrawnWithX(el: Locator) {
+  const w = await drawnTextWidths(el);
+  expect(w.alternates, 'the font draws this text differently with its alternates').not.toBeCloseTo(
+    w.plain,
+    1,
+  );
+  expect(w.drawn).toBeCloseTo(w.plain, 1);
+}

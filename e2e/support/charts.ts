@@ -40,3 +40,30 @@ export async function resultDatesAsked(page: Page): Promise<string[]> {
 export function chartPage(screen: Locator) {
   return screen.frameLocator('iframe[title="Chart"]').frameLocator('iframe[title="Chart page"]');
 }
+
+/**
+ * The endpoint's next reply as the demo would give it now, with every text `from` in it made `to`: a market
+ * that the server names differently (a longer name, say).
+ */
+export async function renameInNextReply(
+  page: Page,
+  request: { path: string; query?: string },
+  from: string,
+  to: string,
+): Promise<void> {
+  await page.evaluate(
+    async ({ path, query, from, to }) => {
+      const demo = window.__tavoraDemo;
+      if (!demo) throw new Error('demo service not running');
+      const token = window.localStorage.getItem('tavora.secure.auth_token') ?? '';
+      const res = await fetch(`${location.origin}/api_backend${path}${query}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const body = JSON.parse(await res.text(), (_key, value) => (value === from ? to : value));
+      // The look-up above is no request of the app's.
+      demo.requests.pop();
+      demo.faults.inject(path, { body, times: 1 });
+    },
+    { path: request.path, query: request.query ?? '', from, to },
+  );
+}

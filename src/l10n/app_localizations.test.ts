@@ -13,9 +13,9 @@ const languages = { en, hi, kn, mr };
 const entryNames = Object.keys(en).filter((k) => k !== 'localeName') as (keyof AppLocalizations)[];
 
 describe('catalogue entries', () => {
-  it('has the 103 entries of English in every language, each with a text', () => {
-    // The 95 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
-    expect(entryNames).toHaveLength(103);
+  it('has the 105 entries of English in every language, each with a text', () => {
+    // The 97 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
+    expect(entryNames).toHaveLength(105);
     for (const [code, l] of Object.entries(languages)) {
       expect(Object.keys(l).sort(), code).toEqual(Object.keys(en).sort());
       for (const name of entryNames) {
@@ -115,6 +115,50 @@ describe('catalogue entries', () => {
     expect(`${l.bannerNext}Kalyan${l.bannerOpensAt}9:30 AM${l.bannerIst}`).toBe(banner);
     expect(`${l.welcomeBackUser}Ravi!`).toBe(greeting);
     expect(`${l.welcomeTo}Tavora${l.welcomeTagline}`.startsWith(welcome)).toBe(true);
+  });
+});
+
+// Devanagari and Kannada vowel signs, viramas and nuktas sit on a consonant (after its nukta, or after another
+// vowel sign); after an independent vowel, a virama, a blank or nothing, the shaper draws a dotted circle.
+const VOWEL_SIGN =
+  '\\u093A\\u093B\\u093E-\\u094C\\u094E\\u094F\\u0955-\\u0957\\u0962\\u0963\\u0CBE-\\u0CCC\\u0CD5\\u0CD6\\u0CE2\\u0CE3';
+const NUKTA = '\\u093C\\u0CBC';
+const VIRAMA = '\\u094D\\u0CCD';
+const CONSONANT = '\\u0915-\\u0939\\u0958-\\u095F\\u0978-\\u097F\\u0C95-\\u0CB9\\u0CDD\\u0CDE';
+const UNCARRIED = new RegExp(`(?<![${CONSONANT}${NUKTA}${VOWEL_SIGN}])[${VOWEL_SIGN}${NUKTA}${VIRAMA}]`, 'u');
+
+/** The part of a text that a shaper draws with a dotted circle: a sign with nothing to sit on. */
+function uncarriedSign(text: string): string | null {
+  const m = UNCARRIED.exec(text);
+  return m ? text.slice(Math.max(0, m.index - 1), m.index + 1) : null;
+}
+
+describe('catalogue texts as they are drawn', () => {
+  it.each([
+    ['अॅप', 'अॅ'],
+    ['ॲप', null],
+    ['ऑफर', null],
+    ['क्ा', '्ा'],
+    ['काॅ', null],
+    [' ा', ' ा'],
+    ['ಅಾ', 'ಅಾ'],
+    ['ಬೆಟ್\u200cಗಳು', null],
+    ['क़िला', null],
+  ])('%s: the rule finds %s', (text, found) => {
+    expect(uncarriedSign(text)).toBe(found);
+  });
+
+  it('leaves no vowel sign without its consonant in any language', () => {
+    for (const [code, l] of Object.entries(languages)) {
+      for (const name of entryNames) {
+        const entry = l[name];
+        const text =
+          typeof entry === 'function'
+            ? (entry as (...values: string[]) => string)('Kalyan', '9:30 AM')
+            : entry;
+        expect(uncarriedSign(text), `${code}.${name}: ${text}`).toBeNull();
+      }
+    }
   });
 });
 

@@ -68,7 +68,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly clearAll = 'सर्व काढा';
   readonly closeSheet = 'बंद करा';
   readonly noNotificationsYet = 'अजून कोणत्याही सूचना नाहीत';
-  readonly noticesAppearHere = 'अॅपमधील सूचना येथे दिसतील';
+  readonly noticesAppearHere = 'ॲपमधील सूचना येथे दिसतील';
   readonly justNow = 'आत्ताच';
   readonly notification = 'सूचना';
 
@@ -91,17 +91,20 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly today = 'आज';
   readonly noTransactionsYet = 'अजून व्यवहार नाहीत';
 
+  readonly previousPaymentPending = 'तुमच्या मागील पेमेंटची पुष्टी अजून होत आहे. पुन्हा तपासण्यासाठी खाली ओढा.';
+  readonly balanceUnread = 'तुमची शिल्लक वाचता आली नाही. खाली ओढा किंवा पुन्हा प्रयत्न करा.';
+
   readonly account = 'खाते';
   readonly general = 'सामान्य';
   readonly other = 'इतर';
   readonly editProfile = 'प्रोफाइल संपादित करा';
   readonly passwordChangeMpin = 'पासवर्ड / MPIN बदला';
-  readonly appLanguage = 'अॅपची भाषा';
+  readonly appLanguage = 'ॲपची भाषा';
   readonly results = 'निकाल';
   readonly timeChart = 'वेळ चार्ट';
   readonly rateChart = 'रेट चार्ट';
   readonly withdrawalTiming = 'काढण्याची वेळ';
-  readonly shareApp = 'अॅप शेअर करा (रेफर आणि कमवा)';
+  readonly shareApp = 'ॲप शेअर करा (रेफर आणि कमवा)';
   readonly helpSupport = 'मदत व समर्थन';
   readonly checkForUpdates = 'अपडेट तपासा';
   readonly aboutUs = 'आमच्याबद्दल';

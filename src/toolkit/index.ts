@@ -11,6 +11,7 @@ export * from './media_query';
 export * from './navigator';
 export * from './progress';
 export * from './refresh_indicator';
+export * from './scale_down';
 export * from './screen_state';
 export * from './snack_bar';
 export * from './text_field';

@@ -1,16 +1,15 @@
-import {
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../config/theme';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { animationMs, toolkitConfig, useKeptLoops, useRouteCovered, useRouteOnTop } from '../toolkit';
+import {
+  animationMs,
+  toolkitConfig,
+  useKeptLoops,
+  useRouteCovered,
+  useRouteOnTop,
+  useScaleDown,
+} from '../toolkit';
 import './neo_pop_primary_button.css';
 
 /** The app's standard pair: gold face on a dark gold side. */
@@ -180,30 +179,6 @@ function useFloatLoops(enabled: boolean, pressed: boolean) {
     }
   }, [pressed]);
   return { bodyRef, shadowRef, sweepRef };
-}
-
-/** Shrinks the content row to the width it is given, never enlarging it. */
-function useScaleDown() {
-  const boxRef = useRef<HTMLSpanElement>(null);
-  const rowRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const row = rowRef.current;
-    if (!box || !row) return;
-    const measure = () => {
-      const available = box.clientWidth;
-      const needed = row.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(box);
-    ro.observe(row);
-    return () => ro.disconnect();
-  }, []);
-  return { boxRef, rowRef, scale };
 }
 
 /** The app's primary action: a tilted, floating 3-D button with a light sweep and a haptic tap. */

@@ -7,6 +7,7 @@ import {
   CircularProgressIndicator,
   pageRoute,
   RefreshIndicator,
+  ScaleDownText,
   ScreenState,
   useScreenState,
 } from '../../toolkit';
@@ -278,7 +279,9 @@ function MarketRow(p: {
     return (
       <div {...common}>
         <div className="hub-name-row">
-          <span className="hub-name hub-name--two-lines">{name}</span>
+          <span className="hub-name hub-name--two-lines" data-testid="hub-name">
+            {name}
+          </span>
           <StatusBadge playable={playable} l10n={l10n} />
         </div>
         {result}
@@ -295,7 +298,7 @@ function MarketRow(p: {
       <ChartButton label="Jodi" onTap={openJodi} />
       <div className="hub-centre">
         <div className="hub-name-row hub-name-row--centre">
-          <span className="hub-name">{name}</span>
+          <ScaleDownText text={name} className="hub-name" testId="hub-name" />
           <StatusBadge playable={playable} l10n={l10n} />
         </div>
         {result}

@@ -279,7 +279,7 @@ describe('language', () => {
     expect(controller.languageCode).toBe('mr');
     expect(await memory().preferences.getString('app_locale_language_code')).toBe('mr');
     expect(profile().getByRole('heading', { level: 1 })).toHaveTextContent('प्रोफाइल');
-    expect(profile().getByRole('button', { name: 'अॅपची भाषा' })).toBeInTheDocument();
+    expect(profile().getByRole('button', { name: 'ॲपची भाषा' })).toBeInTheDocument();
     expect(profile().getByRole('button', { name: 'Matka Charts' })).toBeInTheDocument();
     expect(screen.getByTestId('profile-version')).toHaveTextContent('आवृत्ती 1.1.2');
     expect(memory().logger.lines).toContain('[ProfileScreen] language pick requested label=Marathi code=mr');
@@ -288,7 +288,7 @@ describe('language', () => {
   it.each([
     ['hi', 'ऐप की भाषा', 'भाषा चुनें', 'हिन्दी', 'ಕನ್ನಡ', 'kn', 'भाषा अपडेट हो गई', 'ಪ್ರೊಫೈಲ್'],
     ['kn', 'ಅಪ್ಲಿಕೇಶನ್ ಭಾಷೆ', 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ', 'ಹಿಂದಿ', 'ಮರಾಠಿ', 'mr', 'ಭಾಷೆ ನವೀಕರಿಸಲಾಗಿದೆ', 'प्रोफाइल'],
-    ['mr', 'अॅपची भाषा', 'भाषा निवडा', 'हिन्दी', 'English', 'en', 'भाषा अपडेट झाली', 'PROFILE'],
+    ['mr', 'ॲपची भाषा', 'भाषा निवडा', 'हिन्दी', 'English', 'en', 'भाषा अपडेट झाली', 'PROFILE'],
   ])(
     'works from %s: the sheet in it, the pick applied to the page',
     async (from, menu, title, hindi, entry, to, confirmation, header) => {

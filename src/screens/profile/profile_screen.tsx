@@ -464,17 +464,20 @@ export class ProfileScreenState extends ScreenState<NoProps> {
           borderRadius={20}
           style={DIALOG_EDGE}
           actions={
-            <>
+            <div className="pf-logout-actions">
               <TextButton onPressed={() => this.context.navigator.pop()}>Cancel</TextButton>
               <NeoPopPrimaryButton
                 label="Logout"
                 compact
                 color={0xff000000}
                 borderColor={0xff000000}
+                // A face as tall as Cancel (10 px around its 21 px line), so the two labels share a line.
+                padding="11.5px 12px"
+                className="pf-logout-confirm"
                 icon={<Icon symbol={logoutSymbol} size={18} color="#FFFFFF" />}
                 onPressed={() => void this._logout()}
               />
-            </>
+            </div>
           }
         />
       ),

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
-import {
-  AddMoneyScreen,
-  AddMoneyScreenState,
-  PREVIOUS_PAYMENT_PENDING,
-  STATUS_UNCLEAR,
-} from './add_money_screen';
+import { AddMoneyScreen, AddMoneyScreenState, STATUS_UNCLEAR } from './add_money_screen';
 import {
   addMoneyContext,
   checkout,
@@ -47,6 +43,7 @@ async function openCheckout(amount = '500') {
 }
 
 const lines = () => memory().logger.lines;
+const PREVIOUS_PAYMENT_PENDING = lookupAppLocalizations('en').previousPaymentPending;
 
 describe('configuration on screen', () => {
   it('shows only the amount card and a spinner until the forced load ends, then the gateway card', async () => {
@@ -587,6 +584,66 @@ describe('gateway checkout', () => {
     });
   });
 
+  describe('after the checkout handed the payment to another wallet', () => {
+    async function handedOver() {
+      const started = await openCheckout();
+      checkout().answer('payment.external_wallet', { walletName: 'paytm' });
+      await flush();
+      await started.state._payWithRazorpay();
+      expect(snackText(started.context)).toBe(
+        'Your previous payment is still being confirmed. Pull down to check it again.',
+      );
+      return started;
+    }
+
+    it.each([
+      [
+        'credited: the dialog, and the next tap makes a new order',
+        ok({ status: 'COMPLETED', credited: true, amount: 500 }),
+        'razorpay-success',
+        null,
+        2,
+      ],
+      [
+        'failed at the server: said, let go, and the next tap makes a new order',
+        ok({ status: 'FAILED', credited: false }),
+        'add-money',
+        'Payment cancelled or failed',
+        2,
+      ],
+      [
+        'still open: the same word, and the next tap asks again before any new order',
+        ok({ status: 'PENDING', credited: false }),
+        'add-money',
+        PREVIOUS_PAYMENT_PENDING,
+        1,
+      ],
+      ['no answer: the same word', unanswered(), 'add-money', PREVIOUS_PAYMENT_PENDING, 1],
+    ])('a pull asks about the order, %s', async (_name, reply, top, message, orders) => {
+      const { state, context } = await handedOver();
+      api().script('razorpayReconcile', reply);
+      await state._onPullToRefresh();
+      expect(lines()).toContain(
+        `[AddMoneyScreen] reconcile START source=pull_to_refresh order=${ORDER.razorpay_order_id} internal=9001 receipt=rcpt_9001`,
+      );
+      expect(routeNames(context).at(-1)).toBe(top);
+      if (message !== null) expect(snackText(context)).toBe(message);
+      await state._payWithRazorpay();
+      expect(api().callsTo('razorpayCreateOrder')).toHaveLength(orders);
+    });
+
+    it('a pull while a pay tap is already asking adds no second question', async () => {
+      const { state } = await handedOver();
+      const give = api().hold('razorpayReconcile');
+      const paying = state._payWithRazorpay();
+      await flush();
+      await state._onPullToRefresh();
+      give(ok({ status: 'PENDING', credited: false }));
+      await paying;
+      expect(api().callsTo('razorpayReconcile')).toHaveLength(2);
+    });
+  });
+
   it('closing the screen clears the checkout handlers; a late answer touches nothing', async () => {
     const { state, context } = await openCheckout();
     unmountState(state);
@@ -652,6 +709,11 @@ describe('hosted payment page', () => {
     ['a plain http address', ok({ payment_url: 'http://pay.phonepe.test/x', merchant_transaction_id: 'T1' })],
     ['an app link', ok({ payment_url: 'intent://pay#Intent;end', merchant_transaction_id: 'T1' })],
     ['no transaction id', ok({ payment_url: 'https://pay.phonepe.test/x' })],
+    ['an address of blanks', ok({ payment_url: ' \n ', merchant_transaction_id: 'T1' })],
+    [
+      'a plain http address with blanks',
+      ok({ payment_url: ' http://pay.phonepe.test/x ', merchant_transaction_id: 'T1' }),
+    ],
   ])('%s is not opened', async (_name, reply) => {
     api().script('phonepeCreateOrder', reply);
     const { state, context } = await start();
@@ -660,6 +722,18 @@ describe('hosted payment page', () => {
     expect(snackText(context)).toBe('Invalid payment response from server');
     expect(state._pendingMerchantTransactionId).toBeNull();
   });
+
+  it.each([' https://pay.phonepe.test/page?id=T7 ', '\nhttps://pay.phonepe.test/page?id=T7\t'])(
+    'an address with blanks around it (%j) is opened without them',
+    async (url) => {
+      api().script('phonepeCreateOrder', ok({ payment_url: url, merchant_transaction_id: 'T7' }));
+      const { state, context } = await start();
+      await state._payWithPhonePe();
+      expect(memory().links.attempts).toEqual(['https://pay.phonepe.test/page?id=T7']);
+      expect(state._pendingMerchantTransactionId).toBe('T7');
+      expect(snackText(context)).toBe('Complete payment in PhonePe, then return to the app.');
+    },
+  );
 
   it.each([
     [refused('PhonePe is not configured on the server', 503), 'Payment not configured. Contact admin.'],
@@ -751,6 +825,8 @@ describe('hosted payment page', () => {
     await state._onPullToRefresh();
     expect(api().callsTo('getAppConfig')).toEqual([[true], [true]]);
     expect(api().callsTo('phonepePaymentStatus')).toEqual([['TX42']]);
+    // No gateway order is open: nothing to reconcile.
+    expect(api().callsTo('razorpayReconcile')).toEqual([]);
     expect(lines()).toContain('[AddMoneyScreen] pull-to-refresh');
   });
 });

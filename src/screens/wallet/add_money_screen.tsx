@@ -11,6 +11,7 @@ import type { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { downloadFile } from '../../data/services/file_download';
 import type { JsonMap } from '../../data/services/session_store';
+import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { CHECKOUT_NOT_LOADED } from '../../platform/checkout_handlers';
 import { delay } from '../../platform/clock';
 import type { Checkout, CheckoutFailure, CheckoutSuccess } from '../../platform/gateway_checkout';
@@ -92,8 +93,6 @@ const TAG = 'AddMoneyScreen';
 export const ERROR_SETTLE_WAIT_MS = 800;
 
 export const STATUS_UNCLEAR = 'Payment status unclear. Return to app shortly — we will re-check.';
-export const PREVIOUS_PAYMENT_PENDING =
-  'Your previous payment is still being confirmed. Please wait a moment and try again.';
 
 /** The gateway order in progress: the three ids are set and cleared together. */
 interface PendingOrder {
@@ -403,8 +402,30 @@ export class AddMoneyScreenState extends ScreenState {
       this._configLoading = true;
     });
     const tx = this._pendingMerchantTransactionId;
-    await Promise.all([this._loadConfig(), tx ? this._pollPhonepeStatus(tx) : null]);
+    await Promise.all([
+      this._loadConfig(),
+      tx ? this._pollPhonepeStatus(tx) : null,
+      this._recheckPendingOrder(),
+    ]);
   };
+
+  /**
+   * A pull asks the server about a gateway order still open (the checkout handed it to another wallet, say)
+   * and says what it found; a pay tap already asking about it is left to do so.
+   */
+  private async _recheckPendingOrder(): Promise<void> {
+    const order = this._pendingOrder;
+    if (order === null || this._isRazorpayPaying) return;
+    const outcome = await this._reconcile('pull_to_refresh');
+    // Credited: the dialog is up. Settled meanwhile: that path has told the user.
+    if (!this.shown || outcome === 'credited' || !this._isStillPending(order)) return;
+    if (outcome === 'failed') {
+      this._setPendingOrder(null);
+      this._showSnack('Payment cancelled or failed');
+    } else {
+      this._showSnack(this._l10n.previousPaymentPending);
+    }
+  }
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {
     if (state === 'inactive' || state === 'paused') {
@@ -423,6 +444,10 @@ export class AddMoneyScreenState extends ScreenState {
   };
 
   // ------------------------------------------------------------------ amount
+
+  private get _l10n(): AppLocalizations {
+    return AppLocalizations.of(this.context) ?? lookupAppLocalizations('en');
+  }
 
   _showSnack(text: string): void {
     showWalletSnack(this.context, text);
@@ -613,7 +638,7 @@ export class AddMoneyScreenState extends ScreenState {
       if (report === 'pending') this._showSnack(STATUS_UNCLEAR);
       return false;
     }
-    this._showSnack(PREVIOUS_PAYMENT_PENDING);
+    this._showSnack(this._l10n.previousPaymentPending);
     return false;
   }
 
@@ -825,7 +850,8 @@ export class AddMoneyScreenState extends ScreenState {
         return;
       }
       const data = asRecord(res.data) ?? {};
-      const url = textOf(data.payment_url);
+      // Blanks around the address would reach the system's opener, which may refuse it.
+      const url = textOf(data.payment_url).trim();
       const tx = textOf(data.merchant_transaction_id);
       if (url === '' || tx === '' || !isHttpsLink(url)) {
         log(

@@ -22,11 +22,11 @@ beforeEach(async () => {
   await ApiService.instance.login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
 });
 
-async function openWithdraw(stored?: unknown[]) {
+async function openWithdraw(stored?: unknown[], localeCode = 'en') {
   if (stored) await mem().preferences.setString('saved_bank_accounts.1', JSON.stringify(stored));
   const nav = new NavigatorState(pageRoute(<div />, { name: 'home' }));
   void nav.push(pageRoute(<WithdrawScreen />, { name: 'withdraw' }));
-  render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} />);
+  render(<ToolkitApp home={() => pageRoute(<div />)} navigator={nav} localeCode={localeCode} />);
   const page = await screen.findByTestId('withdraw-screen');
   await vi.waitFor(() => expect(page).not.toHaveAttribute('data-loading'));
   return { nav, page };
@@ -57,14 +57,25 @@ describe('the withdraw screen', () => {
     expect(screen.getByText('Withdrawal requests are processed within 24 hours.')).toBeInTheDocument();
   });
 
-  it('after a failed first load keeps the dashes and the button disabled', async () => {
-    vi.spyOn(ApiService.instance, 'getBalance').mockResolvedValue(ApiResponse.failure('offline'));
-    await openWithdraw([sbi]);
-    expect(screen.getByTestId('wd-balance')).toHaveTextContent('₹—');
-    expect(screen.getByTestId('wd-left-points')).toHaveTextContent('Left Points : —');
-    typeAmount('600');
-    expect(sendButton()).toBeDisabled();
-  });
+  it.each([
+    ['en', 'Your balance could not be read. Pull down or tap Retry.', 'Retry'],
+    ['mr', 'तुमची शिल्लक वाचता आली नाही. खाली ओढा किंवा पुन्हा प्रयत्न करा.', 'पुन्हा प्रयत्न करा'],
+  ])(
+    'after a failed first load keeps the dashes and the button disabled, says why (%s), and Retry reads it',
+    async (language, why, retry) => {
+      vi.spyOn(ApiService.instance, 'getBalance').mockResolvedValueOnce(ApiResponse.failure('offline'));
+      await openWithdraw([sbi], language);
+      expect(screen.getByTestId('wd-balance')).toHaveTextContent('₹—');
+      expect(screen.getByTestId('wd-left-points')).toHaveTextContent('Left Points : —');
+      expect(screen.getByTestId('wd-balance-unread')).toHaveTextContent(why);
+      typeAmount('600');
+      expect(sendButton()).toBeDisabled();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: retry })));
+      await vi.waitFor(() => expect(screen.getByTestId('wd-balance')).toHaveTextContent('₹2500.00'));
+      expect(screen.queryByTestId('wd-balance-unread')).toBeNull();
+      expect(sendButton()).toBeEnabled();
+    },
+  );
 
   it.each([
     ['amount', '6', '610.5', '6', 'Only digits can be entered here'],

@@ -3,7 +3,15 @@ import backSymbol from 'material-symbols:arrow_back';
 import upSymbol from 'material-symbols:arrow_upward';
 import clockSymbol from 'material-symbols:schedule?style=outlined';
 import { AppTheme } from '../../config/theme';
-import { CircularProgressIndicator, TextField, useScreenState, wholeNumberDigits } from '../../toolkit';
+import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
+import {
+  CircularProgressIndicator,
+  RefreshIndicator,
+  TextButton,
+  TextField,
+  useScreenState,
+  wholeNumberDigits,
+} from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { wholeRupees } from '../game/widgets/bet_points';
@@ -30,15 +38,26 @@ function Guidelines({ s }: Props) {
 }
 
 function BalanceCard({ s }: Props) {
+  const l10n = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   return (
-    <section className="wd-card wd-balance-card">
-      <div className="wd-balance-text">
-        <span className="wd-balance-label">Available Balance</span>
-        <span className="wd-balance" data-testid="wd-balance">
-          {s._balance === null ? '₹—' : `₹${s._balance.toFixed(2)}`}
-        </span>
+    <section className="wd-card">
+      <div className="wd-balance-card">
+        <div className="wd-balance-text">
+          <span className="wd-balance-label">Available Balance</span>
+          <span className="wd-balance" data-testid="wd-balance">
+            {s._balance === null ? '₹—' : `₹${s._balance.toFixed(2)}`}
+          </span>
+        </div>
+        <Icon symbol={walletSymbol} size={34} color="#D4AF37" />
       </div>
-      <Icon symbol={walletSymbol} size={34} color="#D4AF37" />
+      {s.balanceUnread ? (
+        <div className="wd-balance-unread" data-testid="wd-balance-unread">
+          <span>{l10n.balanceUnread}</span>
+          <TextButton onPressed={s._isReloadingBalance ? null : s.retryBalance} testId="wd-balance-retry">
+            {l10n.retry}
+          </TextButton>
+        </div>
+      ) : null}
     </section>
   );
 }
@@ -106,17 +125,19 @@ export function WithdrawScreen() {
           Withdraw Request
         </h1>
       </header>
-      <div className="wd-scroll" style={{ paddingBottom: s.context.media.keyboardInset + 24 }}>
-        <Guidelines s={s} />
-        <BalanceCard s={s} />
-        <BankAccountSection s={s} />
-        <AmountSection s={s} />
-        <SubmitButton s={s} />
-        <div className="wd-info-note">
-          <Icon symbol={clockSymbol} size={18} color="rgba(255, 255, 255, 0.6)" />
-          <span>{s.settings.processingNote}</span>
+      <RefreshIndicator onRefresh={s._onPullToRefresh} className="wd-scroll" testId="wd-scroll">
+        <div className="wd-body" style={{ paddingBottom: s.context.media.keyboardInset + 24 }}>
+          <Guidelines s={s} />
+          <BalanceCard s={s} />
+          <BankAccountSection s={s} />
+          <AmountSection s={s} />
+          <SubmitButton s={s} />
+          <div className="wd-info-note">
+            <Icon symbol={clockSymbol} size={18} color="rgba(255, 255, 255, 0.6)" />
+            <span>{s.settings.processingNote}</span>
+          </div>
         </div>
-      </div>
+      </RefreshIndicator>
     </div>
   );
 }

@@ -104,6 +104,73 @@ describe('the first load', () => {
   });
 });
 
+describe('reading the balance again', () => {
+  const offline = () => ApiResponse.failure('offline');
+
+  it.each([
+    ['a pull', (s: WithdrawScreenState) => s._onPullToRefresh()],
+    ['Retry', (s: WithdrawScreenState) => s.retryBalance()],
+  ])('%s after a failed first load reads it, and a request can then go', async (_how, again) => {
+    vi.spyOn(api(), 'getBalance').mockResolvedValueOnce(offline());
+    const { s, context } = await started([sbi]);
+    expect(s.balanceUnread).toBe(true);
+    await again(s);
+    await vi.waitFor(() => expect(s._balance).toBe(2500));
+    expect(s.balanceUnread).toBe(false);
+    expect(s._isReloadingBalance).toBe(false);
+    s._amountController.text = '600';
+    await s._submitRequest();
+    expect(sentBodies()).toHaveLength(1);
+    expect(snack(context)).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed reply', offline()],
+    ['a reply without a readable balance', ok({ balance: 'n/a' })],
+  ])('%s keeps what is shown: no balance stays none, a read one stays', async (_name, reply) => {
+    const read = vi.spyOn(api(), 'getBalance').mockResolvedValueOnce(offline()).mockResolvedValueOnce(reply);
+    const unread = await started([sbi]);
+    await unread.s._reloadBalance();
+    expect(unread.s._balance).toBeNull();
+    expect(unread.s.balanceUnread).toBe(true);
+    unread.s._amountController.text = '600';
+    await unread.s._submitRequest();
+    expect(sentBodies()).toEqual([]);
+
+    read
+      .mockReset()
+      .mockResolvedValueOnce(ok({ balance: '1800.50' }))
+      .mockResolvedValueOnce(reply);
+    const shown = await started();
+    await shown.s._onPullToRefresh();
+    expect(shown.s._balance).toBe(1800.5);
+  });
+
+  it('of two reads that overlap, the later one sets the figure', async () => {
+    const { s } = await started();
+    const answers: ((r: ApiResponse) => void)[] = [];
+    vi.spyOn(api(), 'getBalance').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const first = s._reloadBalance();
+    const second = s._onPullToRefresh();
+    answers[1]?.(ok({ balance: '2100.00' }));
+    await second;
+    answers[0]?.(ok({ balance: '2500.00' }));
+    await first;
+    expect(s._balance).toBe(2100);
+    expect(s._isReloadingBalance).toBe(false);
+  });
+
+  it('a pull during the first load adds no read of its own', async () => {
+    let answer: (r: ApiResponse) => void = () => {};
+    const read = vi.spyOn(api(), 'getBalance').mockReturnValue(new Promise((r) => (answer = r)));
+    const s = mountState(new WithdrawScreenState(), {}, testContext());
+    await s._onPullToRefresh();
+    expect(read).toHaveBeenCalledTimes(1);
+    answer(ok({ balance: '2500.00' }));
+    await vi.waitFor(() => expect(s._balance).toBe(2500));
+  });
+});
+
 describe('the request', () => {
   it('sends a stored account as stored, the amount as a JSON number, and lowers the balance', async () => {
     const { s, context } = await started([sbi, hdfc]);

@@ -44,6 +44,8 @@ export class WithdrawScreenState extends ScreenState {
   _isLoading = true;
   /** Rupees, from the server; lowered after a request is taken. Null until a balance reply has been read. */
   _balance: number | null = null;
+  /** The balance is being asked for again (a pull or Retry). */
+  _isReloadingBalance = false;
   _appConfig: unknown = null;
   _savedAccounts: BankAccount[] = [];
   /** The chosen stored account; null while a new one is typed into the form. */
@@ -59,6 +61,7 @@ export class WithdrawScreenState extends ScreenState {
    * this one, not the balance refreshed meanwhile, which may already carry the debit.
    */
   private sentFrom: { key: string; balance: number } | null = null;
+  private balanceReads = 0;
 
   /** Still the page the user sees: mounted, and not on its way out. */
   get shown(): boolean {
@@ -120,6 +123,44 @@ export class WithdrawScreenState extends ScreenState {
         this._selectedAccountIndex = 0;
     });
   }
+
+  /** Loaded, and still without a balance: the screen says so and offers to ask again. */
+  get balanceUnread(): boolean {
+    return !this._isLoading && this._balance === null;
+  }
+
+  /**
+   * Asks the server for the balance again; a reply without one keeps the figure shown (none stays none, so
+   * nothing is judged against a guess). Of reads that overlap, the one started last sets the figure.
+   */
+  async _reloadBalance(): Promise<void> {
+    const read = ++this.balanceReads;
+    this.setState(() => {
+      this._isReloadingBalance = true;
+    });
+    let balance: number | null = null;
+    try {
+      const reply = await ApiService.instance.getBalance();
+      balance = reply.success ? balanceOf(reply) : null;
+      log(TAG, `balance reload success=${reply.success} read=${balance !== null}`);
+    } catch (e) {
+      log(TAG, `balance reload failed: ${errorText(e)}`);
+    }
+    if (!this.mounted || read !== this.balanceReads) return;
+    this.setState(() => {
+      this._isReloadingBalance = false;
+      if (balance !== null) this._balance = balance;
+    });
+  }
+
+  /** A pull during the first load adds nothing: that load is reading the balance. */
+  readonly _onPullToRefresh = async (): Promise<void> => {
+    if (!this._isLoading) await this._reloadBalance();
+  };
+
+  readonly retryBalance = (): void => {
+    if (!this._isReloadingBalance) void this._reloadBalance();
+  };
 
   // ------------------------------------------------------------ bank section
 
@@ -333,7 +374,7 @@ export class WithdrawScreenState extends ScreenState {
         if (window) void this._showWithdrawalTimeDialog(window.openTime, window.closeTime);
         else this.showSnack(res.message);
         // Without an answer the server may have taken the request: show the balance it holds now.
-        if (!res.serverAnswered) this.refreshBalanceInBackground();
+        if (!res.serverAnswered) void this._reloadBalance();
         return;
       }
       this.setState(() => {
@@ -350,21 +391,6 @@ export class WithdrawScreenState extends ScreenState {
         });
       }
     }
-  }
-
-  private refreshBalanceInBackground(): void {
-    ApiService.instance
-      .getBalance()
-      .then((reply) => {
-        const balance = reply.success ? balanceOf(reply) : null;
-        if (!this.shown || balance === null) return;
-        this.setState(() => {
-          this._balance = balance;
-        });
-      })
-      .catch((e: unknown) =>
-        log(TAG, `balance reload after an unanswered withdrawRequest failed: ${errorText(e)}`),
-      );
   }
 
   _showWithdrawalTimeDialog(openTime: string, closeTime: string): Promise<unknown> {

@@ -121,15 +121,17 @@ describe('the submit sequence', () => {
     expect(routeNames(context.navigator)).toEqual(['home', 'bet-placed']);
   });
 
-  it('ends an unexpected error quietly with the screen usable', async () => {
+  it('ends an unexpected error quietly with the screen usable, logging where it came from', async () => {
     const { state, context } = await started();
-    api().placeBet = () => Promise.reject(new Error('boom'));
+    const fault = new Error('boom');
+    api().placeBet = () => Promise.reject(fault);
     typePoints(state, { 5: '10' });
     await state._placeBet();
     expect(state.isPlacing).toBe(false);
     expect(context.messenger.shown).toBeNull();
+    expect(fault.stack).toContain('game_screen_state.test');
     expect((platform() as MemoryPlatform).logger.lines).toContain(
-      '[SingleDigitScreen] placeBet error: Error: boom',
+      `[SingleDigitScreen] placeBet error: Error: boom ${fault.stack}`,
     );
   });
 });

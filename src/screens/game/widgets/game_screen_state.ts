@@ -1,5 +1,5 @@
 import type { ApiResponse, BetItem } from '../../../data/services/api_service';
-import { errorText } from '../../../platform/http/transport';
+import { errorText, stackOf } from '../../../platform/http/transport';
 import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
 import { type BuildContext, ScreenState } from '../../../toolkit';
@@ -174,7 +174,7 @@ export abstract class GameScreenState<P> extends ScreenState<P> {
       if (!this.shown) return;
       void showBetPlacedDialog(this.context, r.dialogText ?? lastMessage, r.dialogStyle ?? 'upper');
     } catch (e) {
-      log(r.tag, `placeBet error: ${errorText(e)}`);
+      log(r.tag, `placeBet error: ${errorText(e)} ${stackOf(e)}`);
       // Once the bets are placed the user must not be told they failed.
       if (!this.shown || allPlaced) return;
       if (placed.length === 0) {
