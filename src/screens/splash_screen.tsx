@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ApiService } from '../data/services/api_service';
+import { waitAtMost } from '../data/services/api_time_limit';
+import { readSignedInFlag } from '../domain/signed_in_flag';
 import { delay } from '../platform/clock';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { fadeRoute, pageRoute, type RouteSettings, ScreenState, useScreenState } from '../toolkit';
-import { waitAtMost } from '../utils/api_time_limit';
+import { launcherIconAsset } from '../widgets/brand_assets';
 import { replaceOwnPage } from './auth/auth_routes';
-import { launcherIconAsset } from './auth/brand_assets';
 import { LoginScreen } from './auth/login_screen';
 import { MpinVerifyScreen } from './auth/mpin_verify_screen';
 import { APP_LOGO_TAG } from './auth/sign_in_form_parts';
-import { readSignedInFlag } from './auth/signed_in_flag';
 import './splash_screen.css';
 
 /** The least time the splash stays on screen. */

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
+import { signOutOnDevice } from '../../domain/device_sign_out';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -23,7 +24,6 @@ import {
 import { asRecord, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { loginRoute, replaceOwnPage } from './auth_routes';
-import { signOutOnDevice } from './device_sign_out';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   FieldFrame,

@@ -10,6 +10,7 @@ import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { jsonText } from '../../data/services/api_response';
 import { ApiService, type JsonMap } from '../../data/services/api_service';
+import { writeSignedInFlag } from '../../domain/signed_in_flag';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { delay } from '../../platform/clock';
 import { errorText } from '../../platform/http/transport';
@@ -41,7 +42,6 @@ import {
   showSignInSuccessBar,
   TelegramChip,
 } from './sign_in_form_parts';
-import { writeSignedInFlag } from './signed_in_flag';
 import './register_screen.css';
 
 const TAG = 'RegisterScreen';

@@ -9,6 +9,23 @@ import { type CSSProperties, memo, type ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
+import {
+  betOutcome,
+  betsByMarket,
+  betsOfReplyData,
+  compareGroupKeys,
+  formatGameTypeLabel,
+  groupByGameType,
+  type HistoryBet,
+  type MarketGroup,
+  orderedMarketGroups,
+  roundRupees,
+  sessionOf,
+  stakeOf,
+  starlineSlotsOrdered,
+  summarizeBets,
+  wonAmountOf,
+} from '../../domain/history_grouping';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { errorText } from '../../platform/http/transport';
 import { logLine } from '../../platform/log';
@@ -27,23 +44,6 @@ import { BetCard, BetNumberRow, type BetRowTag } from '../../widgets/bet_card';
 import { darkDatePickerColors, showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { Icon } from '../../widgets/icons';
 import { MarketToggleHead } from '../../widgets/market_toggle_head';
-import {
-  betOutcome,
-  betsByMarket,
-  betsOfReplyData,
-  compareGroupKeys,
-  formatGameTypeLabel,
-  groupByGameType,
-  type HistoryBet,
-  type MarketGroup,
-  orderedMarketGroups,
-  roundRupees,
-  sessionOf,
-  stakeOf,
-  starlineSlotsOrdered,
-  summarizeBets,
-  wonAmountOf,
-} from './history_grouping';
 import './history_screen.css';
 
 export const HISTORY_LOOKBACK_HOURS = 58;

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense } from 'react';
+import type { GameSelectionContext } from '../../domain/market_context';
 import { CircularProgressIndicator, lazyPage } from '../../toolkit';
-import type { GameSelectionContext } from '../game/widgets/market_context';
 
 // The pages the home screen opens load on first use, so they stay off the start path.
 

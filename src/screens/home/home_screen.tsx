@@ -6,6 +6,22 @@ import { type ReactNode, type RefObject, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
+import { checkAndShowUpdateIfNeeded } from '../../domain/app_update';
+import {
+  type FcmForegroundNotification,
+  FirebaseNotificationService,
+  type StreamSubscription,
+} from '../../domain/firebase_notification_service';
+import {
+  type MarketRecord,
+  marketListOf,
+  normalizeMarket,
+  type ResultRecord,
+  resultListOf,
+  serverTimeOf,
+  textOrNull,
+} from '../../domain/market_record';
+import { TelegramLaunch } from '../../domain/telegram_launch';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { errorText } from '../../platform/http/transport';
 import { logLine } from '../../platform/log';
@@ -20,28 +36,12 @@ import {
   useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
-import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
-import {
-  type FcmForegroundNotification,
-  FirebaseNotificationService,
-  type StreamSubscription,
-} from '../../utils/firebase_notification_service';
 import { asRecord, readDecimal } from '../../utils/lenient';
-import { TelegramLaunch } from '../../utils/telegram_launch';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
 import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
 import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
 import { MarketsList } from './home_market_list';
-import {
-  type MarketRecord,
-  marketListOf,
-  normalizeMarket,
-  type ResultRecord,
-  resultListOf,
-  serverTimeOf,
-  textOrNull,
-} from './home_market_record';
 import {
   AddMoneyScreen,
   ChartsHubScreen,

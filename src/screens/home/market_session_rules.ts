@@ -1,14 +1,14 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { logLine } from '../../platform/log';
-import { parseWholeNumber, textOf } from '../../utils/lenient';
-import { formatTime24To12, formatTimeChartDisplayTo12, type IstDateTime } from '../../utils/time_utils';
 import {
   type JsonRecord,
   type MarketRecord,
   type ResultRecord,
   shown,
   textOrNull,
-} from './home_market_record';
+} from '../../domain/market_record';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { logLine } from '../../platform/log';
+import { parseWholeNumber, textOf } from '../../utils/lenient';
+import { formatTime24To12, formatTimeChartDisplayTo12, type IstDateTime } from '../../utils/time_utils';
 
 // The home screen's own view of which sessions take bets, on the India clock. Every rule is a pure
 // function of the day's markets, today's results and the India time it is given.

@@ -23,6 +23,10 @@ import type { AppLocaleController } from '../../config/app_locale_controller';
 import { AppTheme } from '../../config/theme';
 import { NoAccountSignedIn } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
+import { checkAndShowUpdateIfNeeded, installedVersion } from '../../domain/app_update';
+import { signOutOnDevice } from '../../domain/device_sign_out';
+import { WhatsAppLaunch } from '../../domain/whatsapp_launch';
+import { DEFAULT_WITHDRAW_CLOSE_TIME, DEFAULT_WITHDRAW_OPEN_TIME } from '../../domain/withdraw_rules';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
@@ -40,18 +44,14 @@ import {
   TextButton,
   useScreenState,
 } from '../../toolkit';
-import { checkAndShowUpdateIfNeeded, installedVersion } from '../../utils/app_update';
 import { asRecord } from '../../utils/lenient';
 import { isWebAddress, openLinkExternally } from '../../utils/open_link_externally';
-import { WhatsAppLaunch } from '../../utils/whatsapp_launch';
 import { Icon } from '../../widgets/icons';
+import { LogoImage } from '../../widgets/logo_image';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
 import { forgotPasswordRoute } from '../auth/auth_routes';
-import { signOutOnDevice } from '../auth/device_sign_out';
 import { LoginScreen } from '../auth/login_screen';
-import { LogoImage } from '../auth/sign_in_form_parts';
 import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
-import { DEFAULT_WITHDRAW_CLOSE_TIME, DEFAULT_WITHDRAW_OPEN_TIME } from '../wallet/withdraw_rules';
 import {
   type NotificationSettings,
   readNotificationSettings,

@@ -9,6 +9,10 @@ import starSymbol from 'material-symbols:star';
 import { memo } from 'react';
 import { AppTheme } from '../../config/theme';
 import { ApiResponse } from '../../data/services/api_response';
+import { balanceText } from '../../domain/balance_text';
+import { type GameApi, gameApi, storedBalance } from '../../domain/game_api';
+import { gameScreenElement } from '../../domain/game_screens';
+import type { StarlineMarketContext } from '../../domain/market_context';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -30,13 +34,9 @@ import {
   type RatesMap,
 } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
+import { GameBackButton } from '../../widgets/game_icon_button';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
-import { gameScreenElement } from '../game/game_routes';
-import { type GameApi, gameApi, storedBalance } from '../game/widgets/game_api';
-import { GameBackButton } from '../game/widgets/game_icon_button';
-import type { StarlineMarketContext } from '../game/widgets/market_context';
-import { balanceText } from '../home/home_header';
 import { RateSheet, StarlineGameSheet, type StarlineGameTile } from './starline_sheets';
 import {
   buildSlotsFromConfig,

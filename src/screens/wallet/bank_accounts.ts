@@ -1,7 +1,7 @@
 import { AccountKey, NoAccountSignedIn } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
+import { textForm } from '../../domain/withdraw_rules';
 import { digitsOnly, lengthLimiting, lettersAndDigitsOnly, type TextInputFormatter } from '../../toolkit';
-import { textForm } from './withdraw_rules';
 
 // The bank accounts kept on the device for withdrawals, their checks and the form's input rules.
 

@@ -1,4 +1,12 @@
 import { ApiService } from '../../data/services/api_service';
+import {
+  parseWithdrawAmount,
+  refusalWindow,
+  scalarText,
+  type WithdrawSettings,
+  withdrawAmountProblem,
+  withdrawSettingsOf,
+} from '../../domain/withdraw_rules';
 import { errorText, stackOf } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -17,14 +25,6 @@ import {
 } from './bank_accounts';
 import { showWalletSnack } from './wallet_widgets';
 import { showWithdrawalTimeDialog, showWithdrawSubmittedDialog } from './withdraw_dialogs';
-import {
-  parseWithdrawAmount,
-  refusalWindow,
-  scalarText,
-  type WithdrawSettings,
-  withdrawAmountProblem,
-  withdrawSettingsOf,
-} from './withdraw_rules';
 
 const TAG = 'WithdrawScreen';
 

@@ -1,4 +1,4 @@
-import { asRecord, parseWholeNumber, readWholeNumber } from '../../utils/lenient';
+import { asRecord, parseWholeNumber, readWholeNumber } from '../utils/lenient';
 
 // The withdrawal rules of the app config's `withdraw` block, the amount checks and the window's 12-hour form.
 
