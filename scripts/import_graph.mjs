@@ -62,14 +62,25 @@ function resolve(from, spec) {
 
 const files = walk(SRC).filter((f) => !isTestOnly(f));
 const edges = new Map();
+// The route table's dynamic imports: the pages it loads, left out of the circles.
+const loads = new Set();
 for (const f of files) {
-  const info = ts.preProcessFile(readFileSync(f, 'utf8'), true, true);
+  const text = readFileSync(f, 'utf8');
+  const info = ts.preProcessFile(text, true, true);
   const targets = new Set();
   for (const ref of info.importedFiles) {
     const r = resolve(f, ref.fileName);
     if (r && /\.(ts|tsx)$/.test(r)) targets.add(r);
   }
   edges.set(f, [...targets].sort());
+  if (areaOf(f) !== 'screens/routes') continue;
+  const statics = new Set(
+    [...text.matchAll(/^\s*(?:import|export)\b[^;]*?from\s+['"]([^'"]+)['"]/gm)].map((m) => resolve(f, m[1])),
+  );
+  for (const m of text.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    const r = resolve(f, m[1]);
+    if (r && !statics.has(r)) loads.add(`${f}\0${r}`);
+  }
 }
 
 const short = (f) => relative(SRC, f).split('\\').join('/');
@@ -139,7 +150,7 @@ for (const [f, ts_] of edges) {
   const fa = areaOf(f);
   for (const t of ts_) {
     const ta = areaOf(t);
-    if (ta === fa) continue;
+    if (ta === fa || loads.has(`${f}\0${t}`)) continue;
     if (!areaGraph.has(fa)) areaGraph.set(fa, new Set());
     areaGraph.get(fa).add(ta);
     const screenToScreen =
@@ -160,7 +171,9 @@ console.log('\nareas and what they import:');
 for (const a of [...areaGraph.keys()].sort())
   console.log(`  ${a} -> ${[...areaGraph.get(a)].sort().join(', ')}`);
 
-const fileCircles = circles(new Map([...edges].map(([k, v]) => [k, v])));
+const staticEdges = new Map([...edges].map(([k, v]) => [k, v.filter((t) => !loads.has(`${k}\0${t}`))]));
+console.log(`\npages the route table loads by import(): ${loads.size}`);
+const fileCircles = circles(staticEdges);
 console.log(`\nimport circles between files: ${fileCircles.length}`);
 for (const c of fileCircles) {
   const areas = [...new Set(c.map(areaOf))].sort();

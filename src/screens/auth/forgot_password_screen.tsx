@@ -23,7 +23,7 @@ import {
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
-import { loginRoute, replaceOwnPage } from './auth_routes';
+import { loginRoute, replaceOwnPage } from '../routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   FieldFrame,

@@ -15,7 +15,7 @@ import {
   preloadRegisterScreen,
   registerRoute,
   replaceOwnPage,
-} from './auth_routes';
+} from '../routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,

@@ -31,7 +31,7 @@ import {
   phoneVerifyRoute,
   prefetchHomeScreen,
   replaceOwnPage,
-} from './auth_routes';
+} from '../routes';
 import './sign_in_form_parts.css';
 import './mpin_verify_screen.css';
 

@@ -21,7 +21,7 @@ import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '
 import { getDeviceRegistrationId } from '../../utils/device_id';
 import { asRecord, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
-import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from './auth_routes';
+import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from '../routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,

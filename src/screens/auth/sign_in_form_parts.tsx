@@ -28,6 +28,7 @@ import { telegramLogoAsset } from '../../widgets/brand_assets';
 import { Icon } from '../../widgets/icons';
 import { LogoImage } from '../../widgets/logo_image';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
+import { APP_LOGO_TAG } from '../routes';
 import './sign_in_form_parts.css';
 
 // The look the login and registration screens share: brand block, framed fields, Telegram chip,
@@ -100,9 +101,6 @@ export async function loadSignInBranding(screen: {
   });
   return true;
 }
-
-/** The tag under which the brand block flies between the login and registration pages. */
-export const APP_LOGO_TAG = 'app_logo';
 
 /** The logo (100 by 100) with the app's name in capitals beneath it. */
 export function BrandBlock(p: { appName: string; logoUrl: string | null; className?: string }) {

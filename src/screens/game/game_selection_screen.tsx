@@ -6,7 +6,7 @@ import { type CSSProperties, memo } from 'react';
 import { AppTheme, argbToCss } from '../../config/theme';
 import { wholeRupees } from '../../domain/bet_points';
 import { gameApi, storedBalance } from '../../domain/game_api';
-import { gameScreenElement, gameScreenFor } from '../../domain/game_screens';
+import { gameScreenFor } from '../../domain/game_screens';
 import type { GameSelectionContext } from '../../domain/market_context';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
@@ -22,6 +22,7 @@ import { asRecord } from '../../utils/lenient';
 import { GameBackButton } from '../../widgets/game_icon_button';
 import { Icon } from '../../widgets/icons';
 import { relativeLuminance } from '../../widgets/neo_pop_primary_button';
+import { gameScreenElement } from '../routes';
 import {
   type GameEntry,
   gameCatalogue,

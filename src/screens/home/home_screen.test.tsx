@@ -6,7 +6,7 @@ import { TelegramLaunch } from '../../domain/telegram_launch';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
-import { GameSelectionScreen } from './home_pages';
+import { GameSelectionScreen } from '../routes';
 import { HomeScreen } from './home_screen';
 import {
   failedReply,

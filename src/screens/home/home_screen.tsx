@@ -39,9 +39,6 @@ import {
 import { asRecord, readDecimal } from '../../utils/lenient';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
-import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
-import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
-import { MarketsList } from './home_market_list';
 import {
   AddMoneyScreen,
   ChartsHubScreen,
@@ -53,7 +50,10 @@ import {
   WalletScreen,
   WithdrawScreen,
   ZuridStarlineScreen,
-} from './home_pages';
+} from '../routes';
+import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
+import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
+import { MarketsList } from './home_market_list';
 import { marqueeTextFor } from './notice_feed';
 import { NotificationBanner } from './notice_marquee';
 import { onForegroundFcm, refreshUnreadNotificationCount, showNotifications } from './notifications_sheet';

@@ -34,7 +34,6 @@ import { platform } from '../../platform/platform';
 import {
   AlertDialog,
   animationMs,
-  lazyPage,
   pageRoute,
   RefreshIndicator,
   ScreenState,
@@ -49,9 +48,16 @@ import { isWebAddress, openLinkExternally } from '../../utils/open_link_external
 import { Icon } from '../../widgets/icons';
 import { LogoImage } from '../../widgets/logo_image';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
-import { forgotPasswordRoute } from '../auth/auth_routes';
-import { LoginScreen } from '../auth/login_screen';
-import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
+import {
+  ChartsHubScreen,
+  forgotPasswordRoute,
+  GameRateScreen,
+  LoginScreen,
+  loadInfoPages,
+  ReferScreen,
+  ResultsScreen,
+  TimeChartScreen,
+} from '../routes';
 import {
   type NotificationSettings,
   readNotificationSettings,
@@ -87,7 +93,6 @@ const NEAR_BLACK = '#0A0A0A';
 // Black dialogs over a black page need an edge to stand out.
 const DIALOG_EDGE = { border: '1px solid rgba(255, 255, 255, 0.14)' } as const;
 
-const referScreen = lazyPage(async () => (await import('./refer_screen')).ReferScreen);
 type InfoPages = typeof import('./info_page');
 
 type NoProps = Record<string, never>;
@@ -203,7 +208,7 @@ export class ProfileScreenState extends ScreenState<NoProps> {
   };
 
   readonly _showRefer = (): void => {
-    this._push(referScreen({}), 'refer');
+    this._push(<ReferScreen />, 'refer');
   };
 
   // ------------------------------------------------------------ name
@@ -388,7 +393,7 @@ export class ProfileScreenState extends ScreenState<NoProps> {
     const url = address?.trim() ?? '';
     if (url !== '' && isWebAddress(url) && (await canOpen(url)) && (await openLinkExternally(url))) return;
     if (!this.mounted) return;
-    const pages = await import('./info_page');
+    const pages = await loadInfoPages();
     if (!this.mounted) return;
     const text = pages.withAppName(builtIn(pages), this._appName);
     this._push(<pages.InfoPage title={title} text={text} />, name);
