@@ -8,6 +8,7 @@ import {
   lazyPage,
   pageRoute,
   type RouteSettings,
+  runInIdleTime,
 } from '../toolkit';
 
 // Every page by name. A page's code loads when it is first opened (or preloaded), so it stays off the start
@@ -166,10 +167,18 @@ export const ChartsHubScreen = lazyPage(
   <PageLoading />,
 );
 
-/** Loads the pages' code once the home tab is on screen, so that opening them does not wait. */
-export function preloadHomePages(): void {
-  const run = () => {
-    for (const code of [
+/** How long the home's cards stay on screen, their entrance played, before page code starts to load. */
+const HOME_PRELOAD_AFTER_MS = 1000;
+/** The pause between one page's code and the next, so that a tap seldom meets any. */
+const HOME_PRELOAD_GAP_MS = 300;
+
+/**
+ * Loads the pages' code once the home tab is on screen, so that opening them does not wait: one page at a time in
+ * idle time, none while the user is touching the screen, so that it never holds up a tap. Returns the stop.
+ */
+export function preloadHomePages(): () => void {
+  return runInIdleTime(
+    [
       GameSelectionScreen,
       WalletScreen,
       ProfileScreen,
@@ -178,13 +187,9 @@ export function preloadHomePages(): void {
       WithdrawScreen,
       ZuridStarlineScreen,
       ChartsHubScreen,
-    ]) {
-      code.preload().catch(() => undefined);
-    }
-  };
-  // After the cards have been painted: the first paint must not share the CPU with parsing page code.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 500);
+    ].map((code) => () => code.preload()),
+    { notBeforeMs: HOME_PRELOAD_AFTER_MS, gapMs: HOME_PRELOAD_GAP_MS },
+  );
 }
 
 // The information pages the profile and the starline screen open.

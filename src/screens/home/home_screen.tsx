@@ -100,7 +100,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     curve: 'ease-out',
   };
   private _removeLifecycleObserver: (() => void) | null = null;
-  private _pagesPreloaded = false;
+  private _stopPreload: (() => void) | null = null;
 
   /** Still on the stack: the home page stays "shown" while other pages cover it. */
   get shown(): boolean {
@@ -136,6 +136,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     this._periodicRefreshTimer = null;
     this._marqueeController.dispose();
     this._headerController.dispose();
+    this._stopPreload?.();
   }
 
   /** Loads config, markets, balance and today's results together and applies them at once. Never fails. */
@@ -179,10 +180,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     });
 
     if (!this.shown) return;
-    if (!this._pagesPreloaded) {
-      this._pagesPreloaded = true;
-      preloadHomePages();
-    }
+    this._stopPreload ??= preloadHomePages();
     void checkAndShowUpdateIfNeeded(this.context);
   }
 
