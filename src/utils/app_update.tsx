@@ -6,7 +6,15 @@ import { ApiService } from '../data/services/api_service';
 import { errorText } from '../platform/http/transport';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { AlertDialog, type BuildContext, PopScope, showDialog, TextButton, useNavigator } from '../toolkit';
+import {
+  AlertDialog,
+  type BuildContext,
+  PopScope,
+  rootContext,
+  showDialog,
+  TextButton,
+  useNavigator,
+} from '../toolkit';
 import { Icon } from '../widgets/icons';
 import { asRecord, parseWholeNumber, textOf } from './lenient';
 import { isHttpsLink, openLinkExternally } from './open_link_externally';
@@ -144,7 +152,9 @@ export async function checkAndShowUpdateIfNeeded(
   else if (path !== '') link = `${ApiService.baseUrl}/${path}`;
 
   log(TAG, `show dialog mustUpdate=${mustUpdate} barrierDismissible=${!mustUpdate} urlLen=${link.length}`);
-  await showDialog(context, {
+  // The dialog answers the check, not a tap: it is the app's, so a page just opened from the checking page
+  // does not hold it back as a tap of the same burst.
+  await showDialog(rootContext()?.navigator ?? context.navigator, {
     name: 'update-dialog',
     barrierDismissible: !mustUpdate,
     blockBack: mustUpdate,
