@@ -26,7 +26,7 @@ import type { NotificationSettings } from './notification_settings';
 
 // The bottom sheets of the profile menu. Each keeps only what it shows; the profile's sheet actions do the work.
 
-/** An open sheet as the profile's state sees it. */
+/** An open sheet as the profile's sheet actions see it. */
 export interface OpenSheet {
   /** Closes the sheet if it is still open. */
   close(): void;
