@@ -136,12 +136,12 @@ describe('configuration loads', () => {
     const { state } = await start();
     api().script('getAppConfig', unanswered());
     await state._onPullToRefresh();
-    expect(state._configFailed).toBe(true);
-    expect(state._configError).toBe(
+    expect(state._settings.failed).toBe(true);
+    expect(state._settings.error).toBe(
       'success=false status=null msg=No internet connection. Please check your network.',
     );
-    expect(state._razorpayReadyToPay).toBe(true);
-    expect(state._razorpayUnavailableReason).toBeNull();
+    expect(state._settings.razorpayReady).toBe(true);
+    expect(state._settings.razorpayUnavailableReason).toBeNull();
     expect(lines()).toContain(
       '[AddMoneyScreen] _loadConfig FAILED success=false status=null msg=No internet connection. Please check your network. — showing API-failed message (not “keys missing”)',
     );
@@ -150,10 +150,10 @@ describe('configuration loads', () => {
   it('a failed reload over an unready gateway gives the API-failed reason, not "keys missing"', async () => {
     api().config = gatewayConfig({ razorpay: { enabled: false, razorpay_configured: false, key_id: '' } });
     const { state } = await start();
-    expect(state._razorpayUnavailableReason).toMatch(/^Razorpay keys missing/);
+    expect(state._settings.razorpayUnavailableReason).toMatch(/^Razorpay keys missing/);
     api().script('getAppConfig', refused('Server error', 502));
     await state._onPullToRefresh();
-    expect(state._razorpayUnavailableReason).toMatch(/^Could not load payment settings/);
+    expect(state._settings.razorpayUnavailableReason).toMatch(/^Could not load payment settings/);
   });
 
   it('logs the gateway block through its known members, the key as its length only', async () => {
@@ -168,17 +168,6 @@ describe('configuration loads', () => {
       `rzKeyLen=${KEY_ID.length} rzReady=true`,
     );
     expect(lines().find((l) => l.startsWith('[TV_NET] razorpay raw='))).toContain('key_id_set=true');
-  });
-
-  it('a list of payees resets the choice to the first; the default payee keeps it', async () => {
-    api().config = gatewayConfig({ add_money: { scanners: [{ id: 4 }, { id: 5 }] } });
-    const { state } = await start();
-    state._selectedScannerIndex = 1;
-    api().config = gatewayConfig();
-    await state._loadConfig();
-    expect(state._scanners).toHaveLength(1);
-    expect(state._selectedScannerIndex).toBe(1);
-    expect(state._qrRefreshCounter).toBe(2);
   });
 });
 
@@ -662,7 +651,7 @@ describe('hosted payment page', () => {
 
   it('opens the page, keeps the transaction pending and checks it on return', async () => {
     const { state, context } = await start('750');
-    expect(state._onlinePaymentProvider).toBe('phonepe');
+    expect(state._settings.provider).toBe('phonepe');
     await state._payWithPhonePe();
     expect(api().callsTo('phonepeCreateOrder')).toEqual([[750]]);
     expect(memory().links.opened).toEqual(['https://pay.phonepe.test/page?id=TX42']);

@@ -1,26 +1,20 @@
 import walletSymbol from 'material-symbols:account_balance_wallet';
 import arrowBackSymbol from 'material-symbols:arrow_back';
 import boltSymbol from 'material-symbols:bolt';
-import checkCircleSymbol from 'material-symbols:check_circle';
 import creditCardSymbol from 'material-symbols:credit_card';
 import infoSymbol from 'material-symbols:info';
 import paymentsSymbol from 'material-symbols:payments';
 import warningSymbol from 'material-symbols:warning';
 import { AppTheme, argbToCss } from '../../config/theme';
 import type { ApiResponse } from '../../data/services/api_response';
-import { ApiService } from '../../data/services/api_service';
-import { downloadFile } from '../../data/services/file_download';
 import type { JsonMap } from '../../data/services/session_store';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { CHECKOUT_NOT_LOADED } from '../../platform/checkout_handlers';
 import { delay } from '../../platform/clock';
 import type { Checkout, CheckoutFailure, CheckoutSuccess } from '../../platform/gateway_checkout';
 import { errorText, stackOf } from '../../platform/http/transport';
-import { imageMimeType } from '../../platform/image_bytes';
-import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { log } from '../../platform/log';
 import { secretLength } from '../../platform/logger';
-import { media } from '../../platform/media';
 import { platform } from '../../platform/platform';
 import {
   type AppLifecycleState,
@@ -28,67 +22,27 @@ import {
   CircularProgressIndicator,
   RefreshIndicator,
   ScreenState,
-  showModalBottomSheet,
   TextEditingController,
   TextField,
   useBuildContext,
   useScreenState,
   wholeNumberDigits,
 } from '../../toolkit';
-import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
 import { asRecord, textOf } from '../../utils/lenient';
 import { isHttpsLink, openLinkExternally } from '../../utils/open_link_externally';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, type PressBusyFlag, pressBusyFlag } from '../../widgets/neo_pop_primary_button';
 import { type AddMoneyApi, addMoneyApi } from './add_money_api';
-import {
-  type ConfigBlock,
-  cfgBool,
-  configBlock,
-  DEFAULT_MAX_AMOUNT,
-  DEFAULT_PHONEPE_LABEL,
-  DEFAULT_QR_MIN_AMOUNT,
-  DEFAULT_RAZORPAY_LABEL,
-  type DepositMode,
-  depositMode,
-  ONLINE_INFO_NOTE,
-  type OnlineProvider,
-  onlinePaymentProvider,
-  payeesOf,
-  phonepeSubtitle,
-  qrInfoNote,
-  rawText,
-  razorpayBlockForLog,
-  razorpayKeyId,
-  razorpayReadyToPay,
-  razorpaySubtitle,
-  razorpayUnavailableReason,
-  textOr,
-  typedAmount,
-  wholeOr,
-} from './add_money_config';
-import {
-  decodeQrImage,
-  type Payee,
-  payeeAt,
-  payeeId,
-  payeeUpiId,
-  payeeUpiName,
-  QR_CAPTURE_PIXEL_RATIO,
-  qrFullUrl,
-  qrImageBase64,
-  qrImageUrl,
-  qrUpdatedAt,
-  SCREENSHOT_MAX_WIDTH,
-  SCREENSHOT_QUALITY,
-  upiQrData,
-} from './add_money_qr';
-import { DepositSubmittedText, ImagePickerSheet, QrDepositSection } from './add_money_qr_view';
+import { typedAmount } from './add_money_config';
+import { showGatewayPaidDialog, showHostedPagePaidDialog } from './add_money_dialogs';
+import { type AddMoneyHost, nonEmpty, orderRefusal, TAG } from './add_money_flow';
+import { QrDepositFlow } from './add_money_qr_deposit';
+import { QrDepositSection } from './add_money_qr_view';
 import { checkoutOptions, readGatewayOrder, replyAmount } from './add_money_replies';
-import { showWalletSnack, showWalletSuccessDialog } from './wallet_widgets';
+import { AddMoneySettings } from './add_money_settings';
+import { showWalletSnack } from './wallet_widgets';
 import './add_money_screen.css';
 
-const TAG = 'AddMoneyScreen';
 /** A failure event waits this long, so a success path for the same order can settle it first. */
 export const ERROR_SETTLE_WAIT_MS = 800;
 
@@ -110,24 +64,10 @@ type ReconcileOutcome = 'credited' | 'failed' | 'unsettled' | 'nothing-pending';
  */
 type FailureReportOutcome = 'recovered' | 'pending' | 'accepted' | 'settled';
 
-function nonEmpty(text: string | null | undefined): string | null {
-  return text != null && text !== '' ? text : null;
-}
+type BusyFlag = '_isRazorpayPaying' | '_isPhonepeLoading';
 
-/** What to tell the user of an order request that failed or brought no order; null when it brought one. */
-function orderRefusal(res: ApiResponse, notConfigured: string, fallback: string): string | null {
-  if (res.success && res.data !== undefined) return null;
-  return res.statusCode === 503 ? notConfigured : (nonEmpty(res.message) ?? fallback);
-}
-
-type BusyFlag = '_isRazorpayPaying' | '_isPhonepeLoading' | '_isSubmitting';
-
-export class AddMoneyScreenState extends ScreenState {
+export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
   readonly _amountController = new TextEditingController();
-  /** Marks the drawn generated QR card, so that it can be captured; empty until the code is drawn. */
-  readonly _qrCaptureKey: { current: HTMLElement | null } = { current: null };
-  _screenshotFile: PickedImage | null = null;
-  _isSubmitting = false;
   _isPhonepeLoading = false;
   _isRazorpayPaying = false;
   _razorpay: Checkout | null = null;
@@ -142,17 +82,12 @@ export class AddMoneyScreenState extends ScreenState {
   _pendingReceiptId: string | null = null;
   _pendingMerchantTransactionId: string | null = null;
   _configLoading = true;
-  _config: JsonMap | null = null;
-  _configLoadedAtMs: number | null = null;
-  _configFailed = false;
-  _configError: string | null = null;
-  _qrRefreshCounter = 0;
-  _scanners: Record<string, unknown>[] = [];
-  _selectedScannerIndex = 0;
+  /** What the last configuration load left; no configuration before the first one succeeds. */
+  _settings = new AddMoneySettings();
+  readonly _qr = new QrDepositFlow(this, () => this._reloadConfig());
   /** A failure report for the pending order that got no answer: it is sent again before a new order. */
   private _unansweredFailure: { status: string; reason: string } | null = null;
   private _removeLifecycleObserver: (() => void) | null = null;
-  private readonly _depositKeys = new IdempotencyKeyKeeper();
 
   private readonly redraw = (): void => this.setState();
 
@@ -174,7 +109,6 @@ export class AddMoneyScreenState extends ScreenState {
 
   readonly _razorpayFlag = this._pressFlag('_isRazorpayPaying', () => this._razorpayCheckoutOpen);
   readonly _phonepeFlag = this._pressFlag('_isPhonepeLoading', () => this._phonepePageShowing);
-  readonly _submitFlag = this._pressFlag('_isSubmitting');
 
   get api(): AddMoneyApi {
     return addMoneyApi();
@@ -202,100 +136,6 @@ export class AddMoneyScreenState extends ScreenState {
     }
   }
 
-  // ------------------------------------------------------------ configuration
-
-  get _am(): ConfigBlock {
-    return configBlock(this._config, 'add_money');
-  }
-
-  get _razorpayCfg(): ConfigBlock {
-    return { ...configBlock(this._config, 'razorpay') };
-  }
-
-  get _phonepeCfg(): ConfigBlock {
-    return { ...configBlock(this._config, 'phonepe') };
-  }
-
-  get _depositPaymentMode(): DepositMode {
-    return depositMode(this._am);
-  }
-
-  get _showOnlinePaymentMethods(): boolean {
-    return this._depositPaymentMode === 'online';
-  }
-
-  get _showQrPaymentMethods(): boolean {
-    return this._depositPaymentMode === 'qr';
-  }
-
-  get _onlinePaymentProvider(): OnlineProvider {
-    return onlinePaymentProvider(this._am, this._razorpayCfg, this._phonepeCfg);
-  }
-
-  get _razorpayVisibleInMode(): boolean {
-    return this._showOnlinePaymentMethods && this._onlinePaymentProvider === 'razorpay';
-  }
-
-  get _phonepeVisibleInMode(): boolean {
-    return this._showOnlinePaymentMethods && this._onlinePaymentProvider === 'phonepe';
-  }
-
-  get _maxAmount(): number {
-    return wholeOr(this._am.max_amount, DEFAULT_MAX_AMOUNT);
-  }
-
-  get _qrMinAmount(): number {
-    return wholeOr(this._am.min_amount, DEFAULT_QR_MIN_AMOUNT);
-  }
-
-  get _razorpayKeyId(): string {
-    return razorpayKeyId(this._razorpayCfg);
-  }
-
-  get _razorpayGatewayLive(): boolean {
-    return cfgBool(this._razorpayCfg.enabled);
-  }
-
-  get _razorpayConfigured(): boolean {
-    return cfgBool(this._razorpayCfg.razorpay_configured);
-  }
-
-  get _phonepeGatewayLive(): boolean {
-    return cfgBool(this._phonepeCfg.enabled);
-  }
-
-  get _razorpayReadyToPay(): boolean {
-    return razorpayReadyToPay(this._razorpayCfg);
-  }
-
-  get _razorpayUnavailableReason(): string | null {
-    return razorpayUnavailableReason(this._razorpayCfg, this._configFailed || this._config === null);
-  }
-
-  get _razorpayLabel(): string {
-    return textOr(this._razorpayCfg.label, DEFAULT_RAZORPAY_LABEL);
-  }
-
-  get _razorpaySubtitle(): string {
-    return razorpaySubtitle(this._razorpayCfg);
-  }
-
-  get _phonepeLabel(): string {
-    return textOr(this._phonepeCfg.label, DEFAULT_PHONEPE_LABEL);
-  }
-
-  get _phonepeSubtitle(): string {
-    return phonepeSubtitle(this._phonepeCfg);
-  }
-
-  get _infoNote(): string {
-    return this._showQrPaymentMethods ? qrInfoNote(this._am) : ONLINE_INFO_NOTE;
-  }
-
-  _cfgBool(value: unknown): boolean {
-    return cfgBool(value);
-  }
-
   /** The typed amount in whole rupees; 0 when the field is empty. */
   get _amount(): number {
     return typedAmount(this._amountController.text);
@@ -303,7 +143,7 @@ export class AddMoneyScreenState extends ScreenState {
 
   /** Whether a payment is being started or answered, so the amount stays as it is. */
   get _busy(): boolean {
-    return this._isRazorpayPaying || this._isPhonepeLoading || this._isSubmitting;
+    return this._isRazorpayPaying || this._isPhonepeLoading || this._qr._isSubmitting;
   }
 
   async _loadConfig(): Promise<void> {
@@ -321,79 +161,31 @@ export class AddMoneyScreenState extends ScreenState {
     }
     this.setState(() => {
       this._configLoading = false;
-      this._configLoadedAtMs = platform().clock.now();
-      this._qrRefreshCounter += 1;
+      const loadedAtMs = platform().clock.now();
       const data = res?.success ? asRecord(res.data) : null;
       if (data) {
-        this._configFailed = false;
-        this._configError = null;
-        this._config = data as JsonMap;
-        this._logGatewayBlocks();
-        const payees = payeesOf(this._am);
-        this._scanners = payees.scanners;
-        if (payees.fromList) this._selectedScannerIndex = 0;
-        this._logGatewayVisibility('loadConfig_ok');
+        this._settings = new AddMoneySettings(data as JsonMap, false, null, loadedAtMs);
+        this._qr._onConfigLoaded(true);
+        this._settings.logGatewayBlocks();
+        this._settings.logGatewayVisibility('loadConfig_ok', this._configLoading);
       } else {
-        this._configFailed = true;
-        this._configError = res
+        const failure = res
           ? `success=${res.success} status=${res.statusCode ?? 'null'} msg=${res.message}`
           : `success=false status=null msg=${errorText(error)}`;
-        log(TAG, `_loadConfig FAILED ${this._configError} — showing API-failed message (not “keys missing”)`);
-        this._logGatewayVisibility('loadConfig_failed');
+        this._settings = new AddMoneySettings(this._settings.config, true, failure, loadedAtMs);
+        this._qr._onConfigLoaded(false);
+        log(TAG, `_loadConfig FAILED ${failure} — showing API-failed message (not “keys missing”)`);
+        this._settings.logGatewayVisibility('loadConfig_failed', this._configLoading);
       }
     });
   }
 
-  private _logGatewayBlocks(): void {
-    const pp = this._phonepeCfg;
-    const live = cfgBool(pp.enabled);
-    log('TV_NET', 'phonepe', {
-      enabled: rawText(pp.enabled),
-      visible: rawText(pp.visible),
-      live,
-      showButton: cfgBool(pp.visible) || live,
+  /** Shows the loading state and loads the configuration afresh. */
+  private _reloadConfig(): void {
+    this.setState(() => {
+      this._configLoading = true;
     });
-    const rz = this._razorpayCfg;
-    log('TV_NET', 'razorpay', {
-      raw: razorpayBlockForLog(rz),
-      enabled: rawText(rz.enabled),
-      configured: rawText(rz.razorpay_configured),
-      key_id_set: razorpayKeyId(rz) !== '',
-      force_show: rawText(rz.force_show),
-      visible: rawText(rz.visible),
-    });
-  }
-
-  _logGatewayVisibility(source: string): void {
-    const rz = this._razorpayCfg;
-    const ready = this._razorpayReadyToPay;
-    const rzVisible = this._razorpayVisibleInMode;
-    const ppVisible = this._phonepeVisibleInMode;
-    log(TAG, 'GATEWAY_UI', {
-      source,
-      configLoading: this._configLoading,
-      configNull: this._config === null,
-      depositMode: this._depositPaymentMode,
-      provider: this._onlinePaymentProvider,
-      showOnline: this._showOnlinePaymentMethods,
-      showQr: this._showQrPaymentMethods,
-      rzLive: this._razorpayGatewayLive,
-      rzConfigured: this._razorpayConfigured,
-      rzKeyLen: secretLength(this._razorpayKeyId),
-      rzReady: ready,
-      rzShowBtn: cfgBool(rz.force_show) || cfgBool(rz.visible) || ready || rzVisible,
-      rzVisible,
-      rzForce: rawText(rz.force_show),
-      rzVisibleFlag: rawText(rz.visible),
-      rzSource: rawText(rz.keys_source),
-      rzSecretPresent: rawText(rz.secret_present),
-      configFailed: this._configFailed,
-      configErr: this._configError ?? 'null',
-      ppLive: this._phonepeGatewayLive,
-      ppVisible,
-      hasOnlineBtn: ppVisible || (rzVisible && ready),
-      unavailable: this._razorpayUnavailableReason ?? 'null',
-    });
+    void this._loadConfig();
   }
 
   readonly _onPullToRefresh = async (): Promise<void> => {
@@ -454,8 +246,8 @@ export class AddMoneyScreenState extends ScreenState {
   }
 
   _validateAmount(amount: number, forOnline: boolean): boolean {
-    const min = forOnline ? 1 : this._qrMinAmount;
-    const max = this._maxAmount;
+    const min = forOnline ? 1 : this._settings.qrMinAmount;
+    const max = this._settings.maxAmount;
     log(TAG, `_validateAmount amount=${amount} forOnline=${forOnline} min=${min} max=${max}`);
     if (amount < min) {
       this._showSnack(forOnline && min <= 1 ? 'Please enter a valid amount' : `Minimum amount is ₹${min}`);
@@ -466,13 +258,6 @@ export class AddMoneyScreenState extends ScreenState {
       return false;
     }
     return true;
-  }
-
-  _isAmountValidForOnline(amount: number): boolean {
-    const max = this._maxAmount;
-    const valid = amount >= 1 && amount <= max;
-    if (!valid) log(TAG, `_isAmountValidForOnline amount=${amount} valid=false min=1 max=${max}`);
-    return valid;
   }
 
   readonly _onAmountRefused = (reason: string): void => {
@@ -587,7 +372,7 @@ export class AddMoneyScreenState extends ScreenState {
         this._showSnack(refusal);
         return;
       }
-      const order = readGatewayOrder(res.data, amount, this._razorpayKeyId);
+      const order = readGatewayOrder(res.data, amount, this._settings.razorpayKeyId);
       if (order.key === '' || order.razorpayOrderId === '') {
         log(
           TAG,
@@ -825,12 +610,7 @@ export class AddMoneyScreenState extends ScreenState {
   }
 
   _showRazorpaySuccessDialog(amount: number): void {
-    void showWalletSuccessDialog(this.context, {
-      name: 'razorpay-success',
-      testId: 'payment-success-dialog',
-      title: 'Payment Successful',
-      content: `₹${amount} has been added to your wallet via Razorpay.`,
-    });
+    void showGatewayPaidDialog(this.context, amount);
   }
 
   // --------------------------------------------------------- hosted payment page
@@ -920,12 +700,7 @@ export class AddMoneyScreenState extends ScreenState {
   }
 
   _showPhonepeSuccessDialog(amount: number): void {
-    void showWalletSuccessDialog(this.context, {
-      name: 'phonepe-success',
-      testId: 'payment-success-dialog',
-      title: 'Payment Successful',
-      content: `₹${amount} has been added to your wallet.`,
-    });
+    void showHostedPagePaidDialog(this.context, amount);
   }
 
   readonly _onRazorpayPressed = (): void => {
@@ -941,255 +716,43 @@ export class AddMoneyScreenState extends ScreenState {
     if (tx) void this._pollPhonepeStatus(tx);
     else void this._payWithPhonePe();
   };
-
-  // --------------------------------------------------------------- QR deposit
-
-  get _currentScanner(): Payee | null {
-    return payeeAt(this._scanners, this._selectedScannerIndex);
-  }
-
-  get _selectedScannerId(): number | null {
-    return payeeId(this._currentScanner);
-  }
-
-  get _upiId(): string {
-    return payeeUpiId(this._currentScanner, this._am);
-  }
-
-  get _upiName(): string {
-    return payeeUpiName(this._currentScanner, this._am);
-  }
-
-  get _upiQrData(): string {
-    return upiQrData(this._upiId, this._upiName);
-  }
-
-  get _qrImageUrl(): string | null {
-    return qrImageUrl(this._am);
-  }
-
-  get _qrImageBase64(): string | null {
-    return qrImageBase64(this._am);
-  }
-
-  get _qrUpdatedAt(): number | null {
-    return qrUpdatedAt(this._am);
-  }
-
-  get _qrFullUrl(): string {
-    return qrFullUrl(this._am, ApiService.baseUrl, this._configLoadedAtMs, this._qrRefreshCounter);
-  }
-
-  get _hasUploadedQr(): boolean {
-    return (this._qrImageBase64 ?? '') !== '' || this._qrFullUrl !== '';
-  }
-
-  get _noticeText(): string | null {
-    const t = this._am.notice_text;
-    return t === undefined || t === null ? null : textOf(t);
-  }
-
-  get _highlightNoticeHindi(): string | null {
-    const t = this._am.highlight_notice_hindi;
-    return t === undefined || t === null ? null : textOf(t);
-  }
-
-  /** The submit button takes taps: an amount within the QR bounds and a chosen screenshot. */
-  get _canSubmit(): boolean {
-    const amount = this._amount;
-    return amount >= this._qrMinAmount && amount <= this._maxAmount && this._screenshotFile !== null;
-  }
-
-  readonly _onScannerChosen = (index: number): void => {
-    if (this._isSubmitting) return;
-    this.setState(() => {
-      this._selectedScannerIndex = index;
-    });
-  };
-
-  /** A tap on an uploaded QR: a new address for the image and a fresh configuration. */
-  readonly _onUploadedQrTapped = (): void => {
-    this.setState(() => {
-      this._configLoading = true;
-      this._qrRefreshCounter += 1;
-    });
-    void this._loadConfig();
-  };
-
-  async _saveQrToGallery(): Promise<void> {
-    try {
-      let bytes: Uint8Array;
-      const url = this._qrFullUrl;
-      const base64 = this._qrImageBase64 ?? '';
-      if (url !== '') {
-        log('TV_NET', `QR image download start urlLen=${url.length}`);
-        const outcome = await downloadFile(url);
-        if (!outcome.ok) throw outcome.failure;
-        const { status, body } = outcome.reply;
-        log('TV_NET', `QR image download done http=${status} bytes=${body.length}`);
-        // A page the server answers in place of the image (a login or error page) is no QR to save.
-        if (status !== 200 || imageMimeType(body) === null) {
-          if (this.shown) this._showSnack('Could not download QR image.');
-          return;
-        }
-        bytes = body;
-      } else if (base64 !== '') {
-        const decoded = decodeQrImage(base64);
-        if (decoded === null) throw new Error('The uploaded QR image is not valid Base64');
-        bytes = decoded;
-      } else {
-        const card = this._qrCaptureKey.current;
-        if (!card) {
-          this._showSnack('QR not ready. Please wait a moment.');
-          return;
-        }
-        const png = await media().viewCapture.capturePng(card, QR_CAPTURE_PIXEL_RATIO);
-        if (!png || png.length === 0) {
-          if (this.shown) this._showSnack('Could not generate QR image.');
-          return;
-        }
-        bytes = png;
-      }
-      const saved = await media().gallery.saveImage(bytes, `payment_qr_${platform().clock.now()}.png`);
-      if (this.shown) this._showSnack(saved ? 'QR code saved to gallery.' : 'Could not save to gallery.');
-    } catch (e) {
-      log(TAG, `save QR error: ${errorText(e)}`);
-      if (this.shown) this._showSnack(`Failed to save QR: ${errorText(e)}`);
-    }
-  }
-
-  readonly _onSaveQrPressed = (): void => {
-    void this._saveQrToGallery();
-  };
-
-  _showImagePickerDialog(): void {
-    if (this._isSubmitting) return;
-    void showModalBottomSheet(this.context, {
-      name: 'screenshot-picker',
-      content: <ImagePickerSheet onPicked={(source) => this._onPickerTile(source)} />,
-      backgroundColor: '#000000',
-      borderRadius: 24,
-    });
-  }
-
-  /** Closes the sheet and opens the picker at once, while the tap still counts as the user's. */
-  private _onPickerTile(source: ImageSource): void {
-    this.context.navigator.pop();
-    void this._pickImage(source);
-  }
-
-  async _pickImage(source: ImageSource): Promise<void> {
-    try {
-      const picked = await media().imagePicker.pick({
-        source,
-        maxWidth: SCREENSHOT_MAX_WIDTH,
-        quality: SCREENSHOT_QUALITY,
-        preferRearCamera: true,
-      });
-      log(TAG, `_pickImage source=${source} picked=${picked !== null} chars=${picked?.base64.length ?? 0}`);
-      if (!picked || !this.shown || this._isSubmitting) return;
-      this.setState(() => {
-        this._screenshotFile = picked;
-      });
-    } catch (e) {
-      log(TAG, `_pickImage error: ${errorText(e)}`);
-      if (this.shown) this._showSnack(`Failed to pick image: ${errorText(e)}`);
-    }
-  }
-
-  readonly _removeScreenshot = (): void => {
-    if (this._isSubmitting) return;
-    this.setState(() => {
-      this._screenshotFile = null;
-    });
-  };
-
-  async _submitRequest(): Promise<void> {
-    if (this._isSubmitting) {
-      log(TAG, '_submitRequest ignored: already submitting');
-      return;
-    }
-    const amount = this._amount;
-    if (!this._validateAmount(amount, false)) return;
-    const screenshot = this._screenshotFile;
-    if (!screenshot) {
-      this._showSnack('Please upload payment screenshot');
-      return;
-    }
-    this._setBusy('_isSubmitting', true);
-    try {
-      const scannerId = this._selectedScannerId;
-      log(TAG, `addMoneyRequest amount=${amount} scannerId=${scannerId ?? 'null'}`);
-      const sentScannerId = scannerId !== null && scannerId > 0 ? scannerId : null;
-      const idempotencyKey = this._depositKeys.keyFor({
-        operation: 'addMoneyRequest',
-        amount,
-        screenshot: screenshot.base64,
-        scannerId: sentScannerId,
-      });
-      // The service leaves out an id of 0 or none; the key's payload names what is sent.
-      const res = await this.api.addMoneyRequest(amount, screenshot.base64, scannerId, { idempotencyKey });
-      this._depositKeys.settle(res);
-      if (!this.shown) return;
-      if (res.success) {
-        this._showSuccessDialog(amount);
-        return;
-      }
-      this._showSnack(res.message);
-      // Without an answer the server may have taken the request: the stored balance is asked afresh.
-      if (!res.serverAnswered) {
-        this.api.refreshUserData().catch((e: unknown) => {
-          log(TAG, `balance refresh after an unanswered deposit failed: ${errorText(e)}`);
-        });
-      }
-    } catch (e) {
-      log(TAG, `submit error: ${errorText(e)} ${stackOf(e)}`);
-      if (this.shown) this._showSnack(`Error: ${errorText(e)}`);
-    } finally {
-      this._setBusy('_isSubmitting', false);
-    }
-  }
-
-  readonly _onSubmitPressed = (): void => {
-    void this._submitRequest();
-  };
-
-  _showSuccessDialog(amount: number): void {
-    void showWalletSuccessDialog(this.context, {
-      name: 'deposit-request-success',
-      testId: 'deposit-success-dialog',
-      badge: checkCircleSymbol,
-      title: 'Request Submitted!',
-      content: <DepositSubmittedText amount={amount} />,
-    });
-  }
 }
 
 // ------------------------------------------------------------------- the view
 
-function AmountCard(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const hint = s._showQrPaymentMethods
-    ? `Min ₹${s._qrMinAmount} • Max ₹${s._maxAmount}`
-    : `Enter any amount up to ₹${s._maxAmount} — wallet credits instantly`;
+function AmountCard(p: {
+  controller: TextEditingController;
+  hint: string;
+  enabled: boolean;
+  onRefused: (reason: string) => void;
+}) {
   return (
     <section className="am-card" data-testid="am-amount-card">
       <h2 className="am-caption">Enter Amount</h2>
       <p className="am-hint" data-testid="am-amount-hint">
-        {hint}
+        {p.hint}
       </p>
       <TextField
-        controller={s._amountController}
+        controller={p.controller}
         formatters={[wholeNumberDigits]}
-        onRefused={s._onAmountRefused}
+        onRefused={p.onRefused}
         keyboardType="number"
         placeholder="0"
         prefix={<span className="am-amount-prefix">₹ </span>}
-        enabled={!s._busy}
+        enabled={p.enabled}
         className="am-amount"
         testId="am-amount"
       />
     </section>
+  );
+}
+
+function InfoNote(p: { settings: AddMoneySettings }) {
+  return (
+    <div className="am-note am-info" data-testid="am-info-note">
+      <Icon symbol={p.settings.showQr ? infoSymbol : boltSymbol} size={20} color="#D4AF37" />
+      <span>{p.settings.infoNote}</span>
+    </div>
   );
 }
 
@@ -1240,23 +803,24 @@ function GatewayAction(p: {
   );
 }
 
-function RazorpaySection(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const amount = s._amount;
-  const ready = s._razorpayReadyToPay;
-  const valid = s._isAmountValidForOnline(amount);
-  const reason = s._razorpayUnavailableReason;
+/** The gateway's card: its pay button while the gateway can take a payment, else why it cannot. */
+function RazorpaySection(p: { flow: AddMoneyScreenState; settings: AddMoneySettings; amount: number }) {
+  const { flow, settings, amount } = p;
+  const ready = settings.razorpayReady;
+  const valid = settings.isAmountValidForOnline(amount);
+  const reason = settings.razorpayUnavailableReason;
+  const paying = flow._isRazorpayPaying;
   log(
     TAG,
-    `_buildRazorpaySection amount=${amount} canPay=${ready && valid && !s._isRazorpayPaying} ready=${ready} paying=${s._isRazorpayPaying} unavailable=${reason ?? 'null'}`,
+    `_buildRazorpaySection amount=${amount} canPay=${ready && valid && !paying} ready=${ready} paying=${paying} unavailable=${reason ?? 'null'}`,
   );
   return (
     <section className="am-card am-gateway am-gateway--razorpay" data-testid="am-razorpay-card">
       <CardHeader
         symbol={creditCardSymbol}
         color="#3399CC"
-        title={s._razorpayLabel}
-        subtitle={s._razorpaySubtitle}
+        title={settings.razorpayLabel}
+        subtitle={settings.razorpaySubtitle}
       />
       {!ready ? (
         <div className="am-note am-unavailable" role="alert" data-testid="am-unavailable">
@@ -1268,55 +832,45 @@ function RazorpaySection(p: { s: AddMoneyScreenState }) {
         </div>
       ) : (
         <GatewayAction
-          busy={s._isRazorpayPaying}
+          busy={paying}
           busyTestId="am-razorpay-busy"
-          label={s._razorpayLabel}
+          label={settings.razorpayLabel}
           symbol={creditCardSymbol}
           face={0xff3399cc}
           side={0xff1a6b94}
           disabled={!valid}
-          onPressed={s._onRazorpayPressed}
-          busyFlag={s._razorpayFlag}
+          onPressed={flow._onRazorpayPressed}
+          busyFlag={flow._razorpayFlag}
         />
       )}
     </section>
   );
 }
 
-function PhonePeSection(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const pending = s._pendingMerchantTransactionId !== null;
+/** The hosted page's card: pay, or with a payment pending, ask about it whatever the amount. */
+function PhonePeSection(p: { flow: AddMoneyScreenState; settings: AddMoneySettings; amount: number }) {
+  const { flow, settings } = p;
+  const pending = flow._pendingMerchantTransactionId !== null;
   return (
     <section className="am-card am-gateway am-gateway--phonepe" data-testid="am-phonepe-card">
       <CardHeader
         symbol={walletSymbol}
         color="#5F259F"
-        title={s._phonepeLabel}
-        subtitle={s._phonepeSubtitle}
+        title={settings.phonepeLabel}
+        subtitle={settings.phonepeSubtitle}
       />
       <GatewayAction
-        busy={s._isPhonepeLoading}
+        busy={flow._isPhonepeLoading}
         busyTestId="am-phonepe-busy"
-        label={pending ? 'Check payment status' : s._phonepeLabel}
+        label={pending ? 'Check payment status' : settings.phonepeLabel}
         symbol={paymentsSymbol}
         face={0xff5f259f}
         side={0xff3d1a6e}
-        disabled={!pending && !s._isAmountValidForOnline(s._amount)}
-        onPressed={s._onPhonepePressed}
-        busyFlag={s._phonepeFlag}
+        disabled={!pending && !settings.isAmountValidForOnline(p.amount)}
+        onPressed={flow._onPhonepePressed}
+        busyFlag={flow._phonepeFlag}
       />
     </section>
-  );
-}
-
-function InfoNote(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const qr = s._showQrPaymentMethods;
-  return (
-    <div className="am-note am-info" data-testid="am-info-note">
-      <Icon symbol={qr ? infoSymbol : boltSymbol} size={20} color="#D4AF37" />
-      <span>{s._infoNote}</span>
-    </div>
   );
 }
 
@@ -1325,6 +879,7 @@ export function AddMoneyScreen() {
   const s = useScreenState(() => new AddMoneyScreenState(), {});
   const context = useBuildContext();
   const loading = s._configLoading;
+  const settings = s._settings;
   return (
     <div className="am-page" data-testid="add-money-screen">
       <header className="am-bar">
@@ -1343,16 +898,25 @@ export function AddMoneyScreen() {
       </header>
       <RefreshIndicator onRefresh={s._onPullToRefresh} className="am-scroll" testId="am-scroll">
         <div className="am-body">
-          <AmountCard s={s} />
+          <AmountCard
+            controller={s._amountController}
+            hint={settings.amountHint}
+            enabled={!s._busy}
+            onRefused={s._onAmountRefused}
+          />
           {loading ? (
             <div className="am-loading" data-testid="am-config-loading">
               <CircularProgressIndicator size={32} color="#D4AF37" />
             </div>
           ) : null}
-          {!loading && s._phonepeVisibleInMode ? <PhonePeSection s={s} /> : null}
-          {!loading && s._razorpayVisibleInMode ? <RazorpaySection s={s} /> : null}
-          {s._showQrPaymentMethods ? <QrDepositSection s={s} /> : null}
-          {!loading ? <InfoNote s={s} /> : null}
+          {!loading && settings.phonepeVisible ? (
+            <PhonePeSection flow={s} settings={settings} amount={s._amount} />
+          ) : null}
+          {!loading && settings.razorpayVisible ? (
+            <RazorpaySection flow={s} settings={settings} amount={s._amount} />
+          ) : null}
+          {settings.showQr ? <QrDepositSection flow={s._qr} loading={loading} /> : null}
+          {!loading ? <InfoNote settings={settings} /> : null}
         </div>
       </RefreshIndicator>
     </div>
