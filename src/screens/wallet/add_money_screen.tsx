@@ -1,11 +1,9 @@
-import walletSymbol from 'material-symbols:account_balance_wallet';
 import arrowBackSymbol from 'material-symbols:arrow_back';
 import boltSymbol from 'material-symbols:bolt';
 import creditCardSymbol from 'material-symbols:credit_card';
 import infoSymbol from 'material-symbols:info';
-import paymentsSymbol from 'material-symbols:payments';
 import warningSymbol from 'material-symbols:warning';
-import { AppTheme, argbToCss } from '../../config/theme';
+import { AppTheme } from '../../config/theme';
 import type { ApiResponse } from '../../data/services/api_response';
 import type { JsonMap } from '../../data/services/session_store';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -29,13 +27,14 @@ import {
   wholeNumberDigits,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import { isHttpsLink, openLinkExternally } from '../../utils/open_link_externally';
 import { Icon } from '../../widgets/icons';
-import { NeoPopPrimaryButton, type PressBusyFlag, pressBusyFlag } from '../../widgets/neo_pop_primary_button';
+import { type PressBusyFlag, pressBusyFlag } from '../../widgets/neo_pop_primary_button';
 import { type AddMoneyApi, addMoneyApi } from './add_money_api';
 import { typedAmount } from './add_money_config';
-import { showGatewayPaidDialog, showHostedPagePaidDialog } from './add_money_dialogs';
+import { showGatewayPaidDialog } from './add_money_dialogs';
 import { type AddMoneyHost, nonEmpty, orderRefusal, TAG } from './add_money_flow';
+import { HostedPageFlow } from './add_money_hosted_page';
+import { CardHeader, GatewayAction, PhonePeSection } from './add_money_online_view';
 import { QrDepositFlow } from './add_money_qr_deposit';
 import { QrDepositSection } from './add_money_qr_view';
 import { checkoutOptions, readGatewayOrder, replyAmount } from './add_money_replies';
@@ -64,26 +63,23 @@ type ReconcileOutcome = 'credited' | 'failed' | 'unsettled' | 'nothing-pending';
  */
 type FailureReportOutcome = 'recovered' | 'pending' | 'accepted' | 'settled';
 
-type BusyFlag = '_isRazorpayPaying' | '_isPhonepeLoading';
+type BusyFlag = '_isRazorpayPaying';
 
 export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
   readonly _amountController = new TextEditingController();
-  _isPhonepeLoading = false;
   _isRazorpayPaying = false;
   _razorpay: Checkout | null = null;
   /** The checkout is open over the app: from its opening until it answers with an event. */
   _razorpayCheckoutOpen = false;
-  /** The app left, a PhonePe payment pending (for its payment page), and has not come back yet. */
-  _phonepePageShowing = false;
   /** The checkout's code on its way (asked for at start, and again by a tap after a failed load). */
   private _razorpayLoading: Promise<Checkout | null> | null = null;
   _pendingRazorpayOrderId: string | null = null;
   _pendingInternalOrderId: number | null = null;
   _pendingReceiptId: string | null = null;
-  _pendingMerchantTransactionId: string | null = null;
   _configLoading = true;
   /** What the last configuration load left; no configuration before the first one succeeds. */
   _settings = new AddMoneySettings();
+  readonly _hostedPage = new HostedPageFlow(this);
   readonly _qr = new QrDepositFlow(this, () => this._reloadConfig());
   /** A failure report for the pending order that got no answer: it is sent again before a new order. */
   private _unansweredFailure: { status: string; reason: string } | null = null;
@@ -108,7 +104,6 @@ export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
   }
 
   readonly _razorpayFlag = this._pressFlag('_isRazorpayPaying', () => this._razorpayCheckoutOpen);
-  readonly _phonepeFlag = this._pressFlag('_isPhonepeLoading', () => this._phonepePageShowing);
 
   get api(): AddMoneyApi {
     return addMoneyApi();
@@ -143,7 +138,7 @@ export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
 
   /** Whether a payment is being started or answered, so the amount stays as it is. */
   get _busy(): boolean {
-    return this._isRazorpayPaying || this._isPhonepeLoading || this._qr._isSubmitting;
+    return this._isRazorpayPaying || this._hostedPage._isPhonepeLoading || this._qr._isSubmitting;
   }
 
   async _loadConfig(): Promise<void> {
@@ -193,12 +188,7 @@ export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
     this.setState(() => {
       this._configLoading = true;
     });
-    const tx = this._pendingMerchantTransactionId;
-    await Promise.all([
-      this._loadConfig(),
-      tx ? this._pollPhonepeStatus(tx) : null,
-      this._recheckPendingOrder(),
-    ]);
+    await Promise.all([this._loadConfig(), this._hostedPage._onPullToRefresh(), this._recheckPendingOrder()]);
   };
 
   /**
@@ -221,17 +211,15 @@ export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
 
   private readonly _onLifecycle = (state: AppLifecycleState): void => {
     if (state === 'inactive' || state === 'paused') {
-      if (this._pendingMerchantTransactionId !== null) this._phonepePageShowing = true;
+      this._hostedPage._onAppLeft();
       return;
     }
     if (state !== 'resumed' || !this.shown) return;
     log(
       TAG,
-      `lifecycle resumed pendingPhonepe=${this._pendingMerchantTransactionId ?? 'null'} pendingRazorpay=${this._pendingRazorpayOrderId ?? 'null'}`,
+      `lifecycle resumed pendingPhonepe=${this._hostedPage._pendingMerchantTransactionId ?? 'null'} pendingRazorpay=${this._pendingRazorpayOrderId ?? 'null'}`,
     );
-    this._phonepePageShowing = false;
-    const tx = this._pendingMerchantTransactionId;
-    if (tx) void this._pollPhonepeStatus(tx);
+    this._hostedPage._onResumed();
     if (nonEmpty(this._pendingRazorpayOrderId)) void this._reconcilePendingRazorpay('lifecycle_resume');
   };
 
@@ -613,108 +601,8 @@ export class AddMoneyScreenState extends ScreenState implements AddMoneyHost {
     void showGatewayPaidDialog(this.context, amount);
   }
 
-  // --------------------------------------------------------- hosted payment page
-
-  async _payWithPhonePe(): Promise<void> {
-    if (this._isPhonepeLoading) return;
-    const amount = this._amount;
-    if (!this._validateAmount(amount, true)) return;
-    this._setBusy('_isPhonepeLoading', true);
-    try {
-      log('TV_NET', `AddMoneyScreen phonepeCreateOrder amount=${amount}`);
-      const res = await this.api.phonepeCreateOrder(amount);
-      if (!this.shown) return;
-      const refusal = orderRefusal(res, 'Payment not configured. Contact admin.', 'Could not start payment');
-      if (refusal !== null) {
-        this._showSnack(refusal);
-        return;
-      }
-      const data = asRecord(res.data) ?? {};
-      // Blanks around the address would reach the system's opener, which may refuse it.
-      const url = textOf(data.payment_url).trim();
-      const tx = textOf(data.merchant_transaction_id);
-      if (url === '' || tx === '' || !isHttpsLink(url)) {
-        log(
-          'TV_NET',
-          `AddMoneyScreen phonepe invalid response urlLen=${url.length} https=${isHttpsLink(url)}`,
-        );
-        this._showSnack('Invalid payment response from server');
-        return;
-      }
-      this.setState(() => {
-        this._pendingMerchantTransactionId = tx;
-      });
-      const opened = await openLinkExternally(url);
-      if (!this.mounted) return;
-      if (!opened) {
-        this.setState(() => {
-          this._pendingMerchantTransactionId = null;
-        });
-        if (this.shown) this._showSnack('Could not open PhonePe payment page');
-        return;
-      }
-      if (this.shown) this._showSnack('Complete payment in PhonePe, then return to the app.');
-    } catch (e) {
-      log('TV_NET', `AddMoneyScreen phonepe error: ${errorText(e)}`);
-      if (this.shown) this._showSnack(`Payment error: ${errorText(e)}`);
-    } finally {
-      this._setBusy('_isPhonepeLoading', false);
-    }
-  }
-
-  async _pollPhonepeStatus(merchantTransactionId: string): Promise<void> {
-    if (this._isPhonepeLoading) return;
-    this._setBusy('_isPhonepeLoading', true);
-    try {
-      log('TV_NET', `AddMoneyScreen phonepePoll tx=${merchantTransactionId}`);
-      const res = await this.api.phonepePaymentStatus(merchantTransactionId);
-      if (!this.shown) return;
-      if (!res.success || res.data === undefined) {
-        this._showSnack(res.message);
-        return;
-      }
-      const data = asRecord(res.data) ?? {};
-      const status = data.status === undefined || data.status === null ? 'PENDING' : textOf(data.status);
-      const ours = this._pendingMerchantTransactionId === merchantTransactionId;
-      if (status === 'COMPLETED') {
-        if (!ours) return;
-        this.setState(() => {
-          this._pendingMerchantTransactionId = null;
-        });
-        await this.api.refreshUserData();
-        if (this.shown) this._showPhonepeSuccessDialog(replyAmount(data.amount));
-      } else if (status === 'FAILED') {
-        if (!ours) return;
-        this.setState(() => {
-          this._pendingMerchantTransactionId = null;
-        });
-        this._showSnack('Payment failed or was cancelled.');
-      } else {
-        this._showSnack('Payment pending. Pull down to refresh or try again shortly.');
-      }
-    } catch (e) {
-      log('TV_NET', `AddMoneyScreen phonepePoll error: ${errorText(e)}`);
-    } finally {
-      this._setBusy('_isPhonepeLoading', false);
-    }
-  }
-
-  _showPhonepeSuccessDialog(amount: number): void {
-    void showHostedPagePaidDialog(this.context, amount);
-  }
-
   readonly _onRazorpayPressed = (): void => {
     void this._payWithRazorpay();
-  };
-
-  readonly _onPhonepePressed = (): void => {
-    if (this._phonepePageShowing) {
-      log(TAG, 'phonepe press ignored: the payment page is showing');
-      return;
-    }
-    const tx = this._pendingMerchantTransactionId;
-    if (tx) void this._pollPhonepeStatus(tx);
-    else void this._payWithPhonePe();
   };
 }
 
@@ -753,53 +641,6 @@ function InfoNote(p: { settings: AddMoneySettings }) {
       <Icon symbol={p.settings.showQr ? infoSymbol : boltSymbol} size={20} color="#D4AF37" />
       <span>{p.settings.infoNote}</span>
     </div>
-  );
-}
-
-function CardHeader(p: { symbol: string; color: string; title: string; subtitle: string }) {
-  return (
-    <div className="am-gateway-head">
-      <span className="am-gateway-icon" style={{ background: p.color }}>
-        <Icon symbol={p.symbol} size={22} color="#FFFFFF" />
-      </span>
-      <span className="am-gateway-titles">
-        <span className="am-gateway-title">{p.title}</span>
-        <span className="am-gateway-subtitle">{p.subtitle}</span>
-      </span>
-    </div>
-  );
-}
-
-/** A gateway card's button in the gateway's colours, or a spinner while its request runs. */
-function GatewayAction(p: {
-  busy: boolean;
-  busyTestId: string;
-  label: string;
-  symbol: string;
-  face: number;
-  side: number;
-  disabled: boolean;
-  onPressed: () => void;
-  busyFlag: PressBusyFlag;
-}) {
-  if (p.busy) {
-    return (
-      <div className="am-busy" data-testid={p.busyTestId}>
-        <CircularProgressIndicator size={28} color={argbToCss(p.face)} />
-      </div>
-    );
-  }
-  return (
-    <NeoPopPrimaryButton
-      label={p.label}
-      icon={<Icon symbol={p.symbol} size={20} color="#FFFFFF" />}
-      color={p.face}
-      borderColor={p.side}
-      disabled={p.disabled}
-      onPressed={p.onPressed}
-      busyFlag={p.busyFlag}
-      className="am-pay-button"
-    />
   );
 }
 
@@ -847,33 +688,6 @@ function RazorpaySection(p: { flow: AddMoneyScreenState; settings: AddMoneySetti
   );
 }
 
-/** The hosted page's card: pay, or with a payment pending, ask about it whatever the amount. */
-function PhonePeSection(p: { flow: AddMoneyScreenState; settings: AddMoneySettings; amount: number }) {
-  const { flow, settings } = p;
-  const pending = flow._pendingMerchantTransactionId !== null;
-  return (
-    <section className="am-card am-gateway am-gateway--phonepe" data-testid="am-phonepe-card">
-      <CardHeader
-        symbol={walletSymbol}
-        color="#5F259F"
-        title={settings.phonepeLabel}
-        subtitle={settings.phonepeSubtitle}
-      />
-      <GatewayAction
-        busy={flow._isPhonepeLoading}
-        busyTestId="am-phonepe-busy"
-        label={pending ? 'Check payment status' : settings.phonepeLabel}
-        symbol={paymentsSymbol}
-        face={0xff5f259f}
-        side={0xff3d1a6e}
-        disabled={!pending && !settings.isAmountValidForOnline(p.amount)}
-        onPressed={flow._onPhonepePressed}
-        busyFlag={flow._phonepeFlag}
-      />
-    </section>
-  );
-}
-
 /** Tops up the wallet through the gateway's checkout, the hosted payment page or a QR payment. */
 export function AddMoneyScreen() {
   const s = useScreenState(() => new AddMoneyScreenState(), {});
@@ -910,7 +724,7 @@ export function AddMoneyScreen() {
             </div>
           ) : null}
           {!loading && settings.phonepeVisible ? (
-            <PhonePeSection flow={s} settings={settings} amount={s._amount} />
+            <PhonePeSection flow={s._hostedPage} settings={settings} amount={s._amount} />
           ) : null}
           {!loading && settings.razorpayVisible ? (
             <RazorpaySection flow={s} settings={settings} amount={s._amount} />
