@@ -1,15 +1,20 @@
 import walletSymbol from 'material-symbols:account_balance_wallet';
+import creditCardSymbol from 'material-symbols:credit_card';
 import paymentsSymbol from 'material-symbols:payments';
+import warningSymbol from 'material-symbols:warning';
 import { argbToCss } from '../../config/theme';
+import { log } from '../../platform/log';
 import { CircularProgressIndicator } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, type PressBusyFlag } from '../../widgets/neo_pop_primary_button';
+import { TAG } from './add_money_flow';
+import type { GatewayCheckoutFlow } from './add_money_gateway';
 import type { HostedPageFlow } from './add_money_hosted_page';
 import type { AddMoneySettings } from './add_money_settings';
 
 // The online mode's cards: the gateway's checkout and the hosted payment page.
 
-export function CardHeader(p: { symbol: string; color: string; title: string; subtitle: string }) {
+function CardHeader(p: { symbol: string; color: string; title: string; subtitle: string }) {
   return (
     <div className="am-gateway-head">
       <span className="am-gateway-icon" style={{ background: p.color }}>
@@ -24,7 +29,7 @@ export function CardHeader(p: { symbol: string; color: string; title: string; su
 }
 
 /** A gateway card's button in the gateway's colours, or a spinner while its request runs. */
-export function GatewayAction(p: {
+function GatewayAction(p: {
   busy: boolean;
   busyTestId: string;
   label: string;
@@ -53,6 +58,54 @@ export function GatewayAction(p: {
       busyFlag={p.busyFlag}
       className="am-pay-button"
     />
+  );
+}
+
+/** The gateway's card: its pay button while the gateway can take a payment, else why it cannot. */
+export function RazorpaySection(p: {
+  flow: GatewayCheckoutFlow;
+  settings: AddMoneySettings;
+  amount: number;
+}) {
+  const { flow, settings, amount } = p;
+  const ready = settings.razorpayReady;
+  const valid = settings.isAmountValidForOnline(amount);
+  const reason = settings.razorpayUnavailableReason;
+  const paying = flow._isRazorpayPaying;
+  log(
+    TAG,
+    `_buildRazorpaySection amount=${amount} canPay=${ready && valid && !paying} ready=${ready} paying=${paying} unavailable=${reason ?? 'null'}`,
+  );
+  return (
+    <section className="am-card am-gateway am-gateway--razorpay" data-testid="am-razorpay-card">
+      <CardHeader
+        symbol={creditCardSymbol}
+        color="#3399CC"
+        title={settings.razorpayLabel}
+        subtitle={settings.razorpaySubtitle}
+      />
+      {!ready ? (
+        <div className="am-note am-unavailable" role="alert" data-testid="am-unavailable">
+          <Icon symbol={warningSymbol} size={20} color="#FF9800" />
+          <div>
+            <div className="am-unavailable-title">Payment unavailable</div>
+            <div className="am-unavailable-reason">{reason ?? 'Razorpay is not ready.'}</div>
+          </div>
+        </div>
+      ) : (
+        <GatewayAction
+          busy={paying}
+          busyTestId="am-razorpay-busy"
+          label={settings.razorpayLabel}
+          symbol={creditCardSymbol}
+          face={0xff3399cc}
+          side={0xff1a6b94}
+          disabled={!valid}
+          onPressed={flow._onRazorpayPressed}
+          busyFlag={flow._razorpayFlag}
+        />
+      )}
+    </section>
   );
 }
 

@@ -15,7 +15,8 @@ import {
   ToolkitApp,
 } from '../../toolkit';
 import { type AddMoneyApi, addMoneyApiBinding } from './add_money_api';
-import { AddMoneyScreen, AddMoneyScreenState } from './add_money_screen';
+import { AddMoneyScreen } from './add_money_screen';
+import { AddMoneyScreenState } from './add_money_screen_state';
 
 export const ok = (data: unknown, message = 'OK') =>
   new ApiResponse({ success: true, message, data, statusCode: 200, serverAnswered: true });
