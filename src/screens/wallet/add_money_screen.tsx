@@ -36,7 +36,7 @@ import {
   wholeNumberDigits,
 } from '../../toolkit';
 import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
-import { asRecord, textOf } from '../../utils/lenient';
+import { asRecord, textOf, textOrNull } from '../../utils/lenient';
 import { isHttpsLink, openLinkExternally } from '../../utils/open_link_externally';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, type PressBusyFlag, pressBusyFlag } from '../../widgets/neo_pop_primary_button';
@@ -985,13 +985,11 @@ export class AddMoneyScreenState extends ScreenState {
   }
 
   get _noticeText(): string | null {
-    const t = this._am.notice_text;
-    return t === undefined || t === null ? null : textOf(t);
+    return textOrNull(this._am.notice_text, 'blank');
   }
 
   get _highlightNoticeHindi(): string | null {
-    const t = this._am.highlight_notice_hindi;
-    return t === undefined || t === null ? null : textOf(t);
+    return textOrNull(this._am.highlight_notice_hindi, 'blank');
   }
 
   /** The submit button takes taps: an amount within the QR bounds and a chosen screenshot. */
