@@ -158,6 +158,12 @@ describe('update dialog', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each(['yes', ' true ', 2])('takes force_update %j for no forced update', async (force) => {
+    setUpdate({ latest_version: '2.0.0', force_update: force });
+    await startCheck();
+    expect(buttons()).toEqual(['Later', 'OK']);
+  });
+
   it('opens only https download links', async () => {
     setUpdate({ latest_version: '1.2.0', apk_file_url: 'http://cdn.tavora.test/tavora.apk' });
     const { done: check } = await startCheck();

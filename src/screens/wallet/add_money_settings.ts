@@ -2,7 +2,7 @@ import { ApiService } from '../../data/services/api_service';
 import type { JsonMap } from '../../data/services/session_store';
 import { log } from '../../platform/log';
 import { secretLength } from '../../platform/logger';
-import { textOf } from '../../utils/lenient';
+import { textOf, textOrNull } from '../../utils/lenient';
 import {
   type ConfigBlock,
   cfgBool,
@@ -30,10 +30,6 @@ import {
 import { qrFullUrl, qrImageBase64, qrImageUrl, qrUpdatedAt } from './add_money_qr';
 
 const TAG = 'AddMoneyScreen';
-
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
 
 /**
  * What the add-money screen reads of the app config, as of one load's end: the blocks of the last successful
@@ -161,11 +157,11 @@ export class AddMoneySettings {
   }
 
   get noticeText(): string | null {
-    return textOrNull(this.addMoney.notice_text);
+    return textOrNull(this.addMoney.notice_text, 'blank');
   }
 
   get highlightNoticeHindi(): string | null {
-    return textOrNull(this.addMoney.highlight_notice_hindi);
+    return textOrNull(this.addMoney.highlight_notice_hindi, 'blank');
   }
 
   /** Whether a gateway takes `amount` (1 to the maximum); silent but for a log line when it does not. */
