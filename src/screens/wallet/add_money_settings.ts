@@ -2,7 +2,7 @@ import { ApiService } from '../../data/services/api_service';
 import type { JsonMap } from '../../data/services/session_store';
 import { log } from '../../platform/log';
 import { secretLength } from '../../platform/logger';
-import { textOf, textOrNull } from '../../utils/lenient';
+import { textOrNull } from '../../utils/lenient';
 import {
   type ConfigBlock,
   cfgBool,
