@@ -98,14 +98,26 @@ function armPainted(selector) {
   });
 }
 
+/** Where a tap on `target` lands: its middle, scrolled into view. */
+async function middleOf(target) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
 /**
  * Taps `target` and waits for `shown` to be painted; answers the tap's interaction duration and, for a primary
- * button, the time from its action falling due to the new page's first paint.
+ * button, the time from its action falling due to the new page's first paint. The touch goes straight through
+ * the protocol: a driver's tap adds listeners of its own to the page, whose checks lay the page out inside the
+ * events being measured.
  */
-async function tap(page, target, shown) {
+async function tap(page, cdp, target, shown) {
+  const point = await middleOf(target);
   const since = await page.evaluate(() => performance.now());
   await page.evaluate(armPainted, shown);
-  await target.tap();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const paintedAt = await page.evaluate(() => window.__painted);
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(
@@ -121,6 +133,7 @@ async function tap(page, target, shown) {
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }
 
 const onTop = (route) => `[data-route="${route}"]:not([aria-hidden="true"])`;
@@ -135,30 +148,31 @@ async function measureApp(browser, url, samples) {
     // The home screen's page code arrives in idle time: the taps measured are not the ones that wait for it.
     await page.waitForTimeout(3000);
     await page.evaluate(watchInteractions);
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
     const home = page.locator(onTop('home'));
     const nav = (i) => home.getByTestId(`home-nav-${i}`);
     for (let c = 0; c < CYCLES; c++) {
       samples['Wallet tab'].push(
-        (await tap(page, nav(1), `${onTop('home')} [data-testid="wallet-screen"]`)).duration,
+        (await tap(page, cdp, nav(1), `${onTop('home')} [data-testid="wallet-screen"]`)).duration,
       );
       samples['Profile tab'].push(
-        (await tap(page, nav(3), `${onTop('home')} [data-testid="profile-screen"]`)).duration,
+        (await tap(page, cdp, nav(3), `${onTop('home')} [data-testid="profile-screen"]`)).duration,
       );
       samples['Home tab'].push(
-        (await tap(page, nav(0), `${onTop('home')} [data-testid="market-card"]`)).duration,
+        (await tap(page, cdp, nav(0), `${onTop('home')} [data-testid="market-card"]`)).duration,
       );
     }
     for (let c = 0; c < CYCLES; c++) {
       const play = home
         .locator('[data-testid="market-card"][data-market="Sridevi"]')
         .getByRole('button', { name: 'Play' });
-      const opened = await tap(page, play, `${onTop('game-selection')} [data-testid="gs-card-single"]`);
+      const opened = await tap(page, cdp, play, `${onTop('game-selection')} [data-testid="gs-card-single"]`);
       samples['Play → game selection'].push(opened.opened);
       samples['Play press'].push(opened.duration);
       const tile = page.locator(onTop('game-selection')).getByTestId('gs-card-single');
       samples['game tile → game page'].push(
-        (await tap(page, tile, `${onTop('SingleDigitScreen')} [data-testid="game-bar-balance"]`)).duration,
+        (await tap(page, cdp, tile, `${onTop('SingleDigitScreen')} [data-testid="game-bar-balance"]`))
+          .duration,
       );
       await page.locator(onTop('SingleDigitScreen')).getByTestId('game-bar-home').tap();
       await home.getByTestId('market-card').first().waitFor();
@@ -177,9 +191,9 @@ async function measureBare(browser, url, samples) {
     await page.route(bare, (route) => route.fulfill({ contentType: 'text/html', body: barePage() }));
     await page.goto(bare);
     await page.evaluate(watchInteractions);
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
     for (let k = 0; k < BARE_TAPS; k++) {
-      const r = await tap(page, page.locator('#swap'), `#rows[data-swap="${k + 2}"]`);
+      const r = await tap(page, cdp, page.locator('#swap'), `#rows[data-swap="${k + 2}"]`);
       samples.push(r.duration);
     }
   } finally {
