@@ -29,6 +29,14 @@ it('measures nothing while it is committed, and takes its scale from the sizes t
   // A longer text in the same room.
   act(() => observers.report([[line, { width: 1000 }]]));
   expect(line.style.transform).toBe('scale(0.5)');
+  // Wider only by rounding: left as it is.
+  act(() =>
+    observers.report([
+      [box, { width: 300 }],
+      [line, { width: 300.4 }],
+    ]),
+  );
+  expect(line.style.transform).toBe('');
   // Not laid out (a hidden page): nothing to fit.
   act(() => observers.report([[box, { width: 0 }]]));
   expect(line.style.transform).toBe('');

@@ -27,7 +27,8 @@ export function useScaleDown<
         // A transform leaves the row's own box as it is laid out.
         else if (e.target === row) needed = e.contentRect.width;
       }
-      const scale = available > 0 && needed > available ? available / needed : 1;
+      // Sizes come in fractions of a pixel: a row as wide as its room, give or take rounding, is left as it is.
+      const scale = available > 0 && needed - available > 0.5 ? available / needed : 1;
       if (scale === shown) return;
       shown = scale;
       row.style.transform = scale < 1 ? `scale(${scale})` : '';
