@@ -13,9 +13,9 @@ const languages = { en, hi, kn, mr };
 const entryNames = Object.keys(en).filter((k) => k !== 'localeName') as (keyof AppLocalizations)[];
 
 describe('catalogue entries', () => {
-  it('has the 105 entries of English in every language, each with a text', () => {
-    // The 97 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
-    expect(entryNames).toHaveLength(105);
+  it('has the 103 entries of English in every language, each with a text', () => {
+    // The 95 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
+    expect(entryNames).toHaveLength(103);
     for (const [code, l] of Object.entries(languages)) {
       expect(Object.keys(l).sort(), code).toEqual(Object.keys(en).sort());
       for (const name of entryNames) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { mountState, unmountState } from '../../toolkit';
 import { STATUS_UNCLEAR } from './add_money_gateway';
 import { AddMoneyScreenState } from './add_money_screen_state';
@@ -23,6 +22,8 @@ import {
   unanswered,
 } from './add_money_test_support';
 
+const PREVIOUS_PAYMENT_PENDING =
+  'Your previous payment is still being confirmed. Pull down to check it again.';
 const api = installScriptedAddMoneyApi();
 
 const SIGNATURE = '5f1c0a9be2d34471a6c8b0f9e7d2c1a03b4e5f60718293a4b5c6d7e8f9a0b1c2';
@@ -42,7 +43,6 @@ async function openCheckout(amount = '500') {
 }
 
 const lines = () => memory().logger.lines;
-const PREVIOUS_PAYMENT_PENDING = lookupAppLocalizations('en').previousPaymentPending;
 
 describe('gateway checkout on screen', () => {
   it('a successful payment ends in the dialog whose OK closes it and the screen', async () => {

@@ -1,4 +1,3 @@
-import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { CHECKOUT_NOT_LOADED } from '../../platform/checkout_handlers';
 import { delay } from '../../platform/clock';
 import type { CheckoutFailure, CheckoutSuccess } from '../../platform/gateway_checkout';
@@ -12,6 +11,10 @@ import { ScreenCheckout } from './add_money_checkout';
 import { showGatewayPaidDialog } from './add_money_dialogs';
 import { type AddMoneyHost, nonEmpty, orderRefusal, TAG } from './add_money_flow';
 import { checkoutOptions, readGatewayOrder, replyAmount } from './add_money_replies';
+
+/** A gateway payment not settled yet (paid in another wallet app, say): a pull asks the server again. */
+export const PREVIOUS_PAYMENT_PENDING =
+  'Your previous payment is still being confirmed. Pull down to check it again.';
 
 /** A failure event waits this long, so a success path for the same order can settle it first. */
 export const ERROR_SETTLE_WAIT_MS = 800;
@@ -67,10 +70,6 @@ export class GatewayCheckoutFlow {
     this._host.setState(() => {
       this._isRazorpayPaying = value;
     });
-  }
-
-  private get _l10n(): AppLocalizations {
-    return AppLocalizations.of(this._host.context) ?? lookupAppLocalizations('en');
   }
 
   _initRazorpay(): void {
@@ -210,7 +209,7 @@ export class GatewayCheckoutFlow {
       if (report === 'pending') this._host._showSnack(STATUS_UNCLEAR);
       return false;
     }
-    this._host._showSnack(this._l10n.previousPaymentPending);
+    this._host._showSnack(PREVIOUS_PAYMENT_PENDING);
     return false;
   }
 
@@ -228,7 +227,7 @@ export class GatewayCheckoutFlow {
       this._setPendingOrder(null);
       this._host._showSnack('Payment cancelled or failed');
     } else {
-      this._host._showSnack(this._l10n.previousPaymentPending);
+      this._host._showSnack(PREVIOUS_PAYMENT_PENDING);
     }
   }
 
