@@ -19,7 +19,6 @@ import {
   type ResultRecord,
   resultListOf,
   serverTimeOf,
-  textOrNull,
 } from '../../domain/market_record';
 import { TelegramLaunch } from '../../domain/telegram_launch';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -36,7 +35,7 @@ import {
   useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
-import { asRecord, readDecimal } from '../../utils/lenient';
+import { asRecord, readDecimal, textOrNull } from '../../utils/lenient';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
 import {
@@ -173,7 +172,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
         this._markets = marketListOf(markets.data).map(normalizeMarket);
       }
       if (balance.success && balance.data !== undefined) {
-        this._balance = readDecimal(textOrNull(asRecord(balance.data)?.balance) ?? '') ?? 0;
+        this._balance = readDecimal(asRecord(balance.data)?.balance) ?? 0;
       }
       // A failed results reply leaves no results, so no session shows as declared on stale data.
       this._todayResults = (results.success ? resultListOf(results.data) : null) ?? [];

@@ -1,9 +1,8 @@
 import { ApiService } from '../../data/services/api_service';
 import { FirebaseNotificationService } from '../../domain/firebase_notification_service';
-import { textOrNull } from '../../domain/market_record';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
-import { asRecord } from '../../utils/lenient';
+import { asRecord, textOrNull } from '../../utils/lenient';
 import { parseIsoDateTime } from '../../utils/time_utils';
 
 // The home screen's notices as data: the server's list merged with the pushes saved on the device,

@@ -5,11 +5,11 @@ import {
   type FcmForegroundNotification,
   FirebaseNotificationService,
 } from '../../domain/firebase_notification_service';
-import { textOrNull } from '../../domain/market_record';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { type BuildContext, showModalBottomSheet, useBuildContext } from '../../toolkit';
+import { textOrNull } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { fetchMergedNotifications, type Notice, noticeTimeText, unreadCount } from './notice_feed';
 import './notices.css';
