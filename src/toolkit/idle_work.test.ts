@@ -39,6 +39,17 @@ function pieces(names: string[], started: string[]) {
   return { list, finish: (name: string, ok = true) => finish.get(name)?.(ok) };
 }
 
+/** The next piece starts exactly `ms` from now: not a millisecond before, however idle the page. */
+async function startsAfter(page: ReturnType<typeof idlePage>, ms: number, started: string[], next: string[]) {
+  const before = [...started];
+  await vi.advanceTimersByTimeAsync(ms - 1);
+  await page.goIdle();
+  expect(started).toEqual(before);
+  await vi.advanceTimersByTimeAsync(1);
+  await page.goIdle();
+  expect(started).toEqual([...before, ...next]);
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   vi.advanceTimersByTime(10_000);
@@ -103,12 +114,7 @@ describe('runInIdleTime', () => {
     expect(started).toEqual([]);
     await vi.advanceTimersByTimeAsync(IDLE_WORK_QUIET_MS - 1);
     input();
-    await vi.advanceTimersByTimeAsync(IDLE_WORK_QUIET_MS - 1);
-    await page.goIdle();
-    expect(started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await page.goIdle();
-    expect(started).toEqual(['a']);
+    await startsAfter(page, IDLE_WORK_QUIET_MS, started, ['a']);
   });
 
   it.each([
@@ -147,12 +153,7 @@ describe('runInIdleTime', () => {
     await page.goIdle();
     expect(started).toEqual([]);
     for (const [type, id] of presses.slice(-1)) press(type, id);
-    await vi.advanceTimersByTimeAsync(IDLE_WORK_QUIET_MS - 1);
-    await page.goIdle();
-    expect(started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await page.goIdle();
-    expect(started).toEqual(['a']);
+    await startsAfter(page, IDLE_WORK_QUIET_MS, started, ['a']);
   });
 
   it('starts nothing before the time it was told to wait', async () => {
@@ -160,12 +161,7 @@ describe('runInIdleTime', () => {
     const started: string[] = [];
     runInIdleTime(pieces(['a'], started).list, { notBeforeMs: 1000 });
     await page.goIdle();
-    await vi.advanceTimersByTimeAsync(999);
-    await page.goIdle();
-    expect(started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await page.goIdle();
-    expect(started).toEqual(['a']);
+    await startsAfter(page, 1000, started, ['a']);
   });
 
   it('leaves the gap it was told between one piece settling and the next starting', async () => {
@@ -175,12 +171,7 @@ describe('runInIdleTime', () => {
     runInIdleTime(work.list, { gapMs: 300 });
     await page.goIdle();
     work.finish('a');
-    await vi.advanceTimersByTimeAsync(299);
-    await page.goIdle();
-    expect(started).toEqual(['a']);
-    await vi.advanceTimersByTimeAsync(1);
-    await page.goIdle();
-    expect(started).toEqual(['a', 'b']);
+    await startsAfter(page, 300, started, ['b']);
   });
 
   it('starts nothing while the browser says input is waiting', async () => {
