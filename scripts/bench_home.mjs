@@ -9,6 +9,7 @@ import {
   phoneContext,
   serveDemoBuild,
   signInToKeypad,
+  watchCardsPainted,
 } from './bench_support.mjs';
 import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
@@ -51,26 +52,6 @@ function fortyMarkets() {
       opens_tomorrow_at: at(shift),
       time_chart_display: `${at(shift)} == ${at(shift + 180)}`,
     };
-  });
-}
-
-/** Resolves, in the page, with the moment the first market card has been painted. */
-function watchCardsPainted() {
-  window.__homePainted = new Promise((resolve) => {
-    const done = () => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
-    };
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="market-card"]')) {
-        observer.disconnect();
-        done();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 

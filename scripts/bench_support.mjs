@@ -93,3 +93,23 @@ export async function serveDemoBuild(outDir, port) {
   }
   return { url, stop };
 }
+
+/** Resolves, in the page, with the moment the first market card has been painted. */
+export function watchCardsPainted() {
+  window.__homePainted = new Promise((resolve) => {
+    const done = () => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="market-card"]')) {
+        observer.disconnect();
+        done();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}

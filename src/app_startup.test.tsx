@@ -11,10 +11,10 @@ import {
 } from './app_startup';
 import { appLocaleLanguageCodeKey } from './config/app_locale_controller';
 import { ApiService, type JsonMap } from './data/services/api_service';
+import { FirebaseNotificationService } from './domain/firebase_notification_service';
 import { AppErrorBoundary } from './my_app';
 import { FakeTransport } from './platform/http/fake_transport';
 import { type MemoryPlatform, platform } from './platform/platform';
-import { FirebaseNotificationService } from './utils/firebase_notification_service';
 
 const memory = () => platform() as MemoryPlatform;
 const lines = () => memory().logger.lines;

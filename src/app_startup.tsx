@@ -4,18 +4,18 @@ import { AppLocaleController, AppLocaleControllerProvider } from './config/app_l
 import { accountIdOf, adoptPlainAccountKeys } from './data/services/account_store';
 import type { ApiResponse } from './data/services/api_response';
 import { ApiService } from './data/services/api_service';
-import { catalogueOrEnglish } from './l10n/app_localizations';
-import { ForegroundNoticeRow, MyApp } from './my_app';
-import { log } from './platform/log';
-import { platform } from './platform/platform';
-import { readSignedInFlag } from './screens/auth/signed_in_flag';
-import { installToolkitLocalizations, rootMessengerKey, rootNavigatorKey } from './toolkit';
-import { waitAtMost } from './utils/api_time_limit';
+import { waitAtMost } from './data/services/api_time_limit';
 import {
   type FcmForegroundNotification,
   FirebaseNotificationService,
   type StreamSubscription,
-} from './utils/firebase_notification_service';
+} from './domain/firebase_notification_service';
+import { readSignedInFlag } from './domain/signed_in_flag';
+import { catalogueOrEnglish } from './l10n/app_localizations';
+import { ForegroundNoticeRow, MyApp } from './my_app';
+import { log } from './platform/log';
+import { platform } from './platform/platform';
+import { installToolkitLocalizations, rootMessengerKey, rootNavigatorKey } from './toolkit';
 
 /** How long start-up waits for its config warm-up before it stops listening. */
 export const configWarmUpLimitMs = 6000;

@@ -1,16 +1,13 @@
 import { useState } from 'react';
 import { ApiService } from '../data/services/api_service';
+import { waitAtMost } from '../data/services/api_time_limit';
+import { readSignedInFlag } from '../domain/signed_in_flag';
 import { delay } from '../platform/clock';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { fadeRoute, pageRoute, type RouteSettings, ScreenState, useScreenState } from '../toolkit';
-import { waitAtMost } from '../utils/api_time_limit';
-import { replaceOwnPage } from './auth/auth_routes';
-import { launcherIconAsset } from './auth/brand_assets';
-import { LoginScreen } from './auth/login_screen';
-import { MpinVerifyScreen } from './auth/mpin_verify_screen';
-import { APP_LOGO_TAG } from './auth/sign_in_form_parts';
-import { readSignedInFlag } from './auth/signed_in_flag';
+import { launcherIconAsset } from '../widgets/brand_assets';
+import { APP_LOGO_TAG, LoginScreen, MpinVerifyScreen, preloadSignInPages, replaceOwnPage } from './routes';
 import './splash_screen.css';
 
 /** The least time the splash stays on screen. */
@@ -28,6 +25,7 @@ export function splashNextRoute(signedIn: boolean): RouteSettings {
 
 export class SplashScreenState extends ScreenState<Record<string, never>> {
   override initState(): void {
+    preloadSignInPages();
     void this._forcedConfigFetch();
     void this._checkLoginStatus();
   }

@@ -3,6 +3,7 @@ export * from './change_notifier';
 export * from './config';
 export * from './dialogs';
 export * from './error_page';
+export * from './idle_work';
 export * from './kept_loops';
 export * from './lazy_page';
 export * from './lifecycle';

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { ApiService, type JsonMap } from '../../data/services/api_service';
 import { demo } from '../../demo/node';
+import { IS_LOGGED_IN_KEY } from '../../domain/signed_in_flag';
 import { type MemoryPlatform, platform } from '../../platform/platform';
 import {
   type BuildContext,
@@ -11,7 +12,6 @@ import {
   SnackBarMessenger,
   ToolkitApp,
 } from '../../toolkit';
-import { IS_LOGGED_IN_KEY } from './signed_in_flag';
 
 export const mem = () => platform() as MemoryPlatform;
 export const logLines = () => mem().logger.lines;

@@ -6,6 +6,7 @@ import pinSymbol from 'material-symbols:pin';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
 import { ApiService } from '../../data/services/api_service';
+import { signOutOnDevice } from '../../domain/device_sign_out';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -21,8 +22,7 @@ import {
 } from '../../toolkit';
 import { asRecord, shownText, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
-import { loginRoute, replaceOwnPage } from './auth_routes';
-import { signOutOnDevice } from './device_sign_out';
+import { loginRoute, replaceOwnPage } from '../routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   FieldFrame,

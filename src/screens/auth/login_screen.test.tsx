@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { demoAppConfig } from '../../demo/config_endpoints';
 import { demo } from '../../demo/node';
+import { FirebaseNotificationService } from '../../domain/firebase_notification_service';
 import { pageRoute } from '../../toolkit';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { logLines, mem, renderRoute, routeNames, settle, signedInFlag, until } from './auth_test_support';
 import { LoginScreen, loginInputError } from './login_screen';
 

@@ -1,11 +1,12 @@
 import loginSymbol from 'material-symbols:login';
 import { AppTheme } from '../../config/theme';
 import { ApiService } from '../../data/services/api_service';
+import { FirebaseNotificationService } from '../../domain/firebase_notification_service';
+import { writeSignedInFlag } from '../../domain/signed_in_flag';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { ScreenState, TextEditingController, useScreenState } from '../../toolkit';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { shownText } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import {
@@ -14,7 +15,7 @@ import {
   preloadRegisterScreen,
   registerRoute,
   replaceOwnPage,
-} from './auth_routes';
+} from '../routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,
@@ -29,7 +30,6 @@ import {
   showSignInErrorBar,
   TelegramChip,
 } from './sign_in_form_parts';
-import { writeSignedInFlag } from './signed_in_flag';
 import './login_screen.css';
 
 const TAG = 'LoginScreen';

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { demoAppConfig } from '../../demo/config_endpoints';
 import { demo } from '../../demo/node';
+import { FirebaseNotificationService, fcmNotificationsKey } from '../../domain/firebase_notification_service';
 import { systemClock } from '../../platform/clock';
 import { mountState, pageRoute } from '../../toolkit';
-import { FirebaseNotificationService, fcmNotificationsKey } from '../../utils/firebase_notification_service';
 import {
   logLines,
   mem,

@@ -5,6 +5,8 @@ import { memo, useEffect, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { type ApiResponse, ApiService } from '../../data/services/api_service';
+import { signOutOnDevice } from '../../domain/device_sign_out';
+import { FirebaseNotificationService } from '../../domain/firebase_notification_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { secretLength, secretPresent } from '../../platform/logger';
@@ -19,9 +21,9 @@ import {
   useListenable,
   useScreenState,
 } from '../../toolkit';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { asRecord, readFlag, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
+import { LogoImage } from '../../widgets/logo_image';
 import {
   forgotPasswordRoute,
   homeRoute,
@@ -29,9 +31,8 @@ import {
   phoneVerifyRoute,
   prefetchHomeScreen,
   replaceOwnPage,
-} from './auth_routes';
-import { signOutOnDevice } from './device_sign_out';
-import { LogoImage } from './sign_in_form_parts';
+} from '../routes';
+import './sign_in_form_parts.css';
 import './mpin_verify_screen.css';
 
 const TAG = 'MpinVerifyScreen';

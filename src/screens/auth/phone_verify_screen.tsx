@@ -13,7 +13,7 @@ import {
 } from '../../toolkit';
 import { asRecord, shownText, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
-import { homeRoute } from './auth_routes';
+import { homeRoute } from '../routes';
 import {
   SignInDarkBusyBox,
   SignInForm,

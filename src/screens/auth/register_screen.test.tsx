@@ -6,10 +6,10 @@ import { AppConfig } from '../../config/app_config';
 import { ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
 import { demo } from '../../demo/node';
+import { readSignedInFlag } from '../../domain/signed_in_flag';
 import { DEFAULT_PAGE_TRANSITION, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
 import { mem, routeNames } from './auth_test_support';
 import { type RegisterForm, RegisterScreen, registerInputError } from './register_screen';
-import { readSignedInFlag } from './signed_in_flag';
 
 const NEW_PHONE = '9123456780';
 

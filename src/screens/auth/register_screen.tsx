@@ -9,6 +9,7 @@ import verifiedUserSymbol from 'material-symbols:verified_user';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { ApiService, type JsonMap } from '../../data/services/api_service';
+import { writeSignedInFlag } from '../../domain/signed_in_flag';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { delay } from '../../platform/clock';
 import { errorText } from '../../platform/http/transport';
@@ -19,7 +20,7 @@ import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '
 import { getDeviceRegistrationId } from '../../utils/device_id';
 import { asRecord, shownText, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
-import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from './auth_routes';
+import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from '../routes';
 import { mobileNumberInput } from './mobile_number_input';
 import {
   BrandBlock,
@@ -40,7 +41,6 @@ import {
   showSignInSuccessBar,
   TelegramChip,
 } from './sign_in_form_parts';
-import { writeSignedInFlag } from './signed_in_flag';
 import './register_screen.css';
 
 const TAG = 'RegisterScreen';

@@ -10,6 +10,7 @@ import { type CSSProperties, createContext, type ReactNode, useContext, useRef, 
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
 import { type ApiResponse, ApiService } from '../../data/services/api_service';
+import { TelegramLaunch } from '../../domain/telegram_launch';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import {
   type BuildContext,
@@ -23,10 +24,11 @@ import {
   useSharedElementName,
 } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
-import { TelegramLaunch } from '../../utils/telegram_launch';
+import { telegramLogoAsset } from '../../widgets/brand_assets';
 import { Icon } from '../../widgets/icons';
+import { LogoImage } from '../../widgets/logo_image';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
-import { launcherIconAsset, telegramLogoAsset } from './brand_assets';
+import { APP_LOGO_TAG } from '../routes';
 import './sign_in_form_parts.css';
 
 // The look the login and registration screens share: brand block, framed fields, Telegram chip,
@@ -99,38 +101,6 @@ export async function loadSignInBranding(screen: {
   });
   return true;
 }
-
-/** A logo box: the remote image when it loads, the launcher artwork while it loads, when it fails or without one. */
-export function LogoImage(p: { url: string | null; size: number; className?: string }) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const remote = p.url !== null && p.url !== failed ? p.url : null;
-  const ready = remote !== null && loaded === remote;
-  return (
-    <span
-      className={`signin-logo ${p.className ?? ''}`}
-      style={{ width: p.size, height: p.size }}
-      data-testid="app-logo"
-      data-logo-src={ready ? remote : 'asset'}
-    >
-      {ready ? null : <img className="signin-logo-img" src={launcherIconAsset} alt="" draggable={false} />}
-      {remote !== null ? (
-        <img
-          key={remote}
-          className={ready ? 'signin-logo-img' : 'signin-logo-img signin-logo-img--pending'}
-          src={remote}
-          alt=""
-          draggable={false}
-          onLoad={() => setLoaded(remote)}
-          onError={() => setFailed(remote)}
-        />
-      ) : null}
-    </span>
-  );
-}
-
-/** The tag under which the brand block flies between the login and registration pages. */
-export const APP_LOGO_TAG = 'app_logo';
 
 /** The logo (100 by 100) with the app's name in capitals beneath it. */
 export function BrandBlock(p: { appName: string; logoUrl: string | null; className?: string }) {

@@ -1,5 +1,6 @@
 import scheduleSymbol from 'material-symbols:schedule';
 import { ApiService } from '../../data/services/api_service';
+import { type JsonRecord, type MarketRecord, marketListOf } from '../../domain/market_record';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -15,10 +16,9 @@ import { asRecord, readWholeNumber, shownText, textOf, textOrNull } from '../../
 import { MarketStatusHelper } from '../../utils/market_status_helper';
 import { formatMatkaResultDisplay, MATKA_RESULT_PLACEHOLDER } from '../../utils/matka_result_format';
 import { formatTime24To12 } from '../../utils/time_utils';
+import { ChartAppBar, RetryButton, refreshAction } from '../../widgets/chart_parts';
 import { Icon } from '../../widgets/icons';
 import { MatkaResultText } from '../../widgets/matka_result_text';
-import { type JsonRecord, type MarketRecord, marketListOf } from '../home/home_market_record';
-import { ChartAppBar, RetryButton, refreshAction } from './chart_parts';
 import { MarketJodiChartScreen } from './market_jodi_chart_screen';
 import { MarketPanelChartScreen } from './market_panel_chart_screen';
 import './charts_hub_screen.css';

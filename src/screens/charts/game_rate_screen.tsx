@@ -7,8 +7,8 @@ import { logLine } from '../../platform/log';
 import { CircularProgressIndicator, RefreshIndicator, ScreenState, useScreenState } from '../../toolkit';
 import { buildGameRateRows, type GameRateRow } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
+import { ChartAppBar, RetryButton, refreshAction } from '../../widgets/chart_parts';
 import { Icon } from '../../widgets/icons';
-import { ChartAppBar, RetryButton, refreshAction } from './chart_parts';
 import './game_rate_screen.css';
 
 const TAG = '[GameRateScreen]';

@@ -13,9 +13,9 @@ import {
   MatkaChartLayout,
   type MatkaChartWeek,
 } from '../../utils/matka_result_format';
+import { ChartAppBar, RetryButton, refreshAction } from '../../widgets/chart_parts';
 import { MatkaResultText } from '../../widgets/matka_result_text';
 import { ChartMobileHintBar, ZoomableMatkaChartView } from '../../widgets/zoomable_matka_chart_view';
-import { ChartAppBar, RetryButton, refreshAction } from './chart_parts';
 import './market_jodi_chart_screen.css';
 
 const TAG = '[MarketJodiChartScreen]';

@@ -1,8 +1,8 @@
 import { AppConfig } from '../../config/app_config';
 import { logLine } from '../../platform/log';
 import { useScreenState } from '../../toolkit';
-import { ChartAppBar, refreshAction } from './chart_parts';
-import { WebChartBody, WebChartPageState } from './web_chart_page';
+import { ChartAppBar, refreshAction } from '../../widgets/chart_parts';
+import { WebChartBody, WebChartPageState } from '../../widgets/web_chart_page';
 
 export interface MarketPanelChartScreenProps {
   id: number;

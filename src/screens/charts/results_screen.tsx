@@ -11,9 +11,9 @@ import { CircularProgressIndicator, RefreshIndicator, ScreenState, useScreenStat
 import { asRecord, readDecimal, textOf } from '../../utils/lenient';
 import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { addCalendarDays, formatApiDate, todayLocal } from '../../utils/time_utils';
+import { ChartAppBar, RetryButton } from '../../widgets/chart_parts';
 import { type DatePickerColors, showDatePickerDialog } from '../../widgets/date_picker_dialog';
 import { Icon } from '../../widgets/icons';
-import { ChartAppBar, RetryButton } from './chart_parts';
 import './results_screen.css';
 
 const TAG = '[ResultsScreen]';

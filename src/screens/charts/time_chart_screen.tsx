@@ -1,13 +1,13 @@
 import infoSymbol from 'material-symbols:info';
 import scheduleSymbol from 'material-symbols:schedule';
 import { ApiService } from '../../data/services/api_service';
+import { marketListOf } from '../../domain/market_record';
 import { logLine } from '../../platform/log';
 import { CircularProgressIndicator, ScreenState, useScreenState } from '../../toolkit';
 import { asRecord, textOf } from '../../utils/lenient';
 import { formatTime24To12, formatTimeChartDisplayTo12 } from '../../utils/time_utils';
+import { ChartAppBar } from '../../widgets/chart_parts';
 import { Icon } from '../../widgets/icons';
-import { marketListOf } from '../home/home_market_record';
-import { ChartAppBar } from './chart_parts';
 import './time_chart_screen.css';
 
 const TAG = '[TimeChartScreen]';

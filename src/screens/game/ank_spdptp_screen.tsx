@@ -1,19 +1,19 @@
 import removeSymbol from 'material-symbols:remove';
 import { doublePannasByAnk, singlePannasByAnk, triplePannaOfAnk } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
+import { betPoints } from '../../domain/bet_points';
+import type { SessionMarketContext } from '../../domain/market_context';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
 import { BetListTable } from './widgets/bet_list_table';
-import { betPoints } from './widgets/bet_points';
 import { OfferedSessionRow } from './widgets/choose_session_row';
 import { DigitPad } from './widgets/digit_pad';
 import { showCheckSnack, showErrorSnack } from './widgets/game_snacks';
 import { GameSubmitButton, GoldSubmitButton } from './widgets/game_submit_button';
 import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
 import { GamePage } from './widgets/list_game_page';
-import type { SessionMarketContext } from './widgets/market_context';
 import { SessionGameState } from './widgets/session_game_state';
 import './ank_spdptp_screen.css';
 

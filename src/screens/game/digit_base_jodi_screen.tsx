@@ -1,13 +1,13 @@
 import deleteOutlineSymbol from 'material-symbols:delete?fill=0';
+import { parsePoints } from '../../domain/bet_points';
+import type { MarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
-import { parsePoints } from './widgets/bet_points';
 import { DigitPad, padDigits } from './widgets/digit_pad';
 import { showPlainSnack } from './widgets/game_snacks';
 import { JodiLinesPage, JodiLinesScreenState } from './widgets/jodi_lines';
 import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
-import type { MarketContext } from './widgets/market_context';
 import './digit_base_jodi_screen.css';
 
 export type DigitBaseJodiScreenProps = MarketContext;

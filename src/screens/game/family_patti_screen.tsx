@@ -1,12 +1,12 @@
 import gridSymbol from 'material-symbols:grid_view';
 import { familyMembers, pannaFamilies } from '../../data/panna_families';
 import type { BetItem } from '../../data/services/api_service';
+import type { SessionMarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { useScreenState } from '../../toolkit';
 import { DigitPad } from './widgets/digit_pad';
 import { FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
-import type { SessionMarketContext } from './widgets/market_context';
 import { NumberChipsPanel } from './widgets/number_chips_panel';
 import { MIN_POINTS_PER_NUMBER, SessionPointsFormState } from './widgets/points_form_state';
 import './family_games.css';

@@ -3,11 +3,11 @@ import infoSymbol from 'material-symbols:info';
 import { memo, useCallback } from 'react';
 import { pannasZeroLast } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
+import { parsePoints } from '../../domain/bet_points';
+import type { MarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { type TextEditingController, useScreenState, WindowedRow } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
-import { parsePoints } from './widgets/bet_points';
-import type { MarketContext } from './widgets/market_context';
 import { PannaSearch } from './widgets/panna_search';
 import {
   PannaSearchField,

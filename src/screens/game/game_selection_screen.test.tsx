@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiResponse, ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
+import { gameApiBinding } from '../../domain/game_api';
 import { type MemoryPlatform, platform } from '../../platform/platform';
 import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
 import { defaultMatkaRates } from '../../utils/game_rates';
@@ -13,7 +14,6 @@ import {
   GameSelectionScreenState,
 } from './game_selection_screen';
 import { flush, installFakeGameApi, routeNames, testContext } from './game_test_support';
-import { gameApiBinding } from './widgets/game_api';
 
 const openSession: GameSelectionScreenProps = {
   marketId: 11,

@@ -4,6 +4,10 @@ import infoSymbol from 'material-symbols:info';
 import scheduleSymbol from 'material-symbols:schedule';
 import { type CSSProperties, memo } from 'react';
 import { AppTheme, argbToCss } from '../../config/theme';
+import { wholeRupees } from '../../domain/bet_points';
+import { gameApi, storedBalance } from '../../domain/game_api';
+import { gameScreenFor } from '../../domain/game_screens';
+import type { GameSelectionContext } from '../../domain/market_context';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -15,8 +19,10 @@ import {
   type RatesMap,
 } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
+import { GameBackButton } from '../../widgets/game_icon_button';
 import { Icon } from '../../widgets/icons';
 import { relativeLuminance } from '../../widgets/neo_pop_primary_button';
+import { gameScreenElement } from '../routes';
 import {
   type GameEntry,
   gameCatalogue,
@@ -24,12 +30,7 @@ import {
   openOnlyMessage,
   openSessionOnlyRoutes,
 } from './game_catalogue';
-import { gameScreenElement, gameScreenFor } from './game_routes';
-import { wholeRupees } from './widgets/bet_points';
-import { gameApi, storedBalance } from './widgets/game_api';
-import { GameBackButton } from './widgets/game_icon_button';
 import { showBetFailureSnack } from './widgets/game_snacks';
-import type { GameSelectionContext } from './widgets/market_context';
 import './game_selection_screen.css';
 
 export type GameSelectionScreenProps = GameSelectionContext;

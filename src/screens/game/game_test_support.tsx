@@ -1,9 +1,9 @@
 // Test doubles shared by the game screens' tests.
 import { afterEach, beforeEach } from 'vitest';
 import { ApiResponse, type BetItem, type JsonMap } from '../../data/services/api_service';
+import { type GameApi, gameApiBinding } from '../../domain/game_api';
 import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
 import type { SingleDigitScreenProps } from './single_digit_screen';
-import { type GameApi, gameApiBinding } from './widgets/game_api';
 
 /** An open session of the demo's "Sridevi", as the game selection hands it to the single digit screen. */
 export const srideviOpen: SingleDigitScreenProps = {

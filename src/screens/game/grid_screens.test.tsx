@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { allDoublePannas, allSinglePannas, triplePannas } from '../../data/game_numbers';
+import type { MarketContext } from '../../domain/market_context';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
@@ -17,7 +18,6 @@ import {
 import { JodiDigitScreen, JodiDigitScreenState } from './jodi_digit_screen';
 import { SinglePannaScreen, SinglePannaScreenState } from './single_panna_screen';
 import { TriplePannaScreenState } from './triple_panna_screen';
-import type { MarketContext } from './widgets/market_context';
 import type { PointsGridScreenState } from './widgets/points_grid';
 
 const api = installFakeGameApi();

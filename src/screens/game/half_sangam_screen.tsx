@@ -2,11 +2,11 @@ import removeSymbol from 'material-symbols:remove';
 import { memo } from 'react';
 import { pannasInTextOrder, pannasOfAnk } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
+import { betPoints } from '../../domain/bet_points';
+import type { MarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { useScreenState } from '../../toolkit';
-import { betPoints } from './widgets/bet_points';
 import { DigitPad } from './widgets/digit_pad';
-import type { MarketContext } from './widgets/market_context';
 import { PannaSearch } from './widgets/panna_search';
 import {
   PannaSearchField,

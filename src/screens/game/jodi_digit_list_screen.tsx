@@ -1,12 +1,12 @@
 import deleteSymbol from 'material-symbols:delete';
+import { parsePoints } from '../../domain/bet_points';
+import type { MarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
-import { parsePoints } from './widgets/bet_points';
 import { showPlainSnack } from './widgets/game_snacks';
 import { JodiLinesPage, JodiLinesScreenState } from './widgets/jodi_lines';
 import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
-import type { MarketContext } from './widgets/market_context';
 
 export type JodiDigitListScreenProps = MarketContext;
 

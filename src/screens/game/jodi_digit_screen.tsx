@@ -1,5 +1,5 @@
+import type { MarketContext } from '../../domain/market_context';
 import { type TextEditingController, useScreenState } from '../../toolkit';
-import type { MarketContext } from './widgets/market_context';
 import { PointFields } from './widgets/point_fields';
 import { PairRowsGrid, PointsGridPage, PointsGridScreenState } from './widgets/points_grid';
 

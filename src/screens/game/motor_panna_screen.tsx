@@ -1,11 +1,11 @@
 import { motorDoublePannas, motorSinglePannas } from '../../data/panna_families';
 import type { BetItem } from '../../data/services/api_service';
+import type { SessionMarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { useScreenState } from '../../toolkit';
 import { DigitPad, padDigits } from './widgets/digit_pad';
 import { FormGamePage, FormPointsRow, FormSectionHeading } from './widgets/form_game_page';
-import type { SessionMarketContext } from './widgets/market_context';
 import { NumberChipsPanel } from './widgets/number_chips_panel';
 import { MIN_POINTS_PER_NUMBER, SessionPointsFormState } from './widgets/points_form_state';
 import './motor_panna_screen.css';

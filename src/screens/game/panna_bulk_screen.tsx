@@ -1,19 +1,19 @@
 import addSymbol from 'material-symbols:add';
 import deleteSymbol from 'material-symbols:delete';
 import { type PannaKind, pannaKindOf } from '../../data/game_numbers';
+import { parsePoints } from '../../domain/bet_points';
+import type { StarlineMarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { ScreenState, TextEditingController, useScreenState } from '../../toolkit';
+import { GameBackButton } from '../../widgets/game_icon_button';
 import { Icon } from '../../widgets/icons';
 import { BetListTable } from './widgets/bet_list_table';
-import { parsePoints } from './widgets/bet_points';
 import { OfferedSessionRow } from './widgets/choose_session_row';
-import { GameBackButton } from './widgets/game_icon_button';
 import type { BetBatch } from './widgets/game_screen_state';
 import { showPlainSnack } from './widgets/game_snacks';
 import { LabelledFieldRow, numberEntryField, pointsField } from './widgets/labelled_field_row';
 import { GamePageContent, ListGameFooter } from './widgets/list_game_page';
-import type { StarlineMarketContext } from './widgets/market_context';
 import { SessionGameState } from './widgets/session_game_state';
 import './panna_bulk_screen.css';
 

@@ -1,16 +1,16 @@
 import closeSymbol from 'material-symbols:close';
 import type { BetItem } from '../../data/services/api_service';
+import { parsePoints } from '../../domain/bet_points';
+import type { StarlineMarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { TextEditingController, useScreenState } from '../../toolkit';
 import { BetListTable } from './widgets/bet_list_table';
-import { parsePoints } from './widgets/bet_points';
 import { OfferedSessionRow } from './widgets/choose_session_row';
 import { DigitPad, padDigits } from './widgets/digit_pad';
 import { showPlainSnack } from './widgets/game_snacks';
 import { LabelledFieldRow, pointsField } from './widgets/labelled_field_row';
 import { ListGamePage } from './widgets/list_game_page';
-import type { StarlineMarketContext } from './widgets/market_context';
 import { SessionGameState } from './widgets/session_game_state';
 
 export type SingleDigitListScreenProps = StarlineMarketContext;

@@ -1,6 +1,6 @@
+import type { StarlineMarketContext } from '../../domain/market_context';
 import type { TextEditingController } from '../../toolkit';
 import { useScreenState } from '../../toolkit';
-import type { StarlineMarketContext } from './widgets/market_context';
 import { PointFields } from './widgets/point_fields';
 import { PairRowsGrid, PointsGridPage, SessionGridScreenState, sessionChooser } from './widgets/points_grid';
 

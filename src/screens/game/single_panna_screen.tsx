@@ -1,6 +1,6 @@
 import { allSinglePannas, singlePannasByAnk } from '../../data/game_numbers';
+import type { StarlineMarketContext } from '../../domain/market_context';
 import { useScreenState } from '../../toolkit';
-import type { StarlineMarketContext } from './widgets/market_context';
 import { PointFields } from './widgets/point_fields';
 import { PannaGridPage, PannaGridScreenState } from './widgets/points_grid';
 

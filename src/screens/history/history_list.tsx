@@ -1,7 +1,7 @@
 import historySymbol from 'material-symbols:history';
+import type { MarketGroup } from '../../domain/history_grouping';
 import { CircularProgressIndicator, RefreshIndicator } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
-import type { MarketGroup } from './history_grouping';
 import { cardCount, MarketGroupView } from './history_market_group';
 
 // The bet history's body: a spinner while loading, else, under a pull to refresh, the empty state or the

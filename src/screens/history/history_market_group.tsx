@@ -3,11 +3,6 @@ import scheduleSymbol from 'material-symbols:schedule';
 import storeSymbol from 'material-symbols:store';
 import emojiEventsSymbol from 'material-symbols:trophy';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { logLine } from '../../platform/log';
-import { animationMs } from '../../toolkit';
-import { BetCard, BetNumberRow, type BetRowTag } from '../../widgets/bet_card';
-import { Icon } from '../../widgets/icons';
-import { MarketToggleHead } from '../../widgets/market_toggle_head';
 import {
   betOutcome,
   formatGameTypeLabel,
@@ -17,7 +12,12 @@ import {
   stakeOf,
   summarizeBets,
   wonAmountOf,
-} from './history_grouping';
+} from '../../domain/history_grouping';
+import { logLine } from '../../platform/log';
+import { animationMs } from '../../toolkit';
+import { BetCard, BetNumberRow, type BetRowTag } from '../../widgets/bet_card';
+import { Icon } from '../../widgets/icons';
+import { MarketToggleHead } from '../../widgets/market_toggle_head';
 
 // One market group of the bet history: its head with the summary, and once opened its sessions, each a card
 // per game type with the bets' rows.

@@ -1,10 +1,5 @@
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
-import { errorText } from '../../platform/http/transport';
-import { logLine } from '../../platform/log';
-import { ChangeNotifier, ScreenState } from '../../toolkit';
-import { formatApiDate } from '../../utils/time_utils';
-import { dateTimeForLog, pickHistoryDay } from './history_date_filter';
 import {
   betsByMarket,
   betsOfReplyData,
@@ -16,7 +11,12 @@ import {
   orderedMarketGroups,
   sessionOf,
   starlineSlotsOrdered,
-} from './history_grouping';
+} from '../../domain/history_grouping';
+import { errorText } from '../../platform/http/transport';
+import { logLine } from '../../platform/log';
+import { ChangeNotifier, ScreenState } from '../../toolkit';
+import { formatApiDate } from '../../utils/time_utils';
+import { dateTimeForLog, pickHistoryDay } from './history_date_filter';
 
 export const HISTORY_LOOKBACK_HOURS = 58;
 

@@ -7,6 +7,7 @@ import sportsEsportsSymbol from 'material-symbols:sports_esports';
 import tableChartSymbol from 'material-symbols:table_chart';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { AppTheme } from '../../config/theme';
+import { balanceText } from '../../domain/balance_text';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { Icon } from '../../widgets/icons';
@@ -14,11 +15,6 @@ import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 
 export const LAUNCHER_ICON = '/assets/icon/launcher_icon.png';
 export const TELEGRAM_LOGO = '/assets/images/telegram_logo.png';
-
-/** The balance as the cards show it: two decimals, no grouping. */
-export function balanceText(balance: number): string {
-  return balance.toFixed(2);
-}
 
 /** A number as the log lines write a decimal: whole values keep one decimal place. */
 export function decimalForLog(value: number): string {

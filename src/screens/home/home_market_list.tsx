@@ -3,6 +3,7 @@ import refreshSymbol from 'material-symbols:refresh';
 import scheduleSymbol from 'material-symbols:schedule';
 import emojiEventsSymbol from 'material-symbols:trophy';
 import { type MouseEvent, memo } from 'react';
+import type { JsonRecord, MarketRecord, ResultRecord } from '../../domain/market_record';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { CircularProgressIndicator, TextButton } from '../../toolkit';
@@ -11,7 +12,6 @@ import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { formatTime24To12, nowIST } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
-import type { JsonRecord, MarketRecord, ResultRecord } from './home_market_record';
 import {
   formatClosedMessage,
   getNextOpensBanner,

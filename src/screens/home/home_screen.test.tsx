@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
+import { TelegramLaunch } from '../../domain/telegram_launch';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
-import { TelegramLaunch } from '../../utils/telegram_launch';
-import { GameSelectionScreen } from './home_pages';
+import { GameSelectionScreen } from '../routes';
 import { HomeScreen } from './home_screen';
 import {
   failedReply,
@@ -19,8 +19,8 @@ import {
 } from './home_test_support';
 
 const updateCheck = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../utils/app_update', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/app_update')>()),
+vi.mock('../../domain/app_update', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../domain/app_update')>()),
   checkAndShowUpdateIfNeeded: updateCheck,
 }));
 

@@ -6,6 +6,21 @@ import { type ReactNode, type RefObject, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
+import { checkAndShowUpdateIfNeeded } from '../../domain/app_update';
+import {
+  type FcmForegroundNotification,
+  FirebaseNotificationService,
+  type StreamSubscription,
+} from '../../domain/firebase_notification_service';
+import {
+  type MarketRecord,
+  marketListOf,
+  normalizeMarket,
+  type ResultRecord,
+  resultListOf,
+  serverTimeOf,
+} from '../../domain/market_record';
+import { TelegramLaunch } from '../../domain/telegram_launch';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { errorText } from '../../platform/http/transport';
 import { logLine } from '../../platform/log';
@@ -20,27 +35,9 @@ import {
   useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
-import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
-import {
-  type FcmForegroundNotification,
-  FirebaseNotificationService,
-  type StreamSubscription,
-} from '../../utils/firebase_notification_service';
 import { asRecord, readDecimal, textOrNull } from '../../utils/lenient';
-import { TelegramLaunch } from '../../utils/telegram_launch';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
-import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
-import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
-import { MarketsList } from './home_market_list';
-import {
-  type MarketRecord,
-  marketListOf,
-  normalizeMarket,
-  type ResultRecord,
-  resultListOf,
-  serverTimeOf,
-} from './home_market_record';
 import {
   AddMoneyScreen,
   ChartsHubScreen,
@@ -52,7 +49,10 @@ import {
   WalletScreen,
   WithdrawScreen,
   ZuridStarlineScreen,
-} from './home_pages';
+} from '../routes';
+import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
+import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
+import { MarketsList } from './home_market_list';
 import { marqueeTextFor } from './notice_feed';
 import { NotificationBanner } from './notice_marquee';
 import { onForegroundFcm, refreshUnreadNotificationCount, showNotifications } from './notifications_sheet';
@@ -99,7 +99,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     curve: 'ease-out',
   };
   private _removeLifecycleObserver: (() => void) | null = null;
-  private _pagesPreloaded = false;
+  private _stopPreload: (() => void) | null = null;
 
   /** Still on the stack: the home page stays "shown" while other pages cover it. */
   get shown(): boolean {
@@ -135,6 +135,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     this._periodicRefreshTimer = null;
     this._marqueeController.dispose();
     this._headerController.dispose();
+    this._stopPreload?.();
   }
 
   /** Loads config, markets, balance and today's results together and applies them at once. Never fails. */
@@ -178,10 +179,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     });
 
     if (!this.shown) return;
-    if (!this._pagesPreloaded) {
-      this._pagesPreloaded = true;
-      preloadHomePages();
-    }
+    this._stopPreload ??= preloadHomePages();
     void checkAndShowUpdateIfNeeded(this.context);
   }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { demo } from '../../demo/node';
+import { FcmForegroundNotification } from '../../domain/firebase_notification_service';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { mountState, pageRoute, unmountState } from '../../toolkit';
-import { FcmForegroundNotification } from '../../utils/firebase_notification_service';
 import { HomeScreenState } from './home_screen';
 import {
   contextFor,
@@ -16,7 +16,7 @@ import {
 } from './home_test_support';
 
 const updateCheck = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../utils/app_update', () => ({ checkAndShowUpdateIfNeeded: updateCheck }));
+vi.mock('../../domain/app_update', () => ({ checkAndShowUpdateIfNeeded: updateCheck }));
 
 const memory = () => platform() as MemoryPlatform;
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normalizeMarket } from '../../domain/market_record';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
 import { IST_OFFSET_MS, nowIST } from '../../utils/time_utils';
-import { normalizeMarket } from './home_market_record';
 import {
   formatClosedMessage,
   getNextOpensBanner,

@@ -1,8 +1,8 @@
+import type { JsonRecord, MarketRecord, ResultRecord } from '../../domain/market_record';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { parseWholeNumber, readFlag, shownText, textOf, textOrNull } from '../../utils/lenient';
 import { formatTime24To12, formatTimeChartDisplayTo12, type IstDateTime } from '../../utils/time_utils';
-import type { JsonRecord, MarketRecord, ResultRecord } from './home_market_record';
 
 // The home screen's own view of which sessions take bets, on the India clock. Every rule is a pure
 // function of the day's markets, today's results and the India time it is given.

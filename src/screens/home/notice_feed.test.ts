@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { demo } from '../../demo/node';
+import { FirebaseNotificationService, localIsoTimestamp } from '../../domain/firebase_notification_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { type MemoryPlatform, platform } from '../../platform/platform';
-import { FirebaseNotificationService, localIsoTimestamp } from '../../utils/firebase_notification_service';
 import {
   fetchMergedNotifications,
   marqueeTextFor,

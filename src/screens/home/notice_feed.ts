@@ -1,7 +1,7 @@
 import { ApiService } from '../../data/services/api_service';
+import { FirebaseNotificationService } from '../../domain/firebase_notification_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { asRecord, textOrNull } from '../../utils/lenient';
 import { parseIsoDateTime } from '../../utils/time_utils';
 

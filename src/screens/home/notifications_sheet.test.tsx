@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
-import { type MemoryPlatform, platform } from '../../platform/platform';
-import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger, ToolkitApp } from '../../toolkit';
 import {
   FcmForegroundNotification,
   FirebaseNotificationService,
   localIsoTimestamp,
-} from '../../utils/firebase_notification_service';
+} from '../../domain/firebase_notification_service';
+import { type MemoryPlatform, platform } from '../../platform/platform';
+import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger, ToolkitApp } from '../../toolkit';
 import { AnimationController } from './home_animation';
 import { NotificationBanner } from './notice_marquee';
 import {

@@ -1,14 +1,14 @@
 import notificationsSymbol from 'material-symbols:notifications';
 import notificationsNoneSymbol from 'material-symbols:notifications?fill=0';
 import { memo, useRef } from 'react';
+import {
+  type FcmForegroundNotification,
+  FirebaseNotificationService,
+} from '../../domain/firebase_notification_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { type BuildContext, showModalBottomSheet, useBuildContext } from '../../toolkit';
-import {
-  type FcmForegroundNotification,
-  FirebaseNotificationService,
-} from '../../utils/firebase_notification_service';
 import { textOrNull } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { fetchMergedNotifications, type Notice, noticeTimeText, unreadCount } from './notice_feed';

@@ -1,17 +1,23 @@
 import type { ReactNode } from 'react';
+import { checkAndShowUpdateIfNeeded } from '../../domain/app_update';
+import { signOutOnDevice } from '../../domain/device_sign_out';
+import { WhatsAppLaunch } from '../../domain/whatsapp_launch';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
-import { lazyPage, pageRoute } from '../../toolkit';
-import { checkAndShowUpdateIfNeeded } from '../../utils/app_update';
+import { pageRoute } from '../../toolkit';
 import { isWebAddress, openLinkExternally } from '../../utils/open_link_externally';
-import { WhatsAppLaunch } from '../../utils/whatsapp_launch';
-import { signOutOnDevice } from '../auth/device_sign_out';
-import { LoginScreen } from '../auth/login_screen';
-import { ChartsHubScreen, GameRateScreen, ResultsScreen, TimeChartScreen } from '../charts/chart_pages';
+import {
+  ChartsHubScreen,
+  GameRateScreen,
+  LoginScreen,
+  loadInfoPages,
+  ReferScreen,
+  ResultsScreen,
+  TimeChartScreen,
+} from '../routes';
 import { showAboutDialog, showLogoutDialog } from './profile_dialogs';
 import { NEAR_BLACK, type ProfileHost, showProfileSnack, PROFILE_TAG as TAG } from './profile_host';
 
-const referScreen = lazyPage(async () => (await import('./refer_screen')).ReferScreen);
 type InfoPages = typeof import('./info_page');
 
 /** What the menu's pages, legal entries, About, support, the update check and Logout do. */
@@ -44,7 +50,7 @@ export class ProfileActions {
   };
 
   readonly _showRefer = (): void => {
-    this._push(referScreen({}), 'refer');
+    this._push(<ReferScreen />, 'refer');
   };
 
   // ------------------------------------------------------------ legal, about, support, update
@@ -65,7 +71,7 @@ export class ProfileActions {
     const url = address?.trim() ?? '';
     if (url !== '' && isWebAddress(url) && (await canOpen(url)) && (await openLinkExternally(url))) return;
     if (!this._host.mounted) return;
-    const pages = await import('./info_page');
+    const pages = await loadInfoPages();
     if (!this._host.mounted) return;
     const text = pages.withAppName(builtIn(pages), this._host._appName);
     this._push(<pages.InfoPage title={title} text={text} />, name);

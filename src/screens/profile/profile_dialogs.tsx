@@ -1,8 +1,8 @@
 import logoutSymbol from 'material-symbols:logout';
 import { AlertDialog, type BuildContext, showDialog, TextButton } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
+import { LogoImage } from '../../widgets/logo_image';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
-import { LogoImage } from '../auth/sign_in_form_parts';
 
 // The profile's dialogs: the actions say what to show, these build it.
 

@@ -1,9 +1,9 @@
 import { AppConfig } from '../../config/app_config';
 import { AccountKey } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
+import { type WithdrawWindow, withdrawBlock } from '../../domain/withdraw_rules';
 import { asRecord, parseWholeNumber, textOf, textOrNull } from '../../utils/lenient';
 import { formatClock12 } from '../../utils/time_utils';
-import { type WithdrawWindow, withdrawBlock } from '../wallet/withdraw_rules';
 
 // What the profile reads of the app config and the stored user, and the checks of its name and MPIN sheets.
 

@@ -1,11 +1,11 @@
 import { AppConfig } from '../../config/app_config';
 import { ApiService } from '../../data/services/api_service';
+import { installedVersion } from '../../domain/app_update';
+import { DEFAULT_WITHDRAW_CLOSE_TIME, DEFAULT_WITHDRAW_OPEN_TIME } from '../../domain/withdraw_rules';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { ScreenState } from '../../toolkit';
-import { installedVersion } from '../../utils/app_update';
 import { asRecord } from '../../utils/lenient';
-import { DEFAULT_WITHDRAW_CLOSE_TIME, DEFAULT_WITHDRAW_OPEN_TIME } from '../wallet/withdraw_rules';
 import { ProfileActions } from './profile_actions';
 import { type ProfileHost, PROFILE_TAG as TAG } from './profile_host';
 import {

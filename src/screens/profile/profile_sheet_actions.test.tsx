@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT, DEMO_OTP } from '../../demo/model';
 import { demo } from '../../demo/node';
+import { FirebaseNotificationService } from '../../domain/firebase_notification_service';
 import { toolkitConfig } from '../../toolkit';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
 import { NOTIFICATION_SETTINGS_KEY } from './notification_settings';
 import {
   loaded,

@@ -4,7 +4,7 @@ import { ApiService } from '../../data/services/api_service';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
-import { forgotPasswordRoute } from '../auth/auth_routes';
+import { forgotPasswordRoute } from '../routes';
 import {
   type NotificationSettings,
   readNotificationSettings,

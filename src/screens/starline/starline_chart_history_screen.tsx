@@ -2,8 +2,8 @@ import { AppTheme } from '../../config/theme';
 import { ApiService } from '../../data/services/api_service';
 import { logLine } from '../../platform/log';
 import { useScreenState } from '../../toolkit';
-import { ChartAppBar, refreshAction } from '../charts/chart_parts';
-import { WebChartBody, WebChartPageState } from '../charts/web_chart_page';
+import { ChartAppBar, refreshAction } from '../../widgets/chart_parts';
+import { WebChartBody, WebChartPageState } from '../../widgets/web_chart_page';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -2,10 +2,10 @@ import casinoSymbol from 'material-symbols:casino';
 import closeSymbol from 'material-symbols:close';
 import diamondSymbol from 'material-symbols:diamond';
 import type { ReactNode } from 'react';
+import type { GameScreenName } from '../../domain/game_screens';
 import { useBuildContext } from '../../toolkit';
 import { defaultStarlineRates, formatStarlineWinSubtitle } from '../../utils/game_rates';
 import { Icon } from '../../widgets/icons';
-import type { GameScreenName } from '../game/game_routes';
 
 // The starline screen's two bottom sheets: the games of one slot, and the payout rates.
 

@@ -9,6 +9,9 @@ import starSymbol from 'material-symbols:star';
 import { memo } from 'react';
 import { AppTheme } from '../../config/theme';
 import { ApiResponse } from '../../data/services/api_response';
+import { balanceText } from '../../domain/balance_text';
+import { type GameApi, gameApi, storedBalance } from '../../domain/game_api';
+import type { StarlineMarketContext } from '../../domain/market_context';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -16,7 +19,6 @@ import {
   type AppLifecycleState,
   addLifecycleObserver,
   CircularProgressIndicator,
-  lazyPage,
   pageRoute,
   RefreshIndicator,
   ScreenState,
@@ -30,13 +32,10 @@ import {
   type RatesMap,
 } from '../../utils/game_rates';
 import { asRecord } from '../../utils/lenient';
+import { GameBackButton } from '../../widgets/game_icon_button';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
-import { gameScreenElement } from '../game/game_routes';
-import { type GameApi, gameApi, storedBalance } from '../game/widgets/game_api';
-import { GameBackButton } from '../game/widgets/game_icon_button';
-import type { StarlineMarketContext } from '../game/widgets/market_context';
-import { balanceText } from '../home/home_header';
+import { gameScreenElement, StarlineChartHistoryScreen } from '../routes';
 import { RateSheet, StarlineGameSheet, type StarlineGameTile } from './starline_sheets';
 import {
   buildSlotsFromConfig,
@@ -65,11 +64,6 @@ const TAG = 'ZuridStarline';
 
 type NoProps = Record<string, never>;
 const NO_PROPS: NoProps = {};
-
-const chartHistory = lazyPage(
-  async () => (await import('./starline_chart_history_screen')).StarlineChartHistoryScreen,
-  <div className="zs-page-loading" />,
-);
 
 export class ZuridStarlineScreenState extends ScreenState<NoProps> {
   _starlineSlotsData: readonly StarlineSlot[] = [];
@@ -203,7 +197,9 @@ export class ZuridStarlineScreenState extends ScreenState<NoProps> {
   readonly _onHistory = (): void => {
     platform().haptics.selectionClick();
     log(TAG, 'History tapped');
-    void this.context.navigator.push(pageRoute(chartHistory({}), { name: 'starline-chart-history' }));
+    void this.context.navigator.push(
+      pageRoute(<StarlineChartHistoryScreen />, { name: 'starline-chart-history' }),
+    );
   };
 
   readonly _onRate = (): void => {

@@ -7,6 +7,7 @@ import keyboardArrowUpSymbol from 'material-symbols:keyboard_arrow_up';
 import storeSymbol from 'material-symbols:storefront';
 import { memo } from 'react';
 import { AppTheme, argbToCss } from '../../config/theme';
+import { wholeRupees } from '../../domain/bet_points';
 import {
   type AppLocalizations,
   AppLocalizations as L10n,
@@ -19,7 +20,6 @@ import { BetCard, BetNumberRow } from '../../widgets/bet_card';
 import { Icon } from '../../widgets/icons';
 import { MarketToggleHead } from '../../widgets/market_toggle_head';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
-import { wholeRupees } from '../game/widgets/bet_points';
 import { WalletScreenState } from './wallet_screen_state';
 import {
   amountText,

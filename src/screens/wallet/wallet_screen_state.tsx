@@ -7,7 +7,7 @@ import { platform } from '../../platform/platform';
 import { pageRoute, ScreenState } from '../../toolkit';
 import { asRecord, readDecimal } from '../../utils/lenient';
 import { formatApiDate, todayIST } from '../../utils/time_utils';
-import { AddMoneyScreen, HistoryScreen, Loaded, WithdrawScreen } from '../home/home_pages';
+import { AddMoneyScreen, HistoryScreen, Loaded, WithdrawScreen } from '../routes';
 import {
   groupTransactions,
   type MarketTxs,

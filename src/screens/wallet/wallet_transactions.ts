@@ -1,7 +1,7 @@
+import { capitalisedWords, compareText, GAME_TYPE_NAMES, roundRupees } from '../../domain/history_grouping';
 import { logLine } from '../../platform/log';
 import { asRecord, readDecimal, readWholeNumber, textOf } from '../../utils/lenient';
 import { formatDateTimeToIST } from '../../utils/time_utils';
-import { capitalisedWords, compareText, GAME_TYPE_NAMES, roundRupees } from '../history/history_grouping';
 
 // How the wallet tab reads and draws the day's transactions: titles, signs, colours, groups and breakdowns.
 

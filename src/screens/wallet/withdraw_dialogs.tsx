@@ -1,8 +1,8 @@
 import checkSymbol from 'material-symbols:check';
 import closeSymbol from 'material-symbols:close';
+import { formatTime12 } from '../../domain/withdraw_rules';
 import type { BuildContext } from '../../toolkit';
 import { showWalletNoticeDialog, showWalletSuccessDialog } from './wallet_widgets';
-import { formatTime12 } from './withdraw_rules';
 
 type DialogContext = Pick<BuildContext, 'navigator' | 'messenger'>;
 

@@ -3,6 +3,8 @@ import backSymbol from 'material-symbols:arrow_back';
 import upSymbol from 'material-symbols:arrow_upward';
 import clockSymbol from 'material-symbols:schedule?style=outlined';
 import { AppTheme } from '../../config/theme';
+import { wholeRupees } from '../../domain/bet_points';
+import { formatTime12 } from '../../domain/withdraw_rules';
 import {
   CircularProgressIndicator,
   RefreshIndicator,
@@ -13,9 +15,7 @@ import {
 } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton, neoPopGoldFace, neoPopGoldSide } from '../../widgets/neo_pop_primary_button';
-import { wholeRupees } from '../game/widgets/bet_points';
 import { BankAccountSection } from './bank_account_section';
-import { formatTime12 } from './withdraw_rules';
 import { WithdrawScreenState } from './withdraw_screen_state';
 import './withdraw_screen.css';
 

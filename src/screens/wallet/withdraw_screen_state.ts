@@ -1,4 +1,11 @@
 import { ApiService } from '../../data/services/api_service';
+import {
+  parseWithdrawAmount,
+  refusalWindow,
+  type WithdrawSettings,
+  withdrawAmountProblem,
+  withdrawSettingsOf,
+} from '../../domain/withdraw_rules';
 import { errorText, stackOf } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -17,13 +24,6 @@ import {
 } from './bank_accounts';
 import { showWalletSnack } from './wallet_widgets';
 import { showWithdrawalTimeDialog, showWithdrawSubmittedDialog } from './withdraw_dialogs';
-import {
-  parseWithdrawAmount,
-  refusalWindow,
-  type WithdrawSettings,
-  withdrawAmountProblem,
-  withdrawSettingsOf,
-} from './withdraw_rules';
 
 const TAG = 'WithdrawScreen';
 

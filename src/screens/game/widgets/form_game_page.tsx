@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import type { MarketContext } from '../../../domain/market_context';
 import { OfferedSessionRow } from './choose_session_row';
 import { GameSubmitButton } from './game_submit_button';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
 import { GamePage } from './list_game_page';
-import type { MarketContext } from './market_context';
 import type { PointsFormState } from './points_form_state';
 import './form_game_widgets.css';
 

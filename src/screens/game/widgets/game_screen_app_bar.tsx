@@ -3,13 +3,13 @@ import homeSymbol from 'material-symbols:home';
 import refreshSymbol from 'material-symbols:refresh';
 import sendSymbol from 'material-symbols:send';
 import { memo, useEffect, useRef, useState } from 'react';
+import { wholeRupees } from '../../../domain/bet_points';
+import { TelegramLaunch } from '../../../domain/telegram_launch';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { log } from '../../../platform/log';
 import { useBuildContext } from '../../../toolkit';
-import { TelegramLaunch } from '../../../utils/telegram_launch';
+import { GameBackButton, GameIconButton } from '../../../widgets/game_icon_button';
 import { Icon } from '../../../widgets/icons';
-import { wholeRupees } from './bet_points';
-import { GameBackButton, GameIconButton } from './game_icon_button';
 import './game_widgets.css';
 
 export interface GameScreenAppBarProps {

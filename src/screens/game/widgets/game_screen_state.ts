@@ -1,4 +1,5 @@
 import type { ApiResponse, BetItem } from '../../../data/services/api_service';
+import { type GameApi, gameApi, storedBalance } from '../../../domain/game_api';
 import { errorText, stackOf } from '../../../platform/http/transport';
 import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
@@ -6,7 +7,6 @@ import { type BuildContext, ScreenState } from '../../../toolkit';
 import { IdempotencyKeyKeeper } from '../../../utils/idempotency_key';
 import { pressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { type BetDialogStyle, showBetPlacedDialog } from './bet_success_dialog';
-import { type GameApi, gameApi, storedBalance } from './game_api';
 import { showBetFailureSnack, showPlainSnack } from './game_snacks';
 
 /** The home action of a game screen: closes it and the page beneath it (game selection or starline). */

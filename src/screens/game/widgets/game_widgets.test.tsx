@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { parsePoints, wholeRupees } from '../../../domain/bet_points';
+import { TelegramLaunch } from '../../../domain/telegram_launch';
 import { type MemoryPlatform, platform } from '../../../platform/platform';
 import { NavigatorState, pageRoute, ToolkitApp } from '../../../toolkit';
-import { TelegramLaunch } from '../../../utils/telegram_launch';
-import { parsePoints, wholeRupees } from './bet_points';
 import { ChooseSessionRow } from './choose_session_row';
 import { GameScreenAppBar } from './game_screen_app_bar';
 import { GameSubmitButton } from './game_submit_button';

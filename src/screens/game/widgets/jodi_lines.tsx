@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
+import type { MarketContext } from '../../../domain/market_context';
 import { log } from '../../../platform/log';
 import { BetListTable } from './bet_list_table';
 import { GameScreenState } from './game_screen_state';
 import { ListGamePage } from './list_game_page';
-import type { MarketContext } from './market_context';
 
 /** A jodi at its points, as the jodi list screens keep them. */
 export interface JodiLine {

@@ -1,11 +1,11 @@
 import { type ReactNode, type TouchEvent, useRef } from 'react';
+import type { MarketContext } from '../../../domain/market_context';
 import { useFloatingBarInset } from '../../../toolkit';
 import type { PressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { GameScreenAppBar } from './game_screen_app_bar';
 import type { GameScreenState } from './game_screen_state';
 import { GameTypeAndMarketRow } from './game_type_and_market_row';
 import { ListStyleGameFooter } from './list_style_game_footer';
-import type { MarketContext } from './market_context';
 import './list_game_widgets.css';
 
 /** A drag on the scrolling part of a game page hides the keyboard. */

@@ -1,6 +1,6 @@
 import type { BetItem } from '../../../data/services/api_service';
+import { betPoints } from '../../../domain/bet_points';
 import { TextEditingController } from '../../../toolkit';
-import { betPoints } from './bet_points';
 
 /**
  * Runs `fn` once the page is idle (at the latest after 100 ms): after the frame that shows a keystroke and the

@@ -1,10 +1,14 @@
+import { parsePoints } from '../../../domain/bet_points';
+import {
+  type SessionLabel,
+  type SessionMarketContext,
+  sessionLabelFor,
+} from '../../../domain/market_context';
 import { log } from '../../../platform/log';
 import { TextEditingController } from '../../../toolkit';
-import { parsePoints } from './bet_points';
 import type { SessionRowState } from './choose_session_row';
 import { GameScreenState } from './game_screen_state';
 import { type CheckSnackTone, showCheckSnack } from './game_snacks';
-import { type SessionLabel, type SessionMarketContext, sessionLabelFor } from './market_context';
 
 /** The least points a family or motor bet takes on each of its numbers. */
 export const MIN_POINTS_PER_NUMBER = 5;

@@ -11,6 +11,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
+import type { MarketContext, SessionLabel, StarlineMarketContext } from '../../../domain/market_context';
+import { sessionLabelFor } from '../../../domain/market_context';
 import { log } from '../../../platform/log';
 import {
   applyFormatters,
@@ -30,8 +32,6 @@ import { showCheckSnack } from './game_snacks';
 import { GameSubmitButton } from './game_submit_button';
 import { GameTypeAndMarketRow } from './game_type_and_market_row';
 import { hideKeyboard, PinnedGameFooter } from './list_game_page';
-import type { MarketContext, SessionLabel, StarlineMarketContext } from './market_context';
-import { sessionLabelFor } from './market_context';
 import type { PointFields } from './point_fields';
 import './points_grid.css';
 

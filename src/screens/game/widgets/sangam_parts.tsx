@@ -1,6 +1,7 @@
 import searchSymbol from 'material-symbols:search';
 import type { ReactNode } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
+import type { MarketContext } from '../../../domain/market_context';
 import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
 import { TextEditingController, TextField } from '../../../toolkit';
@@ -12,7 +13,6 @@ import { type CheckSnackTone, showCheckSnack } from './game_snacks';
 import { GameSubmitButton } from './game_submit_button';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
 import { GamePage } from './list_game_page';
-import type { MarketContext } from './market_context';
 import './sangam_parts.css';
 
 /** A pair added to a sangam screen's list and not yet placed. */

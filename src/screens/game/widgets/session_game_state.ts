@@ -1,6 +1,10 @@
+import {
+  type SessionLabel,
+  type StarlineMarketContext,
+  sessionLabelFor,
+} from '../../../domain/market_context';
 import type { SessionRowState } from './choose_session_row';
 import { GameScreenState } from './game_screen_state';
-import { type SessionLabel, type StarlineMarketContext, sessionLabelFor } from './market_context';
 
 /** A game screen that bets on the session it was opened for, its chooser offering that one. */
 export abstract class SessionGameState<P extends StarlineMarketContext> extends GameScreenState<P> {

@@ -3,7 +3,7 @@ import { ApiService } from '../data/services/api_service';
 import { log, logLine } from '../platform/log';
 import { platform } from '../platform/platform';
 import type { PushMessage, PushProjectOptions } from '../platform/push/push_messaging';
-import { readWholeNumber } from './lenient';
+import { readWholeNumber } from '../utils/lenient';
 
 /** Saved notices, newest first, as JSON texts; kept per account, like their seen count and cleared-at stamp. */
 export const fcmNotificationsKey = AccountKey.notices;

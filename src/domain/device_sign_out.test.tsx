@@ -1,20 +1,20 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../../data/services/api_service';
-import { DEMO_ACCOUNT, DEMO_OTP, DEMO_UNVERIFIED_ACCOUNT } from '../../demo/model';
-import { demo } from '../../demo/node';
-import { mountState, pageRoute } from '../../toolkit';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { IdempotencyKeyKeeper } from '../../utils/idempotency_key';
-import { fetchMergedNotifications } from '../home/notice_feed';
-import { readNotificationSettings, saveNotificationSettings } from '../profile/notification_settings';
-import { USER_NAME_KEY } from '../profile/profile_rules';
-import { ProfileScreen } from '../profile/profile_screen';
-import { ProfileScreenState } from '../profile/profile_screen_state';
-import { type BankAccount, storeBankAccounts } from '../wallet/bank_accounts';
-import { WithdrawScreenState } from '../wallet/withdraw_screen_state';
-import { mem, renderRoute, routeNames, testContext, until } from './auth_test_support';
-import { MpinVerifyScreen } from './mpin_verify_screen';
+import { ApiService } from '../data/services/api_service';
+import { DEMO_ACCOUNT, DEMO_OTP, DEMO_UNVERIFIED_ACCOUNT } from '../demo/model';
+import { demo } from '../demo/node';
+import { mem, renderRoute, routeNames, testContext, until } from '../screens/auth/auth_test_support';
+import { MpinVerifyScreen } from '../screens/auth/mpin_verify_screen';
+import { fetchMergedNotifications } from '../screens/home/notice_feed';
+import { readNotificationSettings, saveNotificationSettings } from '../screens/profile/notification_settings';
+import { USER_NAME_KEY } from '../screens/profile/profile_rules';
+import { ProfileScreen } from '../screens/profile/profile_screen';
+import { ProfileScreenState } from '../screens/profile/profile_screen_state';
+import { type BankAccount, storeBankAccounts } from '../screens/wallet/bank_accounts';
+import { WithdrawScreenState } from '../screens/wallet/withdraw_screen_state';
+import { mountState, pageRoute } from '../toolkit';
+import { IdempotencyKeyKeeper } from '../utils/idempotency_key';
+import { FirebaseNotificationService } from './firebase_notification_service';
 
 // One phone, two accounts: whatever way the first leaves, nothing it kept reaches the second, and it finds
 // its own again when it comes back.

@@ -1,6 +1,6 @@
-import { ApiService } from '../../data/services/api_service';
-import { log } from '../../platform/log';
-import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
+import { ApiService } from '../data/services/api_service';
+import { log } from '../platform/log';
+import { FirebaseNotificationService } from './firebase_notification_service';
 import { writeSignedInFlag } from './signed_in_flag';
 
 /** Named steps of a sign-out, run in order. */

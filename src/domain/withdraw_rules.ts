@@ -1,5 +1,5 @@
-import { asRecord, parseWholeNumber, readWholeNumber, textOf, textOrNull } from '../../utils/lenient';
-import { formatClock12 } from '../../utils/time_utils';
+import { asRecord, parseWholeNumber, readWholeNumber, textOf, textOrNull } from '../utils/lenient';
+import { formatClock12 } from '../utils/time_utils';
 
 // The withdrawal rules of the app config's `withdraw` block, the amount checks and the window's 12-hour form.
 

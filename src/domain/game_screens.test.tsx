@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gameCatalogue } from './game_catalogue';
-import { gameScreenFor } from './game_routes';
+import { gameCatalogue } from '../screens/game/game_catalogue';
+import { gameScreenFor } from './game_screens';
 
 const market = {
   marketId: 21,

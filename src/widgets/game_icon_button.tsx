@@ -1,7 +1,7 @@
 import arrowBackSymbol from 'material-symbols:arrow_back';
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../../toolkit';
-import { Icon } from '../../../widgets/icons';
+import { useBuildContext } from '../toolkit';
+import { Icon } from './icons';
 
 export interface GameIconButtonProps {
   /** The accessible name. */

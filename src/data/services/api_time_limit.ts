@@ -1,5 +1,5 @@
-import { ApiResponse } from '../data/services/api_response';
-import { type Clock, systemClock } from '../platform/clock';
+import { type Clock, systemClock } from '../../platform/clock';
+import { ApiResponse } from './api_response';
 
 /** The message of the result a caller makes when it stops waiting for a request. */
 export const timeoutMessage = 'Timeout';

@@ -2,7 +2,7 @@ import { AppConfig } from '../config/app_config';
 import { ApiService } from '../data/services/api_service';
 import { errorText } from '../platform/http/transport';
 import { log } from '../platform/log';
-import { launchExternal, openFirstCandidate, parseLink } from './open_link_externally';
+import { launchExternal, openFirstCandidate, parseLink } from '../utils/open_link_externally';
 
 const TAG = 'TelegramLink';
 /** Telegram's public link host (build setting). */

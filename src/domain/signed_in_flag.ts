@@ -1,5 +1,5 @@
-import { log } from '../../platform/log';
-import { platform } from '../../platform/platform';
+import { log } from '../platform/log';
+import { platform } from '../platform/platform';
 
 /** The preference that decides where the app starts: set after a sign-in, cleared by a sign-out. */
 export const IS_LOGGED_IN_KEY = 'is_logged_in';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type MemoryPlatform, platform } from '../../platform/platform';
+import { type MemoryPlatform, platform } from '../platform/platform';
 import {
   betsByMarket,
   compareGroupKeys,

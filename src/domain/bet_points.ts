@@ -1,4 +1,4 @@
-import { readDecimal } from '../../../utils/lenient';
+import { readDecimal } from '../utils/lenient';
 
 /**
  * The stake typed in a points field: digits only, within the safe integer range ("007" is 7).

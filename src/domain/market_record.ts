@@ -1,6 +1,6 @@
-import { logLine } from '../../platform/log';
-import { asRecord, shownText, textOrNull } from '../../utils/lenient';
-import { MATKA_RESULT_PLACEHOLDER } from '../../utils/matka_result_format';
+import { logLine } from '../platform/log';
+import { asRecord, shownText, textOrNull } from '../utils/lenient';
+import { MATKA_RESULT_PLACEHOLDER } from '../utils/matka_result_format';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
-import { ScreenState } from '../../toolkit';
-import { MatkaChartWebView } from '../../widgets/matka_chart_web_view';
+import { ScreenState } from '../toolkit';
+import { MatkaChartWebView } from './matka_chart_web_view';
 
 /** A page around a site chart whose refresh makes a fresh web view, which loads the page again. */
 export abstract class WebChartPageState<P = Record<string, never>> extends ScreenState<P> {

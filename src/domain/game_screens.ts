@@ -1,6 +1,4 @@
-import { type ComponentType, createElement, type ReactNode } from 'react';
-import { lazyPage } from '../../toolkit';
-import type { GameSelectionContext } from './widgets/market_context';
+import type { GameSelectionContext } from './market_context';
 
 /** The game screens the selection opens, by class name. */
 export type GameScreenName =
@@ -71,38 +69,4 @@ export function gameScreenFor(
     case 'open':
       return { screen: entry.screen, props: base };
   }
-}
-
-type AnyScreen = ComponentType<object>;
-
-const gameLoading = <div className="game-page-loading" style={{ flex: 1, background: '#000' }} />;
-
-function built(load: () => Promise<unknown>): AnyScreen {
-  return lazyPage(async () => (await load()) as AnyScreen, gameLoading);
-}
-
-// Each screen's code loads when it is first opened.
-const screens: Record<GameScreenName, AnyScreen> = {
-  SingleDigitScreen: built(async () => (await import('./single_digit_screen')).SingleDigitScreen),
-  SingleDigitListScreen: built(
-    async () => (await import('./single_digit_list_screen')).SingleDigitListScreen,
-  ),
-  JodiDigitScreen: built(async () => (await import('./jodi_digit_screen')).JodiDigitScreen),
-  JodiDigitListScreen: built(async () => (await import('./jodi_digit_list_screen')).JodiDigitListScreen),
-  DigitBaseJodiScreen: built(async () => (await import('./digit_base_jodi_screen')).DigitBaseJodiScreen),
-  SinglePannaScreen: built(async () => (await import('./single_panna_screen')).SinglePannaScreen),
-  DoublePannaScreen: built(async () => (await import('./double_panna_screen')).DoublePannaScreen),
-  TriplePannaScreen: built(async () => (await import('./triple_panna_screen')).TriplePannaScreen),
-  PannaBulkScreen: built(async () => (await import('./panna_bulk_screen')).PannaBulkScreen),
-  HalfSangamScreen: built(async () => (await import('./half_sangam_screen')).HalfSangamScreen),
-  FullSangamScreen: built(async () => (await import('./full_sangam_screen')).FullSangamScreen),
-  FamilyJodiScreen: built(async () => (await import('./family_jodi_screen')).FamilyJodiScreen),
-  FamilyPattiScreen: built(async () => (await import('./family_patti_screen')).FamilyPattiScreen),
-  AnkSpdptpScreen: built(async () => (await import('./ank_spdptp_screen')).AnkSpdptpScreen),
-  MotorPannaScreen: built(async () => (await import('./motor_panna_screen')).MotorPannaScreen),
-};
-
-/** The page content of a built screen; a black page while its code loads. */
-export function gameScreenElement(build: GameScreenBuild): ReactNode {
-  return createElement(screens[build.screen], build.props);
 }

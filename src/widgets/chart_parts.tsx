@@ -1,8 +1,8 @@
 import arrowBackSymbol from 'material-symbols:arrow_back';
 import refreshSymbol from 'material-symbols:refresh';
 import type { ReactNode } from 'react';
-import { Icon } from '../../widgets/icons';
-import './charts.css';
+import { Icon } from './icons';
+import './chart_parts.css';
 
 // Parts every information screen shares: its app bar and the retry of a failed load.
 

@@ -1,5 +1,5 @@
-import { logLine } from '../../platform/log';
-import { asRecord, readDecimal, readWholeNumber, textOf, textOrNull } from '../../utils/lenient';
+import { logLine } from '../platform/log';
+import { asRecord, readDecimal, readWholeNumber, textOf, textOrNull } from '../utils/lenient';
 
 // The bet history's records and the rules that group them by market, session and game type.
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryPlatform } from '../../platform/platform';
-import { platform } from '../../platform/platform';
-import { marketListOf, normalizeMarket, resultListOf, serverTimeOf } from './home_market_record';
+import type { MemoryPlatform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import { marketListOf, normalizeMarket, resultListOf, serverTimeOf } from './market_record';
 
 const KEYS = [
   'name',

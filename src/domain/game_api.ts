@@ -1,4 +1,4 @@
-import { ApiService } from '../../../data/services/api_service';
+import { ApiService } from '../data/services/api_service';
 import { balanceOfUser } from './bet_points';
 
 /** What the game screens, the game selection and the starline screen use of the server client. */
