@@ -276,6 +276,12 @@ async function measureApp(browser, url) {
           '3',
           'Backspace',
         ]);
+        // With a pair in the list the submit button is enabled, and would float and sweep while the user types.
+        await game.getByTestId('hs-digit-5').tap();
+        await game.getByTestId('hs-panna-128').tap();
+        await game.getByTestId('hs-add').tap();
+        await game.getByTestId('game-bar-count').filter({ hasText: '1' }).waitFor();
+        run.entryKeys = await typeKeys(page, cdp, game.getByTestId(s.search), KEYS);
       }
       await backToSelection(page, s);
     }
@@ -362,6 +368,12 @@ try {
         `bare page built on a tap: median ${ms(bare.map((x) => x.ms))} with ${median(bare.map((x) => x.tiles))} tiles`,
     );
   }
+  const entryKeys = apps.flatMap((r) => r.entryKeys).map((k) => k.ms);
+  const halfBare = bares.flatMap((r) => r.half_sangam.keys).map((k) => k.ms);
+  console.log(
+    `half_sangam: the same keys with a pair in the list (submit button enabled): p50 ${pct(entryKeys, 50)} ms, ` +
+      `p95 ${pct(entryKeys, 95)} ms; p95 ratio to the bare page ${(percentile(entryKeys, 95) / percentile(halfBare, 95)).toFixed(2)}`,
+  );
   const pointKeys = apps.flatMap((r) => r.pointKeys).map((k) => k.ms);
   console.log(
     `half_sangam: for comparison, a key in the points field (no tile redrawn): p50 ${pct(pointKeys, 50)} ms, ` +

@@ -1,6 +1,6 @@
 import closeSymbol from 'material-symbols:close';
 import infoSymbol from 'material-symbols:info';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { pannasZeroLast } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { log } from '../../platform/log';
@@ -48,12 +48,15 @@ export class FullSangamScreenState extends SangamScreenState<FullSangamScreenPro
   private readonly closeSearch = new PannaSearch(pannasZeroLast);
 
   get _filteredOpenPannas(): readonly string[] {
-    return this.openSearch.filter(this._openSearchController.text);
+    return this._openPannasFor(this._openSearchController.text);
   }
 
   get _filteredClosePannas(): readonly string[] {
-    return this.closeSearch.filter(this._closeSearchController.text);
+    return this._closePannasFor(this._closeSearchController.text);
   }
+
+  readonly _openPannasFor = (text: string): readonly string[] => this.openSearch.filter(text);
+  readonly _closePannasFor = (text: string): readonly string[] => this.closeSearch.filter(text);
 
   get _sangamDisplay(): string | null {
     if (this._openPanna === null || this._closePanna === null) return null;
@@ -95,16 +98,39 @@ export class FullSangamScreenState extends SangamScreenState<FullSangamScreenPro
   }
 }
 
-/** One sideways row of panna tiles; only the tiles in view are built. */
+/**
+ * What a search field's text finds, read again whenever the text changes; `answer` hands back the same list
+ * while the answer does not change (`PannaSearch`), so a keystroke that finds the same pannas redraws nothing.
+ */
+function useSearchAnswer(
+  field: TextEditingController,
+  answer: (text: string) => readonly string[],
+): readonly string[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      field.addListener(onChange);
+      return () => field.removeListener(onChange);
+    },
+    [field],
+  );
+  return useSyncExternalStore(subscribe, () => answer(field.text));
+}
+
+/**
+ * One sideways row of the pannas its search finds; only the tiles in view are built. It listens to the search
+ * itself, so a keystroke redraws this row and not the page.
+ */
 const PannaRow = memo(function PannaRow(p: {
-  pannas: readonly string[];
+  search: TextEditingController;
+  answer: (text: string) => readonly string[];
   selected: string | null;
   tone: 'orange' | 'gold';
   enabled: boolean;
   onPick: (panna: string) => void;
   testId: string;
 }) {
-  const { pannas, selected, tone, enabled, onPick, testId } = p;
+  const { selected, tone, enabled, onPick, testId } = p;
+  const pannas = useSearchAnswer(p.search, p.answer);
   const renderItem = useCallback(
     (i: number) => {
       const panna = pannas[i] ?? '';
@@ -143,7 +169,7 @@ function PannaSection(p: {
   label: string;
   hint: string;
   controller: TextEditingController;
-  pannas: readonly string[];
+  answer: (text: string) => readonly string[];
   selected: string | null;
   tone: 'orange' | 'gold';
   enabled: boolean;
@@ -161,7 +187,8 @@ function PannaSection(p: {
         testId={`${p.testId}-search`}
       />
       <PannaRow
-        pannas={p.pannas}
+        search={p.controller}
+        answer={p.answer}
         selected={p.selected}
         tone={p.tone}
         enabled={p.enabled}
@@ -188,7 +215,7 @@ export function FullSangamScreen(p: FullSangamScreenProps) {
         label="Select Open Panna"
         hint="Search Open Panna..."
         controller={s._openSearchController}
-        pannas={s._filteredOpenPannas}
+        answer={s._openPannasFor}
         selected={s._openPanna}
         tone="orange"
         enabled={enabled}
@@ -199,7 +226,7 @@ export function FullSangamScreen(p: FullSangamScreenProps) {
         label="Select Close Panna"
         hint="Search Close Panna..."
         controller={s._closeSearchController}
-        pannas={s._filteredClosePannas}
+        answer={s._closePannasFor}
         selected={s._closePanna}
         tone="gold"
         enabled={enabled}
