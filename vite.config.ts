@@ -85,7 +85,9 @@ export default defineConfig(({ mode }) => {
         'firebase/messaging': resolve(import.meta.dirname, 'src/platform/push/firebase_messaging_stub.ts'),
       },
     },
-    build: { outDir, target: 'es2022', sourcemap: false },
+    // Demo and end-to-end builds carry source maps, so traces and the browser's tools show the source; the
+    // production bundle does not.
+    build: { outDir, target: 'es2022', sourcemap: demo },
     ...(demo ? { optimizeDeps: demoDevServer.optimizeDeps } : {}),
     server: { host: '127.0.0.1', port: 5173, ...(demo ? { warmup: demoDevServer.warmup } : {}) },
     preview: { host: '127.0.0.1', port: 4173 },

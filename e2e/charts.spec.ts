@@ -11,6 +11,7 @@ import { indiaTime, requestCount } from './support/home';
 import { expect, openSignedIn, test } from './support/session';
 import { routePage } from './support/signin';
 import { openStarline } from './support/starline';
+import { routesSettled } from './support/taps';
 
 // At 10:40 India time on Wednesday 5 March 2025 the demo's Sridevi takes open bets, Time Bazar close
 // bets, Milan Day has its whole result and Rajdhani Night is still to come.
@@ -251,8 +252,10 @@ test('a chart page runs its own scripts under the app’s content security polic
   expect(popups).toEqual([]);
 
   // Its link takes the frame nowhere: the chart is put back, a fresh copy of it. (A touch tap does not reach
-  // into the nested frame here, a click does.)
+  // into the nested frame here, a click does. A click there is not checked against the app's own layers, so
+  // it waits until the page has come in: until then the page's entrance shield takes it.)
   await chart.locator('#probe').evaluate((el) => el.setAttribute('data-first-copy', ''));
+  await routesSettled(page);
   await chart.locator('#away').click();
   await expect(chart.locator('#probe:not([data-first-copy])')).toHaveText(/^origin null; app page refused/);
   await expect(chart.locator('#external')).toHaveText('site script ran');

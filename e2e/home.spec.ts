@@ -121,7 +121,19 @@ test('pulling the list down reloads the home tab with a fresh config', async ({ 
 test('logging out from the profile tab lands on the login page, also after a restart', async ({ page }) => {
   await homeAt(page, '10:40');
   await page.getByTestId('home-nav-3').tap();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).tap();
+  const logout = page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' });
+  await logout.scrollIntoViewIfNeeded();
+  // The page's own Logout is black on the black page too: no light may cross it in a whole sweep.
+  for (let ms = 0; ms <= 3500; ms += 250) {
+    await holdAnimationsAt(logout, ms);
+    const [face, row] = await Promise.all([
+      logout.locator('.tv-neopop__face').boundingBox(),
+      logout.locator('.tv-neopop__row').boundingBox(),
+    ]);
+    if (!face || !row) throw new Error('the Logout button is not laid out');
+    expect(await brightestAround(page, face, row), `page button at ${ms} ms`).toBeLessThan(48);
+  }
+  await logout.tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Are you sure you want to logout?');
   const cancel = dialog.getByRole('button', { name: 'Cancel' });

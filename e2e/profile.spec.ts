@@ -124,6 +124,8 @@ test('a reset that completes after its page was left still signs out and shows t
     window.__tavoraDemo?.faults.inject('/auth/reset_password.php', { delayMs: 1500, times: 1 }),
   );
   await reset.getByRole('button', { name: 'Reset Password' }).tap();
+  // The press sends once the button's face is up; a Back before that leaves with nothing sent.
+  await expect(reset.getByTestId('forgot-busy')).toBeVisible();
   await reset.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await expect(routePage(page, 'login')).toBeVisible();

@@ -78,6 +78,26 @@ const cases: QuickTapCase[] = [
     },
   },
   {
+    name: 'the withdrawal refusal\'s "OK"',
+    control: async (page) => {
+      await setWithdrawWindow(page, 'closed');
+      await storeBankAccounts(page, [hdfcAccount]);
+      const screen = await openWithdraw(page);
+      await screen.getByTestId('wd-amount').fill('600');
+      await screen.getByRole('button', { name: 'Send Request' }).tap();
+      return page.getByTestId('withdraw-time-dialog').getByRole('button', { name: 'OK' });
+    },
+    outcome: async (page) => {
+      // The OK closes the dialog alone; the bank section it uncovers stays as it was.
+      await expect(page.getByTestId('withdraw-time-dialog')).toHaveCount(0);
+      const screen = routePage(page, 'withdraw');
+      await expect(screen.getByRole('button', { name: 'Edit Details' })).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Update' })).toHaveCount(0);
+      expect(await withdrawRequests(page)).toHaveLength(1);
+      expect(await demoBalance(page)).toBe(2500);
+    },
+  },
+  {
     name: 'QR deposit "Submit Payment Request"',
     control: async (page) => {
       await editAddMoneyConfig(page, { deposit_payment_mode: 'qr' });
@@ -190,6 +210,25 @@ const cases: QuickTapCase[] = [
       await page.getByTestId('bet-placed-ok').tap();
       await expect(routePage(page, 'starline')).toBeVisible();
       await expect(routesNamed(page, 'SingleDigitScreen')).toHaveCount(0);
+    },
+  },
+  {
+    name: '"BET PLACED!"\'s "OK"',
+    at: '10:40',
+    control: async (page) => {
+      const game = await placeOnFirstBetPage(page, 'single', 'SingleDigitScreen');
+      await game.getByTestId('points-7').fill('15');
+      await game.getByRole('button', { name: 'Submit Bet' }).tap();
+      await expect(page.getByTestId('bet-placed-dialog')).toBeVisible();
+      return page.getByTestId('bet-placed-ok');
+    },
+    outcome: async (page) => {
+      // The OK closes the dialog and the game page; what they uncover as they go opens nothing.
+      expect(
+        await page.locator('[data-route]').evaluateAll((l) => l.map((e) => e.getAttribute('data-route'))),
+      ).toEqual(['home', 'game-selection']);
+      await expect(routePage(page, 'game-selection').getByTestId('gs-grid')).toBeVisible();
+      expect(await betRequests(page)).toHaveLength(1);
     },
   },
   {

@@ -117,8 +117,9 @@ test('a balance that could not be read is said; pulling down or Retry reads it, 
   await expect(send).toBeDisabled();
 
   // The second read fails too: still nothing to judge an amount by.
+  const reads = await requestCount(page, '/wallet/get_balance.php');
   await pullDown(page, 'wd-scroll');
-  await expect.poll(() => requestCount(page, '/wallet/get_balance.php')).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => requestCount(page, '/wallet/get_balance.php')).toBeGreaterThan(reads);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await expect(unread).toBeVisible();
   await expect(send).toBeDisabled();

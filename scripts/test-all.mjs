@@ -16,10 +16,14 @@ const steps = [
   ['e2e', 'npm', ['run', 'test:e2e']],
 ];
 
+// The whole check runs the unit suite in every zone, whatever zones the shell asks for.
+const env = { ...process.env };
+delete env.UNIT_ZONES;
+
 let failedStep = null;
 for (const [name, cmd, args] of steps) {
   console.log(`\n### ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) {
     failedStep = name;
     break;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { routesSettled } from './taps';
 
 // The home screen on the demo service: its cards, the requests it made, and a finger pulling the list down.
 
@@ -17,8 +18,12 @@ export async function requestCount(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__tavoraDemo?.requestsTo(p).length ?? 0, path);
 }
 
-/** Drags a finger from (x, y) by dy pixels (down when positive), in steps of 20, and lifts it. */
+/**
+ * Drags a finger from (x, y) by dy pixels (down when positive), in steps of 20, and lifts it. Raw touches wait
+ * for nothing, so it waits first until no route is still coming in: until then its shield takes them.
+ */
 export async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  await routesSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const step = Math.sign(dy) * 20;

@@ -24,7 +24,8 @@ export function routesNamed(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]`);
 }
 
-/** Waits until no route is still coming in: until then a route takes no taps. */
+/** Waits until no route is still coming in or going out: until then the top route takes no taps. */
 export async function routesSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('route-entry-shield')).toHaveCount(0);
+  await expect(page.getByTestId('route-exit-shield')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../platform/platform';
 import {
   AppLocaleController,
@@ -135,5 +135,92 @@ describe('provided to the view tree', () => {
     await controller.loadInitial();
 
     expect(renderCounting(controller)).toEqual(['hi']);
+  });
+});
+
+describe('catalogues loaded on choice', () => {
+  /** The controller as the app starts it: only English's catalogue loaded. */
+  async function fresh() {
+    vi.resetModules();
+    const platformModule = await import('../platform/platform');
+    platformModule.installPlatform(platformModule.createMemoryPlatform());
+    const l10n = await import('../l10n/app_localizations');
+    const { AppLocaleController: Controller } = await import('./app_locale_controller');
+    return { l10n, controller: new Controller(), memory: platformModule.platform() as MemoryPlatform };
+  }
+
+  /** Holds a language's catalogue back until `release` is called. */
+  function holdCatalogue(path: string) {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.doMock(path, async (original) => {
+      await held;
+      return original();
+    });
+    return () => release();
+  }
+
+  afterEach(() => {
+    for (const code of ['hi', 'kn', 'mr']) vi.doUnmock(`../l10n/app_localizations_${code}`);
+  });
+
+  it.each([
+    [
+      'restored at start',
+      async (c: AppLocaleController, m: MemoryPlatform) => {
+        await m.preferences.setString(appLocaleLanguageCodeKey, 'kn');
+        await c.loadInitial();
+      },
+    ],
+    ['chosen', (c: AppLocaleController) => c.setLocale('kn')],
+  ])(
+    'a language %s is taken once its catalogue has loaded, so the listeners draw its texts',
+    async (_how, choose) => {
+      const { l10n, controller, memory } = await fresh();
+      expect(l10n.isAppLocalizationsLoaded('kn')).toBe(false);
+      const drawn: string[] = [];
+      controller.addListener(() => drawn.push(l10n.lookupAppLocalizations(controller.languageCode).login));
+      await choose(controller, memory);
+      expect(drawn).toEqual(['ಲಾಗ್ ಇನ್']);
+      expect(controller.languageCode).toBe('kn');
+    },
+  );
+
+  it('of two choices whose catalogues load out of order, the later choice wins and is the one saved', async () => {
+    const releaseHindi = holdCatalogue('../l10n/app_localizations_hi');
+    const { controller, memory } = await fresh();
+    const seen = watch(controller);
+    const hindi = controller.setLocale('hi');
+    await controller.setLocale('mr');
+    releaseHindi();
+    await hindi;
+    expect(controller.languageCode).toBe('mr');
+    expect(seen).toEqual(['mr']);
+    expect(await memory.preferences.getString(appLocaleLanguageCodeKey)).toBe('mr');
+  });
+
+  it('keeps the language in force when a catalogue cannot load', async () => {
+    vi.doMock('../l10n/app_localizations_hi', () => {
+      throw new Error('no code');
+    });
+    const { controller, memory } = await fresh();
+    const seen = watch(controller);
+    await controller.setLocale('hi');
+    expect(controller.languageCode).toBe('en');
+    expect(seen).toEqual([]);
+    expect(await memory.preferences.getString(appLocaleLanguageCodeKey)).toBeNull();
+    expect(memory.logger.lines[0]).toBe('[AppLocaleController] setLocale languageCode=hi');
+    expect(memory.logger.lines[1]).toMatch(/^\[AppLocaleController\] setLocale load failed: /);
+
+    await memory.preferences.setString(appLocaleLanguageCodeKey, 'hi');
+    memory.logger.clear();
+    await controller.loadInitial();
+    expect(controller.languageCode).toBe('en');
+    expect(memory.logger.lines).toEqual([
+      '[AppLocaleController] loadInitial storedCode=hi',
+      expect.stringMatching(/^\[AppLocaleController\] loadInitial failed: /),
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import {
   type AppLanguageCode,
   isSupportedLanguageCode,
   languageCodeOf,
+  loadAppLocalizations,
   supportedLanguageCodes,
 } from '../l10n/app_localizations';
 import { log } from '../platform/log';
@@ -19,11 +20,16 @@ function describeError(error: unknown): string {
   return `${String(error)}\n${stack}`;
 }
 
-/** Holds the display language, restores it at start and saves every change. */
+/**
+ * Holds the display language, restores it at start and saves every change. A language is taken only once its
+ * catalogue has loaded, so whatever the listeners draw has its texts.
+ */
 export class AppLocaleController extends ChangeNotifier {
   static readonly supportedLanguageCodes = supportedLanguageCodes;
 
   private _languageCode: AppLanguageCode = 'en';
+  /** Counts the choices: of choices whose catalogues load out of order, the last one made wins. */
+  private _choices = 0;
 
   /** The current language code, without a country: "en", "hi", "kn" or "mr". */
   get languageCode(): AppLanguageCode {
@@ -37,6 +43,9 @@ export class AppLocaleController extends ChangeNotifier {
       const code = stored === null ? null : stored.trim().toLowerCase();
       log(TAG, `loadInitial storedCode=${code}`);
       if (code !== null && code !== '' && isSupportedLanguageCode(code)) {
+        const choice = ++this._choices;
+        await loadAppLocalizations(code);
+        if (choice !== this._choices) return;
         this.apply(code);
         this.notifyListeners();
       }
@@ -46,8 +55,9 @@ export class AppLocaleController extends ChangeNotifier {
   }
 
   /**
-   * Switches to a language ("hi" or "hi-IN"; the country is dropped) and saves it.
-   * Listeners hear of it before the save, even when the language is the current one.
+   * Switches to a language ("hi" or "hi-IN"; the country is dropped) once its catalogue is loaded, and saves it.
+   * Listeners hear of it before the save, even when the language is the current one. A later choice made while
+   * this one's catalogue was loading replaces it.
    */
   async setLocale(language: string): Promise<void> {
     const code = languageCodeOf(language);
@@ -56,6 +66,14 @@ export class AppLocaleController extends ChangeNotifier {
       log(TAG, 'setLocale ignored unsupported locale');
       return;
     }
+    const choice = ++this._choices;
+    try {
+      await loadAppLocalizations(code);
+    } catch (error) {
+      log(TAG, `setLocale load failed: ${describeError(error)}`);
+      return;
+    }
+    if (choice !== this._choices) return;
     this.apply(code);
     this.notifyListeners();
     try {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsHi } from './app_localizations_hi';
@@ -13,9 +13,9 @@ const languages = { en, hi, kn, mr };
 const entryNames = Object.keys(en).filter((k) => k !== 'localeName') as (keyof AppLocalizations)[];
 
 describe('catalogue entries', () => {
-  it('has the 105 entries of English in every language, each with a text', () => {
-    // The 97 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
-    expect(entryNames).toHaveLength(105);
+  it('has the 103 entries of English in every language, each with a text', () => {
+    // The 95 of the screens, and the 8 the toolkit's fields and error page take from the catalogue.
+    expect(entryNames).toHaveLength(103);
     for (const [code, l] of Object.entries(languages)) {
       expect(Object.keys(l).sort(), code).toEqual(Object.keys(en).sort());
       for (const name of entryNames) {
@@ -180,5 +180,53 @@ describe('finding the catalogue', () => {
     expect(AppLocalizations.of({ localeCode: 'fr' })).toBeNull();
     expect(AppLocalizations.of(null)).toBeNull();
     expect(AppLocalizations.delegate.isSupported('fr')).toBe(false);
+  });
+});
+
+describe('loading', () => {
+  /** The module as the app starts it: nothing loaded yet but English. */
+  async function fresh() {
+    vi.resetModules();
+    return import('./app_localizations');
+  }
+
+  it('has English at hand from the start, and another language once it has loaded', async () => {
+    const l10n = await fresh();
+    expect(l10n.isAppLocalizationsLoaded('en')).toBe(true);
+    expect(l10n.isAppLocalizationsLoaded('kn')).toBe(false);
+    expect(() => l10n.lookupAppLocalizations('kn')).toThrow(/"kn" is not loaded/);
+    expect(l10n.AppLocalizations.of({ localeCode: 'kn' })).toBeNull();
+    expect(l10n.catalogueOrEnglish('kn').localeName).toBe('en');
+
+    const [first, second] = await Promise.all([
+      l10n.loadAppLocalizations('kn'),
+      l10n.loadAppLocalizations('kn'),
+    ]);
+    expect(first).toBe(second);
+    expect(first.localeName).toBe('kn');
+    expect(first.login).toBe('ಲಾಗ್ ಇನ್');
+    expect(l10n.lookupAppLocalizations('kn-IN')).toBe(first);
+    expect(l10n.catalogueOrEnglish('kn')).toBe(first);
+    expect(await l10n.loadAppLocalizations('kn')).toBe(first);
+    expect(l10n.isAppLocalizationsLoaded('hi')).toBe(false);
+  });
+
+  it('tries a catalogue again after a load that failed', async () => {
+    let fail = true;
+    vi.doMock('./app_localizations_mr', async (original) => {
+      if (fail) throw new Error('chunk not fetched');
+      return original();
+    });
+    try {
+      const l10n = await fresh();
+      await expect(l10n.loadAppLocalizations('mr')).rejects.toThrow();
+      expect(l10n.isAppLocalizationsLoaded('mr')).toBe(false);
+      fail = false;
+      vi.resetModules();
+      // Asked again, the same module asks for the catalogue's code afresh.
+      expect((await l10n.loadAppLocalizations('mr')).localeName).toBe('mr');
+    } finally {
+      vi.doUnmock('./app_localizations_mr');
+    }
   });
 });

@@ -1,7 +1,4 @@
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsHi } from './app_localizations_hi';
-import { AppLocalizationsKn } from './app_localizations_kn';
-import { AppLocalizationsMr } from './app_localizations_mr';
 
 /** The text catalogue of one language; English defines the entries every language must have. */
 export type AppLocalizations = AppLocalizationsEn;
@@ -19,37 +16,74 @@ export function languageCodeOf(tag: string): string {
   return (tag.trim().split(/[-_]/)[0] ?? '').toLowerCase();
 }
 
-// The catalogues hold no state, so one of each serves the whole app.
-const catalogues: Readonly<Record<AppLanguageCode, AppLocalizations>> = {
-  en: new AppLocalizationsEn(),
-  hi: new AppLocalizationsHi(),
-  kn: new AppLocalizationsKn(),
-  mr: new AppLocalizationsMr(),
+// The catalogues hold no state, so one of each serves the whole app. English is built in; the others load when
+// chosen, so the start path carries only the language in use.
+const english = new AppLocalizationsEn();
+const catalogues: Partial<Record<AppLanguageCode, AppLocalizations>> = { en: english };
+const loaders: Readonly<Record<Exclude<AppLanguageCode, 'en'>, () => Promise<AppLocalizations>>> = {
+  hi: async () => new (await import('./app_localizations_hi')).AppLocalizationsHi(),
+  kn: async () => new (await import('./app_localizations_kn')).AppLocalizationsKn(),
+  mr: async () => new (await import('./app_localizations_mr')).AppLocalizationsMr(),
 };
+const loading = new Map<AppLanguageCode, Promise<AppLocalizations>>();
 
-/** The catalogue of a language; throws for a language the app does not have. */
+/** Whether a language's catalogue is at hand for `lookupAppLocalizations`. */
+export function isAppLocalizationsLoaded(code: AppLanguageCode): boolean {
+  return catalogues[code] !== undefined;
+}
+
+/** Loads a language's catalogue, once however many ask; a load that failed is tried again at the next call. */
+export function loadAppLocalizations(code: AppLanguageCode): Promise<AppLocalizations> {
+  const ready = catalogues[code];
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loaders[code as Exclude<AppLanguageCode, 'en'>]().then(
+      (catalogue) => {
+        catalogues[code] = catalogue;
+        loading.delete(code);
+        return catalogue;
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * The catalogue of a language; throws for a language the app does not have, and for one whose catalogue has not
+ * been loaded (the locale controller switches only to a loaded language).
+ */
 export function lookupAppLocalizations(language: string): AppLocalizations {
   const code = languageCodeOf(language);
-  if (isSupportedLanguageCode(code)) return catalogues[code];
-  throw new Error(
-    `AppLocalizations: unsupported locale "${language}"; the localisation tables were generated without it.`,
-  );
+  if (!isSupportedLanguageCode(code)) {
+    throw new Error(
+      `AppLocalizations: unsupported locale "${language}"; the localisation tables were generated without it.`,
+    );
+  }
+  const catalogue = catalogues[code];
+  if (!catalogue) throw new Error(`AppLocalizations: the catalogue of "${code}" is not loaded yet.`);
+  return catalogue;
 }
 
 /** The catalogue of a language, English for one the app does not have; it also words the toolkit's texts. */
 export function catalogueOrEnglish(localeCode: string): AppLocalizations {
   const code = languageCodeOf(localeCode);
-  return isSupportedLanguageCode(code) ? catalogues[code] : catalogues.en;
+  return (isSupportedLanguageCode(code) ? catalogues[code] : undefined) ?? english;
 }
 
 export const AppLocalizations = {
   supportedLanguageCodes,
 
-  /** The catalogue of the context's display language; null when the app does not have that language. */
+  /** The catalogue of the context's display language; null when the app does not have that language (loaded). */
   of(context: { readonly localeCode: string } | null | undefined): AppLocalizations | null {
     if (!context) return null;
     const code = languageCodeOf(context.localeCode);
-    return isSupportedLanguageCode(code) ? catalogues[code] : null;
+    return (isSupportedLanguageCode(code) ? catalogues[code] : undefined) ?? null;
   },
 
   delegate: {

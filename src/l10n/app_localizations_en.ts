@@ -117,13 +117,6 @@ export class AppLocalizationsEn {
   readonly today: string = 'Today';
   readonly noTransactionsYet: string = 'No transactions yet';
 
-  // Add money and withdraw
-  /** A gateway payment not settled yet (paid in another wallet app, say): a pull asks the server again. */
-  readonly previousPaymentPending: string =
-    'Your previous payment is still being confirmed. Pull down to check it again.';
-  /** Beside the retry button, when the withdraw screen has no balance to judge an amount by. */
-  readonly balanceUnread: string = 'Your balance could not be read. Pull down or tap Retry.';
-
   // Profile
   readonly account: string = 'Account';
   readonly general: string = 'General';

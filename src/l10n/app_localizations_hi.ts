@@ -90,9 +90,6 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly today = 'आज';
   readonly noTransactionsYet = 'अभी कोई लेनदेन नहीं';
 
-  readonly previousPaymentPending = 'आपके पिछले भुगतान की पुष्टि अभी बाकी है। दोबारा जाँचने के लिए नीचे खींचें।';
-  readonly balanceUnread = 'आपका बैलेंस पढ़ा नहीं जा सका। नीचे खींचें या फिर से कोशिश करें।';
-
   readonly account = 'खाता';
   readonly general = 'सामान्य';
   readonly other = 'अन्य';

@@ -91,9 +91,6 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly today = 'ಇಂದು';
   readonly noTransactionsYet = 'ಇನ್ನೂ ವಹಿವಾಟುಗಳಿಲ್ಲ';
 
-  readonly previousPaymentPending = 'ನಿಮ್ಮ ಹಿಂದಿನ ಪಾವತಿ ಇನ್ನೂ ದೃಢೀಕರಣಗೊಳ್ಳುತ್ತಿದೆ. ಮತ್ತೆ ಪರಿಶೀಲಿಸಲು ಕೆಳಗೆ ಎಳೆಯಿರಿ.';
-  readonly balanceUnread = 'ನಿಮ್ಮ ಬ್ಯಾಲೆನ್ಸ್ ಪಡೆಯಲಾಗಲಿಲ್ಲ. ಕೆಳಗೆ ಎಳೆಯಿರಿ ಅಥವಾ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.';
-
   readonly account = 'ಖಾತೆ';
   readonly general = 'ಸಾಮಾನ್ಯ';
   readonly other = 'ಇತರೆ';

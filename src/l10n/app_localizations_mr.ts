@@ -91,9 +91,6 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly today = 'आज';
   readonly noTransactionsYet = 'अजून व्यवहार नाहीत';
 
-  readonly previousPaymentPending = 'तुमच्या मागील पेमेंटची पुष्टी अजून होत आहे. पुन्हा तपासण्यासाठी खाली ओढा.';
-  readonly balanceUnread = 'तुमची शिल्लक वाचता आली नाही. खाली ओढा किंवा पुन्हा प्रयत्न करा.';
-
   readonly account = 'खाते';
   readonly general = 'सामान्य';
   readonly other = 'इतर';

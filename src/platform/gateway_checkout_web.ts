@@ -70,7 +70,9 @@ export function loadGatewayScript(
   return attempt;
 }
 
-function textOrNull(value: unknown): string | null {
+// The gateway's own script answers here, not the server: its ids and messages are texts, and anything
+// else is none. Server records are read leniently in the app, which platform code does not import.
+function stringOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
@@ -80,16 +82,16 @@ function member(value: unknown, key: string): unknown {
 
 function successOf(response: unknown): CheckoutSuccess {
   return {
-    paymentId: textOrNull(member(response, 'razorpay_payment_id')),
-    orderId: textOrNull(member(response, 'razorpay_order_id')),
-    signature: textOrNull(member(response, 'razorpay_signature')),
+    paymentId: stringOrNull(member(response, 'razorpay_payment_id')),
+    orderId: stringOrNull(member(response, 'razorpay_order_id')),
+    signature: stringOrNull(member(response, 'razorpay_signature')),
   };
 }
 
 function failureOf(response: unknown): CheckoutFailure {
   return {
     code: CheckoutErrorCode.paymentFailed,
-    message: textOrNull(member(member(response, 'error'), 'description')),
+    message: stringOrNull(member(member(response, 'error'), 'description')),
   };
 }
 

@@ -23,7 +23,7 @@ import {
   type LinkOpener,
   MemoryLinkOpener,
 } from './link_opener';
-import { consoleLogger, type Logger, MemoryLogger } from './logger';
+import { type Logger, MemoryLogger, queuedConsoleLog } from './logger';
 import {
   createBrowserPreferences,
   createCapacitorPreferences,
@@ -98,8 +98,7 @@ export function createCapacitorPlatform(): Platform {
     links: createCapacitorLinkOpener(),
     systemChrome: createCapacitorSystemChrome(),
     clock: systemClock,
-    logger: consoleLogger,
-    appEvents: createCapacitorAppEvents(),
+    ...queuedConsoleLog(createCapacitorAppEvents()),
     sharing: createCapacitorSharing(),
     sound: createWebAlertSound(),
     push: createCapacitorPushMessaging(),
@@ -118,8 +117,7 @@ export function createBrowserPlatform(): Platform {
     links: createBrowserLinkOpener(),
     systemChrome: createBrowserSystemChrome(),
     clock: systemClock,
-    logger: consoleLogger,
-    appEvents: createBrowserAppEvents(),
+    ...queuedConsoleLog(createBrowserAppEvents()),
     sharing: createBrowserSharing(),
     sound: createWebAlertSound(),
     push: createBrowserPushMessaging(),

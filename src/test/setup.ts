@@ -3,13 +3,15 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../data/services/api_service';
 import { demo, demoServer } from '../demo/node';
-import { catalogueOrEnglish } from '../l10n/app_localizations';
+import { catalogueOrEnglish, loadAppLocalizations, supportedLanguageCodes } from '../l10n/app_localizations';
 import { createMemoryPlatform, installPlatform } from '../platform/platform';
 import { toolkitConfig } from '../toolkit/config';
 import { installToolkitLocalizations } from '../toolkit/toolkit_localizations';
 
 toolkitConfig.animations = false;
 installToolkitLocalizations(catalogueOrEnglish);
+// Screens are drawn in any language straight away; in the app the locale controller loads a catalogue first.
+await Promise.all(supportedLanguageCodes.map(loadAppLocalizations));
 // Lazy pages load their code on first use; on a busy machine that can take more than a second.
 configure({ asyncUtilTimeout: 5000 });
 

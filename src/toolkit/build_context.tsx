@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { currentRootLocaleCode, useLocaleCode } from './locale_scope';
 import { currentMediaQuery, type MediaQueryData, useMediaQuery } from './media_query';
 import { type NavigatorState, type RouteEntry, rootNavigatorKey, useNavigator, useRoute } from './navigator';
@@ -14,13 +15,17 @@ export interface BuildContext {
   readonly media: MediaQueryData;
 }
 
+/** The view's context: the same object from render to render until one of its parts changes. */
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
   const localeCode = useLocaleCode();
   const media = useMediaQuery();
-  return { navigator, messenger, route, localeCode, media };
+  return useMemo(
+    () => ({ navigator, messenger, route, localeCode, media }),
+    [navigator, messenger, route, localeCode, media],
+  );
 }
 
 /** A context for code outside the view tree: the top route of the app's navigator. */

@@ -1,12 +1,16 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect } from 'react';
 
 const LocaleContext = createContext('en');
 let rootLocaleCode = 'en';
 
 /** Provides the display language to the views below. */
 export function LocaleScope(props: { code: string; children: ReactNode }) {
-  rootLocaleCode = props.code;
-  return <LocaleContext.Provider value={props.code}>{props.children}</LocaleContext.Provider>;
+  const { code } = props;
+  // Once committed: a render React throws away changes nothing.
+  useLayoutEffect(() => {
+    rootLocaleCode = code;
+  }, [code]);
+  return <LocaleContext.Provider value={code}>{props.children}</LocaleContext.Provider>;
 }
 
 export function useLocaleCode(): string {

@@ -7,33 +7,59 @@ export interface MediaQueryData {
   keyboardInset: number;
 }
 
-let cached: MediaQueryData | null = null;
+const noWindow: MediaQueryData = { width: 390, height: 844, keyboardInset: 0 };
 
-function read(): MediaQueryData {
-  if (typeof window === 'undefined') return { width: 390, height: 844, keyboardInset: 0 };
+function measure(): MediaQueryData {
   const vv = window.visualViewport;
   const width = window.innerWidth;
   const height = window.innerHeight;
   const keyboardInset = vv ? Math.max(0, Math.round(height - vv.height - vv.offsetTop)) : 0;
-  if (cached && cached.width === width && cached.height === height && cached.keyboardInset === keyboardInset)
-    return cached;
-  cached = { width, height, keyboardInset };
+  return { width, height, keyboardInset };
+}
+
+// Reading the window's size lays out a page whose layout is dirty, and React reads a store's snapshot after every
+// commit of every view that uses it: so the size is read once, then again only when the window says it changed.
+let cached: MediaQueryData | null = null;
+const listeners = new Set<() => void>();
+
+function refresh(): void {
+  const next = measure();
+  const old = cached;
+  if (
+    old &&
+    old.width === next.width &&
+    old.height === next.height &&
+    old.keyboardInset === next.keyboardInset
+  )
+    return;
+  cached = next;
+  for (const fn of [...listeners]) fn();
+}
+
+function snapshot(): MediaQueryData {
+  if (typeof window === 'undefined') return noWindow;
+  if (!cached) {
+    cached = measure();
+    window.addEventListener('resize', refresh);
+    // The keyboard moves the visual viewport: its height, and its offset when the page is scrolled up above it.
+    window.visualViewport?.addEventListener('resize', refresh);
+    window.visualViewport?.addEventListener('scroll', refresh);
+  }
   return cached;
 }
 
 function subscribe(fn: () => void) {
-  window.addEventListener('resize', fn);
-  window.visualViewport?.addEventListener('resize', fn);
+  snapshot();
+  listeners.add(fn);
   return () => {
-    window.removeEventListener('resize', fn);
-    window.visualViewport?.removeEventListener('resize', fn);
+    listeners.delete(fn);
   };
 }
 
 export function currentMediaQuery(): MediaQueryData {
-  return read();
+  return snapshot();
 }
 
 export function useMediaQuery(): MediaQueryData {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -635,3 +635,168 @@ describe('a burst of taps opens one route', () => {
     expect(screen.queryByTestId('route-entry-shield')).toBeNull();
   });
 });
+
+/** What the taps of a test landed on, by the name of the button. */
+let taps: string[] = [];
+
+function Tappable(p: { name: string }) {
+  return (
+    <button type="button" onClick={() => taps.push(p.name)}>
+      {p.name}
+    </button>
+  );
+}
+
+describe('a burst of taps acts once as routes go out', () => {
+  withAnimations();
+
+  const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  afterEach(() => {
+    taps = [];
+  });
+
+  /**
+   * A finger's tap on `target`, landing where the browser puts it: an inert layer (under the top, or leaving)
+   * takes nothing, and a shield over the target's layer takes the tap in its place.
+   */
+  function tapOn(target: Element) {
+    const shield = target
+      .closest('.tv-route')
+      ?.querySelector(':scope > .tv-entry-shield, :scope > .tv-exit-shield');
+    if (shield) fireEvent.click(shield);
+    else if (!target.closest('[inert]')) fireEvent.click(target);
+  }
+
+  const bound = (nav: NavigatorState) => nav.forRoute(nav.top ?? null);
+  const page = (name: string) => pageRoute(<Tappable name={name} />, { name });
+  const barrierOf = (name: string) => document.querySelector(`[data-route="${name}"] .tv-barrier`) as Element;
+
+  /** Opens a route from `from` and waits until it is in. */
+  function opened(from: NavigatorState, kind: 'page' | 'dialog' | 'sheet', name: string) {
+    act(() => {
+      if (kind === 'page') void from.push(page(name));
+      else if (kind === 'dialog') void showDialog(from, { name, content: <AlertDialog title={name} /> });
+      else void showModalBottomSheet(from, { name, content: <Page title={name} /> });
+    });
+    wait({ page: 280, dialog: 150, sheet: 250 }[kind]);
+  }
+
+  function atHome() {
+    const nav = new NavigatorState(page('home tile'));
+    renderApp(nav);
+    return { nav, fromHome: bound(nav) };
+  }
+
+  type Exit = (
+    nav: NavigatorState,
+    fromHome: NavigatorState,
+  ) => { target: () => Element; landed: () => boolean };
+  const homeTile: ReturnType<Exit> = {
+    target: () => screen.getByText('home tile'),
+    landed: () => taps.includes('home tile'),
+  };
+
+  const exits: [string, number, Exit][] = [
+    [
+      "a dialog closed by its OK, over the page's tile",
+      150,
+      (nav, fromHome) => {
+        opened(fromHome, 'dialog', 'refused');
+        act(() => nav.pop());
+        return homeTile;
+      },
+    ],
+    [
+      'a success dialog and the game page beneath it, over the selection',
+      280,
+      (nav, fromHome) => {
+        opened(fromHome, 'page', 'game');
+        opened(bound(nav), 'dialog', 'BET PLACED!');
+        act(() => {
+          nav.pop();
+          nav.pop();
+        });
+        return homeTile;
+      },
+    ],
+    [
+      'a sheet closed by a tap outside, over the page beneath',
+      250,
+      (_nav, fromHome) => {
+        opened(fromHome, 'sheet', 'games');
+        tapOn(barrierOf('games'));
+        return homeTile;
+      },
+    ],
+    [
+      "a dialog over a sheet, over the sheet's barrier",
+      150,
+      (nav, fromHome) => {
+        opened(fromHome, 'sheet', 'games');
+        opened(bound(nav), 'dialog', 'closed');
+        act(() => nav.pop());
+        return { target: () => barrierOf('games'), landed: () => !names(nav).includes('games') };
+      },
+    ],
+    [
+      'a page replaced by the next, over the next page sliding in',
+      280,
+      (nav, fromHome) => {
+        opened(fromHome, 'page', 'mpin');
+        act(() => void bound(nav).pushReplacement(page('market card')));
+        return { target: () => screen.getByText('market card'), landed: () => taps.includes('market card') };
+      },
+    ],
+  ];
+
+  it.each(exits)('%s: a tap during the exit lands nowhere, one after it lands', (_name, exitMs, leave) => {
+    const { nav, fromHome } = atHome();
+    const { target, landed } = leave(nav, fromHome);
+    wait(exitMs - 1);
+    tapOn(target());
+    expect(landed()).toBe(false);
+    wait(1);
+    expect(screen.queryByTestId('route-exit-shield')).toBeNull();
+    tapOn(target());
+    expect(landed()).toBe(true);
+  });
+
+  it('the back key during an exit closes the route it uncovered', () => {
+    const { nav, fromHome } = atHome();
+    opened(fromHome, 'page', 'withdraw');
+    opened(bound(nav), 'dialog', 'refused');
+    act(() => nav.pop());
+    wait(50);
+    act(() => void expect(nav.handleBack()).toBe(true));
+    expect(names(nav)).toEqual(['home tile']);
+  });
+
+  it('a route opened while another goes out takes taps once it is in, though the exit still plays', () => {
+    const { nav, fromHome } = atHome();
+    opened(fromHome, 'page', 'game');
+    // An OK that closes the page and opens a dialog over the page beneath.
+    act(() => {
+      nav.pop();
+      void showDialog(fromHome, {
+        name: 'next',
+        content: <AlertDialog actions={<Tappable name="next ok" />} />,
+      });
+    });
+    expect(names(nav)).toEqual(['home tile', 'next']);
+    wait(150);
+    expect(nav.getSnapshot().map((r) => r.status)).toEqual(['active', 'leaving', 'active']);
+    tapOn(screen.getByText('next ok'));
+    expect(taps).toEqual(['next ok']);
+  });
+
+  it('with animations off nothing goes out with a transition, and nothing is held', () => {
+    toolkitConfig.animations = false;
+    const { nav, fromHome } = atHome();
+    act(() => void showDialog(fromHome, { name: 'refused', content: <AlertDialog title="Refused" /> }));
+    act(() => nav.pop());
+    expect(screen.queryByTestId('route-exit-shield')).toBeNull();
+    tapOn(screen.getByText('home tile'));
+    expect(taps).toEqual(['home tile']);
+  });
+});

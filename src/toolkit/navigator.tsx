@@ -76,6 +76,8 @@ export interface RouteEntry {
   entering?: boolean;
   /** The id of the route whose views pushed this one; none for code outside the views. */
   readonly openedFrom?: number;
+  /** Came by a replacement: it takes the place of the routes still leaving beneath it. */
+  takesOver?: boolean;
 }
 
 interface PopGuard {
@@ -257,6 +259,7 @@ export class NavigatorState {
   pushReplacement<T = unknown>(settings: RouteSettings, result?: unknown): Promise<T | undefined> {
     const top = this.topEntry();
     const entry = this.makeEntry(settings);
+    entry.takesOver = true;
     this.entries.push(entry);
     if (top) this.leave(top, result, false, entry.leaveMs);
     this.changed();
@@ -269,6 +272,7 @@ export class NavigatorState {
     keep: (r: RouteEntry) => boolean,
   ): Promise<T | undefined> {
     const entry = this.makeEntry(settings);
+    entry.takesOver = true;
     const below = this.routes;
     this.entries.push(entry);
     for (let i = below.length - 1; i >= 0; i--) {
@@ -582,6 +586,8 @@ function RouteLayer(props: {
   index: number;
   covered: boolean;
   inert: boolean;
+  /** A route above it, or that it replaces, is on its way out. */
+  revealed: boolean;
   restart: () => void;
 }) {
   const { nav, entry, covered, inert } = props;
@@ -661,6 +667,10 @@ function RouteLayer(props: {
       {entry.entering && !leaving ? (
         <div className="tv-entry-shield" data-testid="route-entry-shield" aria-hidden="true" />
       ) : null}
+      {/* Over what a leaving route uncovers: a tap of the burst that closed it lands here, not on this route. */}
+      {props.revealed && !entry.entering ? (
+        <div className="tv-exit-shield" data-testid="route-exit-shield" aria-hidden="true" />
+      ) : null}
     </div>
   );
 }
@@ -729,6 +739,27 @@ function SheetFrame(props: {
 }
 
 /**
+ * The routes that routes on their way out uncover: every route beneath one still playing its exit (a leaving
+ * route stays in the snapshot only while it does), and the route that replaced it. Routes pushed after it left
+ * stand above it and are not held by it.
+ */
+function revealedByExits(entries: readonly RouteEntry[]): Set<number> {
+  const held = new Set<number>();
+  let leavingAbove = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i] as RouteEntry;
+    if (e.status === 'leaving') leavingAbove = true;
+    else if (leavingAbove) held.add(e.id);
+  }
+  let leavingBelow = false;
+  for (const e of entries) {
+    if (e.status === 'leaving') leavingBelow = true;
+    else if (leavingBelow && e.takesOver) held.add(e.id);
+  }
+  return held;
+}
+
+/**
  * Renders the stack. Pages covered by a later page stay mounted but hidden; everything under the top is inert.
  * `restart` starts the app afresh from the error page of a route with nothing below it; without it that route
  * is opened anew.
@@ -745,6 +776,7 @@ export function Navigator(props: { navigator: NavigatorState; restart?: () => vo
   entries.forEach((e, i) => {
     if (e.status === 'active' && (e.settings.kind ?? 'page') === 'page') lastOpaque = i;
   });
+  const revealed = revealedByExits(entries);
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="tv-navigator">
@@ -757,6 +789,7 @@ export function Navigator(props: { navigator: NavigatorState; restart?: () => vo
               index={i}
               covered={i < lastOpaque}
               inert={entry !== activeTop}
+              revealed={revealed.has(entry.id)}
               restart={props.restart ?? (() => void nav.pushAndRemoveAll(entry.settings))}
             />
           );

@@ -21,6 +21,8 @@ export function RefreshIndicator(p: {
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // Kept by the scroll events: reading scrollTop as a touch starts would lay out a page a tap has just changed.
+  const atTop = useRef(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
@@ -46,8 +48,11 @@ export function RefreshIndicator(p: {
       className={`tv-refresh ${p.className ?? ''}`}
       style={p.style}
       data-testid={p.testId ?? 'refresh-scroll'}
+      onScroll={() => {
+        atTop.current = (scroller.current?.scrollTop ?? 0) <= 0;
+      }}
       onTouchStart={(e) => {
-        start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        start.current = atTop.current ? (e.touches[0]?.clientY ?? null) : null;
       }}
       onTouchMove={(e) => {
         if (start.current === null || refreshing) return;

@@ -1,8 +1,12 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 /**
  * Shrinks a row to the width of its box, never enlarging it: `box` is the room given, `row` the content laid
- * out at its own width; `scale` goes on the row as a transform.
+ * out at its own width (it must not be squeezed by its box). The scale goes on the row as a transform.
+ *
+ * Sizes come from a ResizeObserver, whose callbacks run after the browser's own layout and before the paint:
+ * nothing is measured while React commits, which would lay the page out an extra time, and the row is drawn at
+ * its scale in its first frame. The transform is written to the row directly, for that same frame.
  */
 export function useScaleDown<
   Box extends HTMLElement = HTMLSpanElement,
@@ -10,24 +14,30 @@ export function useScaleDown<
 >() {
   const boxRef = useRef<Box>(null);
   const rowRef = useRef<Row>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const box = boxRef.current;
     const row = rowRef.current;
-    if (!box || !row) return;
-    const measure = () => {
-      const available = box.clientWidth;
-      const needed = row.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (!box || !row || typeof ResizeObserver === 'undefined') return;
+    let available = 0;
+    let needed = 0;
+    let shown = 1;
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        if (e.target === box) available = e.contentRect.width;
+        // A transform leaves the row's own box as it is laid out.
+        else if (e.target === row) needed = e.contentRect.width;
+      }
+      // Sizes come in fractions of a pixel: a row as wide as its room, give or take rounding, is left as it is.
+      const scale = available > 0 && needed - available > 0.5 ? available / needed : 1;
+      if (scale === shown) return;
+      shown = scale;
+      row.style.transform = scale < 1 ? `scale(${scale})` : '';
+    });
     ro.observe(box);
     ro.observe(row);
     return () => ro.disconnect();
   }, []);
-  return { boxRef, rowRef, scale };
+  return { boxRef, rowRef };
 }
 
 /** One line of text that is drawn smaller when it does not fit its room, rather than cut. */
@@ -37,7 +47,7 @@ export function ScaleDownText(p: {
   style?: CSSProperties;
   testId?: string;
 }) {
-  const { boxRef, rowRef, scale } = useScaleDown();
+  const { boxRef, rowRef } = useScaleDown();
   return (
     <span
       ref={boxRef}
@@ -45,11 +55,7 @@ export function ScaleDownText(p: {
       style={p.style}
       data-testid={p.testId}
     >
-      <span
-        ref={rowRef}
-        className="tv-scale-down-line"
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
+      <span ref={rowRef} className="tv-scale-down-line">
         {p.text}
       </span>
     </span>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useState } from 'react';
+import { Suspense, startTransition, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, pageRoute } from './navigator';
 import { ScreenState, useScreenState } from './screen_state';
@@ -10,6 +10,7 @@ class CounterState extends ScreenState<{ label: string }> {
   inits = 0;
   disposed = 0;
   updates: string[] = [];
+  shout = '';
   override initState() {
     this.inits += 1;
     this.setState(() => {
@@ -18,6 +19,9 @@ class CounterState extends ScreenState<{ label: string }> {
   }
   override didUpdateProps(old: { label: string }) {
     this.updates.push(`${old.label}->${this.props.label}`);
+    this.setState(() => {
+      this.shout = this.props.label.toUpperCase();
+    });
   }
   override dispose() {
     this.disposed += 1;
@@ -44,11 +48,29 @@ function Counter(p: { label: string }) {
   );
 }
 
+/** A state that words its greeting in the language of its context. */
+class GreetingState extends ScreenState<Record<string, never>> {
+  get greeting() {
+    return this.context.localeCode === 'hi' ? 'नमस्ते' : 'Hello';
+  }
+}
+const NO_PROPS = {};
+function Greeting() {
+  const s = useScreenState(() => new GreetingState(), NO_PROPS);
+  return <p>{s.greeting}</p>;
+}
+
 let setLabel: (l: string) => void = () => undefined;
-function Host() {
+/** `waits`: the view also holds a part whose code may still be on its way. */
+function Host(p: { waits?: boolean }) {
   const [label, set] = useState('c');
   setLabel = set;
-  return <Counter label={label} />;
+  return (
+    <>
+      <Counter label={label} />
+      {p.waits ? <Suspends /> : null}
+    </>
+  );
 }
 
 describe('ScreenState', () => {
@@ -102,6 +124,46 @@ describe('ScreenState', () => {
     act(() => setLabel('d'));
     expect(last!.updates).toEqual(['c->d']);
     expect(screen.getByText('d:1')).toBeInTheDocument();
+    expect(last!.shout).toBe('D');
+  });
+
+  it('takes props only from a view React commits: a render it sets aside changes nothing', async () => {
+    let release!: () => void;
+    const page = (
+      <Suspense fallback={<p>loading</p>}>
+        <Host waits />
+      </Suspense>
+    );
+    render(<ToolkitApp home={() => pageRoute(page)} />);
+    const s = last!;
+    // A transition keeps what is shown while its new view waits for code.
+    act(() =>
+      startTransition(() => {
+        pendingCode = new Promise<void>((r) => {
+          release = r;
+        });
+        setLabel('e');
+      }),
+    );
+    expect(screen.getByText('c:1')).toBeInTheDocument();
+    expect(s.updates).toEqual([]);
+    expect(s.props.label).toBe('c');
+
+    await act(async () => {
+      pendingCode = null;
+      release();
+    });
+    expect(screen.getByText('e:1')).toBeInTheDocument();
+    expect(s.updates).toEqual(['c->e']);
+    expect(s.shout).toBe('E');
+  });
+
+  it('draws again with the state given the new language once the view is committed', () => {
+    const nav = new NavigatorState(pageRoute(<Greeting />));
+    const { rerender } = render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} localeCode="en" />);
+    expect(screen.getByText('Hello')).toBeInTheDocument();
+    rerender(<ToolkitApp home={() => pageRoute(null)} navigator={nav} localeCode="hi" />);
+    expect(screen.getByText('नमस्ते')).toBeInTheDocument();
   });
 });
 

@@ -59,19 +59,27 @@ export abstract class ScreenState<P = Record<string, never>> {
     this._rebuild = rebuild;
   }
 
-  /** @internal */
-  _updateProps(next: P, context: BuildContext): void {
-    this.context = context;
+  /**
+   * @internal The props and context a committed view was drawn with: didUpdateProps runs for props that changed.
+   * True when the view must be drawn again, having been drawn with the state's earlier props or context.
+   */
+  _update(next: P, context: BuildContext): boolean {
+    let changed = false;
+    if (context !== this.context) {
+      this.context = context;
+      changed = true;
+    }
     const old = this.props;
-    if (old === next) return;
+    if (old === next) return changed;
     this.props = next;
-    if (shallowEqual(old, next)) return;
+    if (shallowEqual(old, next)) return changed;
     this._building = true;
     try {
       this.didUpdateProps(old);
     } finally {
       this._building = false;
     }
+    return true;
   }
 }
 
@@ -88,6 +96,9 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  * Binds a state class to its view: one instance for the view's lifetime.
  * The state starts once React has committed the view (still before the first paint): a render that React
  * throws away (a lazy page inside Suspense) must not leave a started state with nobody to dispose it.
+ * Likewise changed props and context reach the state only once the view drawn with them is committed, before
+ * it is painted: didUpdateProps runs then, and the view is drawn again with what it set, so no frame shows the
+ * new props beside the state's older fields. Rendering itself changes nothing.
  */
 export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
   const context = useBuildContext();
@@ -97,12 +108,6 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
     s._attach(props, context, null);
     return s;
   });
-  if (state.mounted) {
-    state._updateProps(props, context);
-  } else {
-    state.props = props;
-    state.context = context;
-  }
   useLayoutEffect(() => {
     state._setRebuild(rebuild);
     state._mount();
@@ -110,6 +115,9 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
     rebuild();
     return () => state._unmount();
   }, [state]);
+  useLayoutEffect(() => {
+    if (state.mounted && state._update(props, context)) rebuild();
+  });
   return state;
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countLayoutReads, installFakeResizeObserver } from '../test/layout_reads';
 import { toolkitConfig } from './config';
 import { NavigatorState, pageRoute } from './navigator';
 import { SnackBarMessenger, useFloatingBarInset } from './snack_bar';
@@ -81,6 +82,13 @@ function PageWithBottomBar() {
   );
 }
 
+/** A bottom navigation whose size only the browser's layout knows. */
+function LaidOutBottomBar() {
+  const ref = useRef<HTMLElement>(null);
+  useFloatingBarInset(ref);
+  return <nav ref={ref} />;
+}
+
 /** A sheet whose body, `height` pixels tall, keeps the bars clear of it. */
 function SheetWithBody(p: { height: number }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -125,5 +133,31 @@ describe('floating bars and a bottom navigation', () => {
       nav.pop();
     });
     expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 64px)');
+  });
+
+  it('takes the height of the navigation from the layout the browser reports, measuring nothing as the page opens', () => {
+    const observers = installFakeResizeObserver();
+    try {
+      const nav = new NavigatorState(pageRoute(<p>home</p>, { name: 'home' }));
+      const messenger = new SnackBarMessenger();
+      render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} messenger={messenger} />);
+      act(() => {
+        messenger.showSnackBar({ content: 'Kalyan open: 140-5', durationMs: 60_000 });
+      });
+      const reads = countLayoutReads();
+      act(() => {
+        void nav.push(pageRoute(<LaidOutBottomBar />, { name: 'wallet' }));
+      });
+      expect(reads.count).toBe(0);
+      const bar = document.querySelector('nav') as HTMLElement;
+      act(() => observers.report([[bar, { width: 390, height: 72 }]]));
+      const host = () => screen.getByTestId('snack-bar').parentElement as HTMLElement;
+      expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 72px)');
+      act(() => observers.report([[bar, { width: 390, height: 64 }]]));
+      expect(host().style.bottom).toBe('calc(var(--tv-snack-bottom, 0px) + 64px)');
+      expect(reads.count).toBe(0);
+    } finally {
+      observers.uninstall();
+    }
   });
 });

@@ -185,12 +185,19 @@ export function useFloatingBarInset(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!messenger || !route || !el) return;
-    const measure = () => messenger.setFloatingInset(route.id, el.getBoundingClientRect().height);
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
+    if (typeof ResizeObserver === 'undefined') {
+      messenger.setFloatingInset(route.id, el.getBoundingClientRect().height);
+      return () => messenger.setFloatingInset(route.id, null);
+    }
+    // The observer's first report comes after the browser's own layout, before the paint: measuring here would
+    // lay out the page being opened once more.
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      messenger.setFloatingInset(route.id, box ? box.blockSize : el.getBoundingClientRect().height);
+    });
+    ro.observe(el);
     return () => {
-      ro?.disconnect();
+      ro.disconnect();
       messenger.setFloatingInset(route.id, null);
     };
   }, [messenger, route, ref]);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { bindBackButton } from './lifecycle';
 import { LocaleScope } from './locale_scope';
 import { Navigator, NavigatorState, type RouteSettings, rootNavigatorKey } from './navigator';
@@ -18,16 +18,16 @@ export function ToolkitApp(p: {
 }) {
   const [navigator] = useState(() => p.navigator ?? new NavigatorState(p.home()));
   const [messenger] = useState(() => p.messenger ?? new SnackBarMessenger());
-  rootNavigatorKey.current = navigator;
-  rootMessengerKey.current = messenger;
-  useEffect(() => bindBackButton(navigator), [navigator]);
-  useEffect(
-    () => () => {
+  // Once committed, for code outside the views (a push notice's bar).
+  useLayoutEffect(() => {
+    rootNavigatorKey.current = navigator;
+    rootMessengerKey.current = messenger;
+    return () => {
       if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = null;
       if (rootMessengerKey.current === messenger) rootMessengerKey.current = null;
-    },
-    [navigator, messenger],
-  );
+    };
+  }, [navigator, messenger]);
+  useEffect(() => bindBackButton(navigator), [navigator]);
   return (
     <LocaleScope code={p.localeCode ?? 'en'}>
       <SnackBarScope messenger={messenger} navigator={navigator}>

@@ -10,6 +10,7 @@ import {
   pageRoute,
   SnackBarMessenger,
   ToolkitApp,
+  toolkitConfig,
   useBuildContext,
 } from '../toolkit';
 import {
@@ -157,6 +158,12 @@ describe('update dialog', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each(['yes', ' true ', 2])('takes force_update %j for no forced update', async (force) => {
+    setUpdate({ latest_version: '2.0.0', force_update: force });
+    await startCheck();
+    expect(buttons()).toEqual(['Later', 'OK']);
+  });
+
   it('opens only https download links', async () => {
     setUpdate({ latest_version: '1.2.0', apk_file_url: 'http://cdn.tavora.test/tavora.apk' });
     const { done: check } = await startCheck();
@@ -204,6 +211,27 @@ describe('checkAndShowUpdateIfNeeded', () => {
     setUpdate({ latest_version: '1.3.0' });
     await startCheck();
     expect(dialog()).toHaveTextContent('A new version (1.3.0) is available.');
+  });
+
+  it('shows a forced update while a page that the checking page opened is still sliding in', async () => {
+    setUpdate({ latest_version: '1.2.0', force_update: true });
+    toolkitConfig.animations = true;
+    try {
+      // A tap on the checking page opened this just before the check answered; it is still coming in.
+      act(() => {
+        void home.navigator.push(
+          pageRoute(<p>game selection</p>, {
+            name: 'game-selection',
+            transition: { kind: 'slide', durationMs: 5000 },
+          }),
+        );
+      });
+      void checkAndShowUpdateIfNeeded(home);
+      expect(await screen.findByTestId('update-dialog')).toHaveTextContent('Update required');
+      expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, 'game-selection', 'update-dialog']);
+    } finally {
+      toolkitConfig.animations = false;
+    }
   });
 
   it('treats a config without app_update as up to date without settling the check', async () => {

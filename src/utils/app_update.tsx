@@ -6,9 +6,17 @@ import { ApiService } from '../data/services/api_service';
 import { errorText } from '../platform/http/transport';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
-import { AlertDialog, type BuildContext, PopScope, showDialog, TextButton, useNavigator } from '../toolkit';
+import {
+  AlertDialog,
+  type BuildContext,
+  PopScope,
+  rootContext,
+  showDialog,
+  TextButton,
+  useNavigator,
+} from '../toolkit';
 import { Icon } from '../widgets/icons';
-import { asRecord, parseWholeNumber, textOf } from './lenient';
+import { asRecord, parseWholeNumber, readFlag, shownText, textOf, textOrNull } from './lenient';
 import { isHttpsLink, openLinkExternally } from './open_link_externally';
 
 const TAG = 'AppUpdate';
@@ -46,19 +54,6 @@ function isMounted(context: BuildContext): boolean {
 
 function showSnack(context: BuildContext, text: string): void {
   context.messenger.showSnackBar({ content: text, durationMs: SNACK_MS });
-}
-
-function isForced(value: unknown): boolean {
-  return (
-    value === true ||
-    value === 1 ||
-    value === '1' ||
-    (typeof value === 'string' && value.trim().toLowerCase() === 'true')
-  );
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
 }
 
 /** The installed version name and build; the built-in version when the device cannot tell. */
@@ -104,20 +99,20 @@ export async function checkAndShowUpdateIfNeeded(
     return;
   }
 
-  const latest = optionalText(update.latest_version) ?? installed;
-  const min = optionalText(update.min_version);
+  const latest = textOrNull(update.latest_version, 'blank') ?? installed;
+  const min = textOrNull(update.min_version, 'blank');
   const direct = textOf(update.apk_file_url).trim();
-  const path = (optionalText(update.apk_path) ?? '').trim();
+  const path = textOf(update.apk_path).trim();
   const page = textOf(update.download_page_url).trim();
   const notes = textOf(update.release_notes);
-  const force = isForced(update.force_update);
+  const force = readFlag(update.force_update, 'word');
 
   const hasNewer = compareVersions(installed, latest) < 0;
   const belowMin = min !== null && min.trim() !== '' && compareVersions(installed, min.trim()) < 0;
   log(
     TAG,
     `current=${installed} latest=${latest} min=${min ?? 'null'} force=${force} belowMin=${belowMin} ` +
-      `hasNewer=${hasNewer} force_update=${optionalText(update.force_update) ?? 'null'}`,
+      `hasNewer=${hasNewer} force_update=${shownText(update.force_update, 'blank')}`,
   );
   log(
     TAG,
@@ -144,7 +139,9 @@ export async function checkAndShowUpdateIfNeeded(
   else if (path !== '') link = `${ApiService.baseUrl}/${path}`;
 
   log(TAG, `show dialog mustUpdate=${mustUpdate} barrierDismissible=${!mustUpdate} urlLen=${link.length}`);
-  await showDialog(context, {
+  // The dialog answers the check, not a tap: it is the app's, so a page just opened from the checking page
+  // does not hold it back as a tap of the same burst.
+  await showDialog(rootContext()?.navigator ?? context.navigator, {
     name: 'update-dialog',
     barrierDismissible: !mustUpdate,
     blockBack: mustUpdate,

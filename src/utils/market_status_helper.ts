@@ -1,5 +1,5 @@
 import { logLine } from '../platform/log';
-import { asRecord, parseWholeNumber, textOf } from './lenient';
+import { asRecord, parseWholeNumber, readFlag, shownText, textOf } from './lenient';
 import { formatTime24To12, formatTimeChartDisplayTo12, istMinuteOfDay } from './time_utils';
 
 /** A market record as the markets endpoint sends it. */
@@ -33,7 +33,7 @@ export function sessionDayEnabled(session: unknown): boolean {
   const s = asRecord(session);
   if (s === null) return false;
   const flag = s.day_enabled;
-  return flag === undefined || flag === null || flag === true || flag === 1 || flag === '1';
+  return flag === undefined || flag === null || readFlag(flag);
 }
 
 function isSessionActiveClient(openTime: unknown, closeTime: unknown, now: number = Date.now()): boolean {
@@ -74,9 +74,9 @@ function isDayOff(market: MarketRecord): boolean {
 function isMarketSessionPlayable(market: MarketRecord, now: number = Date.now()): boolean {
   const openSession = asRecord(market.open_session);
   const closeSession = asRecord(market.close_session);
-  const name = logValue(market.name);
+  const name = shownText(market.name, 'blank');
   if (isDayOff(market)) {
-    logLine(`[MarketStatus] day OFF market=${name} weekday=${logValue(market.weekday)}`);
+    logLine(`[MarketStatus] day OFF market=${name} weekday=${shownText(market.weekday, 'blank')}`);
     return false;
   }
   const openDay = sessionDayEnabled(openSession);
@@ -131,10 +131,6 @@ function formatClosedMessage(
   const chart = textOf(market.time_chart_display);
   if (chart !== '') return `${formatTimeChartDisplayTo12(chart)}${texts.istClosedForToday}`;
   return texts.noSessionClosedForToday;
-}
-
-function logValue(value: unknown): string {
-  return value === undefined || value === null ? 'null' : textOf(value);
 }
 
 /** Open/close rules of market sessions on the India clock; `now` is epoch ms. */

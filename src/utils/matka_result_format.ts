@@ -1,5 +1,5 @@
 import { logLine } from '../platform/log';
-import { asRecord, textOf } from './lenient';
+import { asRecord, textOf, textOrNull } from './lenient';
 import { parseIsoDateTime } from './time_utils';
 
 // A result reads open panna * jodi * close panna; undeclared parts show as asterisks.
@@ -195,7 +195,7 @@ export function groupHistoryIntoWeeks(rows: readonly unknown[]): MatkaChartWeek[
     const days: (MatkaChartDay | null)[] = [];
     for (let i = 0; i < 7; i++) {
       const row = byDate.get(isoDay(monday + i * DAY_MS));
-      days.push(row === undefined ? null : { jodi: row.jodi == null ? null : textOf(row.jodi) });
+      days.push(row === undefined ? null : { jodi: textOrNull(row.jodi, 'blank') });
     }
     weeks.push({ days });
   }

@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import {
   addCalendarDays,
   formatApiDate,
+  formatClock12,
   formatDateTimeToIST,
   formatTime24To12,
   formatTimeChartDisplayTo12,
@@ -62,6 +63,33 @@ describe('India clock', () => {
     expect(formatApiDate(new Date(2024, 2, 5))).toBe('2024-03-05');
     expect(formatApiDate({ year: 987, month: 12, day: 9 })).toBe('0987-12-09');
     expect(formatApiDate(nowIST(utc('2024-03-05T20:00:00')))).toBe('2024-03-06');
+  });
+});
+
+describe('formatClock12', () => {
+  // Columns: the hour never padded, always padded, padded after noon only.
+  it.each<[number, number | string, string, string, string]>([
+    [0, 0, '12:00 AM', '12:00 AM', '12:00 AM'],
+    [0, 30, '12:30 AM', '12:30 AM', '12:30 AM'],
+    [6, 15, '6:15 AM', '06:15 AM', '6:15 AM'],
+    [9, 5, '9:05 AM', '09:05 AM', '9:05 AM'],
+    [11, 59, '11:59 AM', '11:59 AM', '11:59 AM'],
+    [12, 0, '12:00 PM', '12:00 PM', '12:00 PM'],
+    [13, 45, '1:45 PM', '01:45 PM', '01:45 PM'],
+    [21, 15, '9:15 PM', '09:15 PM', '09:15 PM'],
+    [22, 0, '10:00 PM', '10:00 PM', '10:00 PM'],
+    [23, 59, '11:59 PM', '11:59 PM', '11:59 PM'],
+    // A minute as text is filled, never read: the withdraw screen writes what the config gave.
+    [9, '5', '9:05 AM', '09:05 AM', '9:05 AM'],
+    [10, 'xx', '10:xx AM', '10:xx AM', '10:xx AM'],
+    [10, '', '10:00 AM', '10:00 AM', '10:00 AM'],
+    [18, 75, '6:75 PM', '06:75 PM', '06:75 PM'],
+    // Past the day, only 12 is taken off.
+    [25, 0, '13:00 PM', '13:00 PM', '13:00 PM'],
+  ])('%d:%j gives %j, %j, %j', (hour, minute, none, all, afternoon) => {
+    expect(formatClock12(hour, minute)).toBe(none);
+    expect(formatClock12(hour, minute, 'all')).toBe(all);
+    expect(formatClock12(hour, minute, 'afternoon')).toBe(afternoon);
   });
 });
 

@@ -73,6 +73,23 @@ export function formatApiDate(date: Date | CalendarDate): string {
   return `${String(y).padStart(4, '0')}-${pad2(m)}-${pad2(d)}`;
 }
 
+/**
+ * How a 12-hour clock writes its hour: never with a leading zero ('none'), always with two digits ('all':
+ * 09:05 AM), or two digits after noon only ('afternoon': 9:05 AM, 01:05 PM).
+ */
+export type HourPadding = 'none' | 'all' | 'afternoon';
+
+/**
+ * An hour of the day (0..23) and its minute on the 12-hour clock: 0 is 12 AM, 12 is 12 PM, later hours drop
+ * 12. A minute given as text is left-filled to two characters as it is.
+ */
+export function formatClock12(hour: number, minute: number | string, padHour: HourPadding = 'none'): string {
+  const h = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
+  const padded = padHour === 'all' || (padHour === 'afternoon' && hour > 12);
+  const mm = typeof minute === 'number' ? pad2(minute) : minute.padStart(2, '0');
+  return `${padded ? pad2(h) : h}:${mm} ${hour >= 12 ? 'PM' : 'AM'}`;
+}
+
 /** A 24-hour "H:M" text as "h:mm AM/PM"; anything else comes back trimmed. */
 export function formatTime24To12(text: string): string {
   if (text === '') return text;
@@ -83,7 +100,7 @@ export function formatTime24To12(text: string): string {
   const hour = parseWholeNumber((parts[0] ?? '').trim()) ?? -1;
   const minute = parseWholeNumber((parts[1] ?? '').trim()) ?? 0;
   if (hour < 0 || hour > 23) return t;
-  return clock12(hour, Math.min(59, Math.max(0, minute)));
+  return formatClock12(hour, Math.min(59, Math.max(0, minute)));
 }
 
 /** The time chart's "10:00==11:30" form, each time in 12-hour form, joined by " ===== ". */
@@ -122,7 +139,7 @@ export function formatDateTimeToIST(text: string): string {
   const wall = new Date(parsed.zoned || upper.endsWith('Z') ? parsed.ms + IST_OFFSET_MS : parsed.ms);
   const dd = pad2(wall.getUTCDate());
   const mon = MONTHS[wall.getUTCMonth()] ?? '';
-  return `${dd}-${mon}-${wall.getUTCFullYear()} ${clock12(wall.getUTCHours(), wall.getUTCMinutes())} IST`;
+  return `${dd}-${mon}-${wall.getUTCFullYear()} ${formatClock12(wall.getUTCHours(), wall.getUTCMinutes())} IST`;
 }
 
 /**
@@ -178,11 +195,6 @@ function daysInMonth(year: number, month: number): number {
 function describe(value: { ms: number; zoned: boolean }): string {
   const iso = new Date(value.ms).toISOString();
   return value.zoned ? iso : iso.slice(0, -1);
-}
-
-function clock12(hour: number, minute: number): string {
-  const h = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h}:${pad2(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 function pad2(n: number): string {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../platform/platform';
 import { withAnimations } from '../test/animations';
 import { type FakeAnimation, type FakeAnimations, installFakeAnimations } from '../test/fake_animations';
+import { countLayoutReads, installFakeResizeObserver } from '../test/layout_reads';
 import {
   NavigatorState,
   pageRoute,
@@ -394,6 +395,27 @@ describe('look', () => {
     expect(row?.firstElementChild).toContainElement(screen.getByTestId('play-icon'));
     expect(screen.getByRole('button')).toHaveClass('tv-neopop--compact');
     expect(memory().logger.lines).toContain('[NeoPopPrimaryButton] label=PLAY compact=true disabled=false');
+  });
+  it('draws a long label in a narrow space smaller on its one line, measuring nothing as it mounts', () => {
+    const observers = installFakeResizeObserver();
+    try {
+      const reads = countLayoutReads();
+      render(<NeoPopPrimaryButton label="Send Withdrawal Request Now" onPressed={() => {}} />);
+      expect(reads.count).toBe(0);
+      const button = screen.getByRole('button', { name: 'Send Withdrawal Request Now' });
+      const room = button.querySelector('.tv-neopop__fit') as HTMLElement;
+      const row = button.querySelector('.tv-neopop__row') as HTMLElement;
+      act(() =>
+        observers.report([
+          [room, { width: 180 }],
+          [row, { width: 240 }],
+        ]),
+      );
+      expect(row.style.transform).toBe('scale(0.75)');
+      expect(reads.count).toBe(0);
+    } finally {
+      observers.uninstall();
+    }
   });
 });
 

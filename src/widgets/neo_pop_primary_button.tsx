@@ -201,7 +201,7 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
   enabledNow.current = enabled;
   const onTop = useRouteOnTop();
   const [pressed, setPressed] = useState(false);
-  const { boxRef, rowRef, scale } = useScaleDown();
+  const { boxRef, rowRef } = useScaleDown();
   const covered = useRouteCovered();
   const { bodyRef, shadowRef, sweepRef } = useFloatLoops(enabled && p.still !== true && !covered, pressed);
 
@@ -334,11 +334,7 @@ export function NeoPopPrimaryButton(p: NeoPopPrimaryButtonProps) {
           <span className="tv-neopop__face" style={padding === undefined ? undefined : { padding }}>
             {enabled ? <span ref={sweepRef} className="tv-neopop__sweep" aria-hidden="true" /> : null}
             <span ref={boxRef} className="tv-neopop__fit">
-              <span
-                ref={rowRef}
-                className="tv-neopop__row"
-                style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-              >
+              <span ref={rowRef} className="tv-neopop__row">
                 {p.icon ? <span className="tv-neopop__icon">{p.icon}</span> : null}
                 <span className="tv-neopop__label" style={{ color: labelColor }}>
                   {p.label}

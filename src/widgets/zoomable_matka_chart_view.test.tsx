@@ -15,7 +15,7 @@ function setScreenWidth(width: number) {
 }
 
 afterEach(() => {
-  Object.defineProperty(window, 'innerWidth', { value: startWidth, configurable: true });
+  setScreenWidth(startWidth);
 });
 
 function renderChart(alwaysShowReset = false) {

@@ -1,5 +1,6 @@
 import { errorText, stackOf, TransportFailure } from '../../platform/http/transport';
 import { log } from '../../platform/log';
+import { shownText } from '../../utils/lenient';
 
 export interface ApiResponseInit {
   success: boolean;
@@ -51,15 +52,6 @@ export const INVALID_RESPONSE_MESSAGE = 'Invalid response from server. Try again
 const MAINTENANCE_HINT =
   ' The server may be missing database tables (run "migration_phone_otp_verification.sql") or its server script ' +
   "crashed, so check the hosting provider's error logs.";
-
-/** A JSON value as text, the way the server's `message` is shown. */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  if (value === undefined) return 'null';
-  return JSON.stringify(value);
-}
 
 // Members whose name holds one of these words, or is "code", carry a sign-in secret.
 const SECRET_MEMBER =
@@ -134,7 +126,7 @@ export function parseReply(reply: ReadReply, baseUrl: string): ApiResponse {
   if (object) {
     const success = object.success === true;
     const raw = object.message;
-    const message = raw === undefined || raw === null ? UNKNOWN_ERROR_MESSAGE : jsonText(raw);
+    const message = raw === undefined || raw === null ? UNKNOWN_ERROR_MESSAGE : shownText(raw);
     // A success is the server's word whatever the status: its key must not swallow the next identical request.
     const serverAnswered = Object.hasOwn(object, 'success') && (status < 500 || success);
     if (status === 401 && !success) {

@@ -10,7 +10,7 @@ import {
   newPlaceBetIdempotencyKey,
   setIdempotencyKeyOwner,
 } from '../../utils/idempotency_key';
-import { asRecord } from '../../utils/lenient';
+import { asRecord, shownText } from '../../utils/lenient';
 import { AccountPreferences, accountIdOf, isAccountKey } from './account_store';
 import {
   ApiResponse,
@@ -18,7 +18,6 @@ import {
   errorTypeName,
   INVALID_RESPONSE_MESSAGE,
   isTransientFailure,
-  jsonText,
   networkErrorMessage,
   parseReply,
   SESSION_EXPIRED_MESSAGE,
@@ -219,7 +218,7 @@ export class ApiService {
     }
     await this.saveToken(token);
     await this.saveUser(user as JsonMap);
-    log('ApiService', `login success user_id=${jsonText(user.id)} tokenLen=${secretLength(token)}`);
+    log('ApiService', `login success user_id=${shownText(user.id)} tokenLen=${secretLength(token)}`);
     return res;
   }
 
@@ -298,7 +297,8 @@ export class ApiService {
       `verifyMpin done success=${res.success} http=${res.statusCode ?? 'null'} msg=${res.message}`,
     );
     const user = await this.storeReplyUser(res, generation);
-    if (user) log('ApiService', `verifyMpin saved user with phone_verified=${jsonText(user.phone_verified)}`);
+    if (user)
+      log('ApiService', `verifyMpin saved user with phone_verified=${shownText(user.phone_verified)}`);
     return res;
   }
 

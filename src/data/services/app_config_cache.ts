@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
-import { asRecord, textOf } from '../../utils/lenient';
-import { ApiResponse, INVALID_RESPONSE_MESSAGE, jsonText } from './api_response';
+import { asRecord, shownText, textOf } from '../../utils/lenient';
+import { ApiResponse, INVALID_RESPONSE_MESSAGE } from './api_response';
 import type { JsonMap } from './session_store';
 
 export const APP_CONFIG_PATH = '/config/get_app_config.php';
@@ -38,7 +38,7 @@ export class AppConfigCache {
         const whatsapp = support?.whatsapp;
         log(
           'ApiService',
-          `getAppConfig cached support.whatsapp=${whatsapp === undefined || whatsapp === null ? '(null)' : jsonText(whatsapp)}`,
+          `getAppConfig cached support.whatsapp=${whatsapp === undefined || whatsapp === null ? '(null)' : shownText(whatsapp)}`,
         );
         return res;
       }

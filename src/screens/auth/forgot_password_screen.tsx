@@ -5,7 +5,6 @@ import lockResetSymbol from 'material-symbols:lock_reset';
 import pinSymbol from 'material-symbols:pin';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/theme';
-import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
@@ -20,7 +19,7 @@ import {
   type TextInputFormatter,
   useScreenState,
 } from '../../toolkit';
-import { asRecord, textOf } from '../../utils/lenient';
+import { asRecord, shownText, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { loginRoute, replaceOwnPage } from './auth_routes';
 import { signOutOnDevice } from './device_sign_out';
@@ -114,7 +113,7 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
     });
     const res = await ApiService.instance.sendOtp('forgot_password', { phone });
     const data = asRecord(res.data);
-    log(TAG, `sendOtp success=${res.success} msg=${res.message} sms=${jsonText(data?.sms_status)}`);
+    log(TAG, `sendOtp success=${res.success} msg=${res.message} sms=${shownText(data?.sms_status)}`);
     if (!this.mounted) return;
     if (!res.success) {
       this.setState(() => {
@@ -161,7 +160,7 @@ export class ForgotPasswordScreenState extends ScreenState<ForgotPasswordScreenP
     });
     log(
       TAG,
-      `reset success=${res.success} msg=${res.message} mpinUpdated=${jsonText(asRecord(res.data)?.mpin_updated)}`,
+      `reset success=${res.success} msg=${res.message} mpinUpdated=${shownText(asRecord(res.data)?.mpin_updated)}`,
     );
     // The server has ended the session the reset was sent in: forget it here too and show the login page,
     // even if this page was left meanwhile. A session begun since is another sign-in, and stays.

@@ -1,12 +1,12 @@
 import loginSymbol from 'material-symbols:login';
 import { AppTheme } from '../../config/theme';
-import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
+import { shownText } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import {
   forgotPasswordRoute,
@@ -105,7 +105,7 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
     const user = await ApiService.instance.getUser();
     const id = user?.id;
     if (id !== undefined && id !== null) {
-      log(TAG, `subscribe user topic id=${jsonText(id)}`);
+      log(TAG, `subscribe user topic id=${shownText(id)}`);
       void FirebaseNotificationService.subscribeToUserTopic(id);
     }
     if (!this.mounted) return;

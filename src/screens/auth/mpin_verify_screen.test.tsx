@@ -319,6 +319,7 @@ describe('the page', () => {
   const size = { width: window.innerWidth, height: window.innerHeight };
   afterEach(() => {
     Object.assign(window, { innerWidth: size.width, innerHeight: size.height });
+    window.dispatchEvent(new Event('resize'));
   });
 
   it.each([
@@ -326,6 +327,7 @@ describe('the page', () => {
     [700, 'false'],
   ])('at a height of %i is compact: %s', async (height, compact) => {
     Object.assign(window, { innerWidth: 390, innerHeight: height });
+    window.dispatchEvent(new Event('resize'));
     await seedSession();
     renderMpin();
     await until(() => screen.queryByTestId('mpin-dots') !== null, 'keypad');

@@ -20,7 +20,7 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { asRecord, textOf } from '../../utils/lenient';
+import { asRecord, readFlag, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import {
   forgotPasswordRoute,
@@ -54,7 +54,7 @@ export function isSessionExpiredReply(res: Pick<ApiResponse, 'statusCode' | 'mes
 
 /** The user record's `phone_verified`: only true, 1 and "1" mean verified. */
 export function isPhoneVerifiedValue(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
+  return readFlag(value);
 }
 
 export interface MpinLayout {

@@ -1,6 +1,5 @@
 import verifiedUserSymbol from 'material-symbols:verified_user';
 import { AppTheme } from '../../config/theme';
-import { jsonText } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -12,7 +11,7 @@ import {
   TextField,
   useScreenState,
 } from '../../toolkit';
-import { asRecord, textOf } from '../../utils/lenient';
+import { asRecord, shownText, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { homeRoute } from './auth_routes';
 import {
@@ -73,7 +72,7 @@ export class PhoneVerifyScreenState extends ScreenState<Record<string, never>> {
     });
     if (res.success) {
       this._snack('OTP sent to your registered number');
-      log(TAG, `sendOtp ok sms=${jsonText(asRecord(res.data)?.sms_status)}`);
+      log(TAG, `sendOtp ok sms=${shownText(asRecord(res.data)?.sms_status)}`);
     } else {
       this._snack(res.message, { error: true });
     }

@@ -8,7 +8,6 @@ import verifiedSymbol from 'material-symbols:verified';
 import verifiedUserSymbol from 'material-symbols:verified_user';
 import { AppConfig } from '../../config/app_config';
 import { AppTheme } from '../../config/theme';
-import { jsonText } from '../../data/services/api_response';
 import { ApiService, type JsonMap } from '../../data/services/api_service';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { delay } from '../../platform/clock';
@@ -18,7 +17,7 @@ import { secretLength } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { digitsOnly, ScreenState, TextEditingController, useScreenState } from '../../toolkit';
 import { getDeviceRegistrationId } from '../../utils/device_id';
-import { asRecord, textOf } from '../../utils/lenient';
+import { asRecord, shownText, textOf } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
 import { forgotPasswordRoute, loginRoute, mpinAfterRegisterRoute } from './auth_routes';
 import { mobileNumberInput } from './mobile_number_input';
@@ -143,7 +142,7 @@ export class RegisterScreenState extends ScreenState<Record<string, never>> {
     });
     if (res.success) {
       this._showSuccessSnackbar('OTP sent to your number');
-      log(TAG, `sendOtp ok sms=${jsonText(asRecord(res.data)?.sms_status)}`);
+      log(TAG, `sendOtp ok sms=${shownText(asRecord(res.data)?.sms_status)}`);
     } else {
       this._showErrorSnackbar(res.message);
     }
@@ -254,7 +253,7 @@ export class RegisterScreenState extends ScreenState<Record<string, never>> {
         log(TAG, `session store failed: ${errorText(e)}`);
       }
       const bonus = user.welcome_bonus_granted === true;
-      log(TAG, `signup ok balance=${jsonText(user.balance)} welcome_bonus_granted=${bonus}`);
+      log(TAG, `signup ok balance=${shownText(user.balance)} welcome_bonus_granted=${bonus}`);
     }
 
     // The MPIN goes to the server only; nothing of it stays on the device.

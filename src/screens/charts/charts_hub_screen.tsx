@@ -11,19 +11,13 @@ import {
   ScreenState,
   useScreenState,
 } from '../../toolkit';
-import { asRecord, readWholeNumber, textOf } from '../../utils/lenient';
+import { asRecord, readWholeNumber, shownText, textOf, textOrNull } from '../../utils/lenient';
 import { MarketStatusHelper } from '../../utils/market_status_helper';
 import { formatMatkaResultDisplay, MATKA_RESULT_PLACEHOLDER } from '../../utils/matka_result_format';
 import { formatTime24To12 } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
 import { MatkaResultText } from '../../widgets/matka_result_text';
-import {
-  type JsonRecord,
-  type MarketRecord,
-  marketListOf,
-  shown,
-  textOrNull,
-} from '../home/home_market_record';
+import { type JsonRecord, type MarketRecord, marketListOf } from '../home/home_market_record';
 import { ChartAppBar, RetryButton, refreshAction } from './chart_parts';
 import { MarketJodiChartScreen } from './market_jodi_chart_screen';
 import { MarketPanelChartScreen } from './market_panel_chart_screen';
@@ -98,7 +92,7 @@ export function hubRowOf(element: unknown): HubRow | null {
   if (id < 1) return null;
   const dayFlag = m.day_enabled === false ? false : m.is_day_off !== true;
   logLine(
-    `${TAG} market_map name=${name} day_enabled=${dayFlag} is_playable=${shown(m.is_playable)} weekday=${shown(m.weekday)}`,
+    `${TAG} market_map name=${name} day_enabled=${dayFlag} is_playable=${shownText(m.is_playable)} weekday=${shownText(m.weekday)}`,
   );
   return {
     id,

@@ -1,5 +1,5 @@
 import { logLine } from '../../platform/log';
-import { asRecord, parseWholeNumber, readDecimal, textOf } from '../../utils/lenient';
+import { asRecord, readDecimal, readWholeNumber, textOf, textOrNull } from '../../utils/lenient';
 
 // The bet history's records and the rules that group them by market, session and game type.
 
@@ -25,26 +25,18 @@ export interface HistoryBet {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
-/** A JSON value written as text, the way the server's values are read: null and absence give null. */
-function asText(v: unknown): string | null {
-  if (!present(v)) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
 export function normalizeBet(raw: unknown): HistoryBet {
   const e = asRecord(raw) ?? {};
-  const session = (asText(e.session) ?? '').toLowerCase().startsWith('c') ? 'Close' : 'Open';
-  const slot = (asText(e.starline_slot_time) ?? '').trim();
+  const session = (textOrNull(e.session) ?? '').toLowerCase().startsWith('c') ? 'Close' : 'Open';
+  const slot = (textOrNull(e.starline_slot_time) ?? '').trim();
   return {
     market: present(e.market) ? e.market : '',
     session,
     gameType: present(e.game_type) ? e.game_type : present(e.gameType) ? e.gameType : '',
-    number: asText(e.number) ?? '',
+    number: textOrNull(e.number) ?? '',
     amount: present(e.amount) ? e.amount : 0,
     won: present(e.won) ? e.won : 0,
-    status: (asText(e.status) ?? 'PENDING').toUpperCase(),
+    status: (textOrNull(e.status) ?? 'PENDING').toUpperCase(),
     date: present(e.date) ? e.date : '',
     starlineSlotTime: slot === '' ? null : slot,
   };
@@ -64,16 +56,12 @@ export function betOutcome(bet: HistoryBet): BetOutcome {
 
 /** The stake in whole rupees: a number cut to its whole part, a text parsed as a whole number, else 0. */
 export function stakeOf(bet: HistoryBet): number {
-  const v = bet.amount;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
-  if (typeof v === 'string') return parseWholeNumber(v.trim()) ?? 0;
-  return 0;
+  return readWholeNumber(bet.amount, { fraction: 'cut', trim: true }) ?? 0;
 }
 
 /** The won amount in rupees, a decimal number; 0 when it does not read as one. */
 export function wonAmountOf(bet: HistoryBet): number {
-  const v = bet.won;
-  return readDecimal(typeof v === 'string' ? v.trim() : v) ?? 0;
+  return readDecimal(bet.won, { trim: true }) ?? 0;
 }
 
 /** Whole rupees, halves rounded away from zero. */

@@ -6,12 +6,12 @@ import { type MouseEvent, memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { CircularProgressIndicator, TextButton } from '../../toolkit';
-import { parseWholeNumber, readDecimal } from '../../utils/lenient';
+import { readDecimal, readWholeNumber, textOrNull } from '../../utils/lenient';
 import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { formatTime24To12, nowIST } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
-import { type JsonRecord, type MarketRecord, type ResultRecord, textOrNull } from './home_market_record';
+import type { JsonRecord, MarketRecord, ResultRecord } from './home_market_record';
 import {
   formatClosedMessage,
   getNextOpensBanner,
@@ -24,9 +24,7 @@ export type GoPlay = (marketId: number, marketName: string, marketTiming: string
 
 /** A session's `id` as the bet requests take it: whole numbers as they are, texts parsed, else 0. */
 export function sessionMarketId(session: JsonRecord | null): number {
-  const id = session?.id;
-  if (typeof id === 'number' && Number.isInteger(id)) return id;
-  return parseWholeNumber(textOrNull(id) ?? '') ?? 0;
+  return readWholeNumber(session?.id) ?? 0;
 }
 
 /** "Open <time> • Close <time> (IST)" from the two sessions' closing times. */
@@ -54,7 +52,7 @@ export function jodiText(result: ResultRecord | null, openDeclared: boolean, clo
 
 /** What the user won on the market today; 0 when unknown. */
 export function winningOf(result: ResultRecord | null): number {
-  return readDecimal(textOrNull(result?.winning_amount) ?? '') ?? 0;
+  return readDecimal(result?.winning_amount) ?? 0;
 }
 
 function AnkBadge(p: { text: string }) {

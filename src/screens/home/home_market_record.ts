@@ -1,5 +1,5 @@
 import { logLine } from '../../platform/log';
-import { asRecord } from '../../utils/lenient';
+import { asRecord, shownText, textOrNull } from '../../utils/lenient';
 import { MATKA_RESULT_PLACEHOLDER } from '../../utils/matka_result_format';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
@@ -27,19 +27,6 @@ export interface MarketRecord {
 
 /** Today's result of one market, copied as the server sent it. */
 export type ResultRecord = JsonRecord;
-
-/** A JSON value as text; null when absent or null. */
-export function textOrNull(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** A value as diagnostic lines show it: absent as null, booleans as true/false. */
-export function shown(value: unknown): string {
-  return textOrNull(value) ?? 'null';
-}
 
 function copyOfMap(value: unknown): JsonRecord | null {
   const map = asRecord(value);
@@ -70,8 +57,8 @@ export function normalizeMarket(element: unknown): MarketRecord {
     is_day_market: m.is_day_market === true,
   };
   logLine(
-    `[HomeScreen] market_map name=${record.name} day_enabled=${dayEnabled} is_day_off=${shown(m.is_day_off)} ` +
-      `weekday=${shown(m.weekday)} is_playable=${shown(m.is_playable)}`,
+    `[HomeScreen] market_map name=${record.name} day_enabled=${dayEnabled} is_day_off=${shownText(m.is_day_off)} ` +
+      `weekday=${shownText(m.weekday)} is_playable=${shownText(m.is_playable)}`,
   );
   return record;
 }

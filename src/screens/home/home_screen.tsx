@@ -26,7 +26,7 @@ import {
   FirebaseNotificationService,
   type StreamSubscription,
 } from '../../utils/firebase_notification_service';
-import { asRecord, readDecimal } from '../../utils/lenient';
+import { asRecord, readDecimal, textOrNull } from '../../utils/lenient';
 import { TelegramLaunch } from '../../utils/telegram_launch';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
@@ -40,7 +40,6 @@ import {
   type ResultRecord,
   resultListOf,
   serverTimeOf,
-  textOrNull,
 } from './home_market_record';
 import {
   AddMoneyScreen,
@@ -172,7 +171,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
         this._markets = marketListOf(markets.data).map(normalizeMarket);
       }
       if (balance.success && balance.data !== undefined) {
-        this._balance = readDecimal(textOrNull(asRecord(balance.data)?.balance) ?? '') ?? 0;
+        this._balance = readDecimal(asRecord(balance.data)?.balance) ?? 0;
       }
       // A failed results reply leaves no results, so no session shows as declared on stale data.
       this._todayResults = (results.success ? resultListOf(results.data) : null) ?? [];

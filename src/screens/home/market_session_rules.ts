@@ -1,14 +1,8 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
-import { parseWholeNumber, textOf } from '../../utils/lenient';
+import { parseWholeNumber, readFlag, shownText, textOf, textOrNull } from '../../utils/lenient';
 import { formatTime24To12, formatTimeChartDisplayTo12, type IstDateTime } from '../../utils/time_utils';
-import {
-  type JsonRecord,
-  type MarketRecord,
-  type ResultRecord,
-  shown,
-  textOrNull,
-} from './home_market_record';
+import type { JsonRecord, MarketRecord, ResultRecord } from './home_market_record';
 
 // The home screen's own view of which sessions take bets, on the India clock. Every rule is a pure
 // function of the day's markets, today's results and the India time it is given.
@@ -60,8 +54,7 @@ export function isCloseSessionActiveClient(
 export function sessionDayEnabled(session: JsonRecord | null | undefined): boolean {
   if (!session) return false;
   const flag = session.day_enabled;
-  if (flag === undefined || flag === null) return true;
-  return flag === true || flag === 1 || flag === '1';
+  return flag === undefined || flag === null || readFlag(flag);
 }
 
 /** Whether a "H:M" time is strictly before the current minute; false for an empty text or one without ":". */
@@ -138,9 +131,9 @@ export function marketSessionFlags(
   const name = market.name;
   logLine(
     `[HomeScreen] times market=${name} nowIST=${nowIst.hour}:${String(nowIst.minute).padStart(2, '0')} ` +
-      `weekday=${shown(market.weekday)} dayOff=${dayOff} openDay=${openDay} closeDay=${closeDay} ` +
-      `openWindow=${shown(timeOf(open, 'open_time'))}-${shown(timeOf(open, 'close_time'))} ` +
-      `closeWindowAfter=${shown(timeOf(open, 'close_time'))} until=${shown(timeOf(close, 'close_time'))}`,
+      `weekday=${shownText(market.weekday)} dayOff=${dayOff} openDay=${openDay} closeDay=${closeDay} ` +
+      `openWindow=${shownText(timeOf(open, 'open_time'))}-${shownText(timeOf(open, 'close_time'))} ` +
+      `closeWindowAfter=${shownText(timeOf(open, 'close_time'))} until=${shownText(timeOf(close, 'close_time'))}`,
   );
   logLine(
     `[HomeScreen] market=${name} openActive=${openActive}(client=${openClient}/server=${openServer}) ` +
@@ -150,8 +143,8 @@ export function marketSessionFlags(
   if ((closeClient || closeServer) && openActive) {
     logLine(
       `[HomeScreen] close blocked — open not suspended yet market=${name} ` +
-        `openClose=${shown(timeOf(open, 'close_time'))} ` +
-        `closeWindow=${shown(timeOf(close, 'open_time'))}-${shown(timeOf(close, 'close_time'))}`,
+        `openClose=${shownText(timeOf(open, 'close_time'))} ` +
+        `closeWindow=${shownText(timeOf(close, 'open_time'))}-${shownText(timeOf(close, 'close_time'))}`,
     );
   }
   return {
@@ -237,7 +230,7 @@ export function formatClosedMessage(
   const opensTomorrowAt = market.opens_tomorrow_at ?? '';
 
   if (isMarketDayOff(market) || label === 'Closed today') {
-    logLine(`[HomeScreen] closed_msg day_off market=${market.name} weekday=${shown(market.weekday)}`);
+    logLine(`[HomeScreen] closed_msg day_off market=${market.name} weekday=${shownText(market.weekday)}`);
     return opensTomorrowAt !== '' ? tomorrow(opensTomorrowAt) : l10n.noSessionClosedForToday;
   }
   const labelTime = market.closed_msg_time ?? '';

@@ -2,9 +2,8 @@ import { ApiService } from '../../data/services/api_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { FirebaseNotificationService } from '../../utils/firebase_notification_service';
-import { asRecord } from '../../utils/lenient';
+import { asRecord, textOrNull } from '../../utils/lenient';
 import { parseIsoDateTime } from '../../utils/time_utils';
-import { textOrNull } from './home_market_record';
 
 // The home screen's notices as data: the server's list merged with the pushes saved on the device,
 // the unread count behind the bell, and how long ago a notice arrived.

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeAnimations, installFakeAnimations } from '../../test/fake_animations';
+import { countLayoutReads, installFakeResizeObserver } from '../../test/layout_reads';
 import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import { AnimationController } from './home_animation';
 import { NotificationBanner } from './notice_marquee';
@@ -63,5 +64,36 @@ describe('notice bar under a covering page', () => {
     render(<NotificationBanner text="   Results at 9 PM   •   " controller={controller} />);
     expect(anims.made).toEqual([]);
     expect(screen.getByTestId('home-notice-row')).not.toHaveAttribute('style');
+  });
+
+  it('where the browser reports sizes, measures nothing as the bar opens and runs from the sizes reported', () => {
+    const observers = installFakeResizeObserver();
+    try {
+      vi.restoreAllMocks();
+      const reads = countLayoutReads();
+      const controller = new AnimationController(20_000);
+      controller.repeat();
+      render(<NotificationBanner text="   Results at 9 PM   •   " controller={controller} />);
+      expect(reads.count).toBe(0);
+      expect(anims.made).toEqual([]);
+      const row = screen.getByTestId('home-notice-row');
+      const viewport = row.parentElement as HTMLElement;
+      const text = row.firstElementChild as HTMLElement;
+      act(() =>
+        observers.report([
+          [viewport, { width: 320 }],
+          [text, { width: 700 }],
+        ]),
+      );
+      const [motion] = anims.made;
+      expect(motion && transforms(motion)).toEqual(['translateX(320px)', 'translateX(-700px)']);
+      // Another language's text, longer.
+      act(() => observers.report([[text, { width: 1100 }]]));
+      expect(anims.made).toEqual([motion]);
+      expect(motion && transforms(motion)).toEqual(['translateX(320px)', 'translateX(-1100px)']);
+      expect(reads.count).toBe(0);
+    } finally {
+      observers.uninstall();
+    }
   });
 });

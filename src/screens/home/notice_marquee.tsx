@@ -24,10 +24,8 @@ export const NotificationBanner = memo(function NotificationBanner(p: {
     const r = row.current;
     const t = first.current;
     if (!vp || !r || !t || covered) return;
-    const start = () => {
+    const start = (v: number, w: number) => {
       const ms = animationMs(p.controller.durationMs);
-      const v = vp.clientWidth;
-      const w = t.getBoundingClientRect().width;
       if (ms === 0 || v === 0) {
         loops.stop();
         return;
@@ -44,12 +42,25 @@ export const NotificationBanner = memo(function NotificationBanner(p: {
       // Join the controller's cycle where it stands, so a rebuilt bar does not jump back to the start.
       if (motion) motion.currentTime = p.controller.progressMs() ?? 0;
     };
-    start();
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(start);
-    resized?.observe(vp);
-    resized?.observe(t);
+    if (typeof ResizeObserver === 'undefined') {
+      start(vp.clientWidth, t.getBoundingClientRect().width);
+      return () => loops.stop();
+    }
+    // The sizes come with the observer's first report, after the browser's own layout and before the paint:
+    // measuring here would lay the page out once more while it opens.
+    let v = 0;
+    let w = 0;
+    const resized = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        if (e.target === vp) v = e.contentRect.width;
+        else w = e.contentRect.width;
+      }
+      start(v, w);
+    });
+    resized.observe(vp);
+    resized.observe(t);
     return () => {
-      resized?.disconnect();
+      resized.disconnect();
       loops.stop();
     };
   }, [p.controller, covered, loops]);

@@ -9,8 +9,8 @@ import {
   type FcmForegroundNotification,
   FirebaseNotificationService,
 } from '../../utils/firebase_notification_service';
+import { textOrNull } from '../../utils/lenient';
 import { Icon } from '../../widgets/icons';
-import { textOrNull } from './home_market_record';
 import { fetchMergedNotifications, type Notice, noticeTimeText, unreadCount } from './notice_feed';
 import './notices.css';
 

@@ -1,8 +1,9 @@
 import { AppConfig } from '../../config/app_config';
 import { AccountKey } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
-import { asRecord, parseWholeNumber, textOf } from '../../utils/lenient';
-import { scalarText, type WithdrawWindow, withdrawBlock } from '../wallet/withdraw_rules';
+import { asRecord, parseWholeNumber, textOf, textOrNull } from '../../utils/lenient';
+import { formatClock12 } from '../../utils/time_utils';
+import { type WithdrawWindow, withdrawBlock } from '../wallet/withdraw_rules';
 
 // What the profile reads of the app config and the stored user, and the checks of its name and MPIN sheets.
 
@@ -19,9 +20,7 @@ export function formatWithdrawTime12(text: string): string {
   const parts = text.split(':');
   const piece = (i: number) => (parts[i] === undefined ? null : parseWholeNumber(parts[i].trim()));
   const hour = (((piece(0) ?? 0) % 24) + 24) % 24;
-  const minute = piece(1) ?? 0;
-  const shown = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
-  return `${shown}:${String(minute).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
+  return formatClock12(hour, piece(1) ?? 0);
 }
 
 export interface ProfileBranding {
@@ -37,12 +36,11 @@ export function profileBrandingOf(config: unknown): ProfileBranding | null {
   if (!settings) return null;
   const name = textOf(settings.app_name).trim();
   const logoPath = textOf(settings.app_logo_path);
-  const address = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
   return {
     appName: name !== '' ? name : AppConfig.brandName,
     appLogoUrl: logoPath !== '' ? `${ApiService.baseUrl}/${logoPath}` : null,
-    termsUrl: address(settings.terms_url),
-    privacyUrl: address(settings.privacy_url),
+    termsUrl: textOrNull(settings.terms_url, 'blank'),
+    privacyUrl: textOrNull(settings.privacy_url, 'blank'),
   };
 }
 
@@ -50,7 +48,7 @@ export function profileBrandingOf(config: unknown): ProfileBranding | null {
 export function withdrawWindowOver(config: unknown, current: WithdrawWindow): WithdrawWindow {
   const block = withdrawBlock(config);
   const end = (value: unknown, kept: string) => {
-    const text = scalarText(value)?.trim() ?? '';
+    const text = textOf(value, 'absent').trim();
     return text !== '' ? text : kept;
   };
   return {
@@ -67,7 +65,7 @@ export interface CardUser {
 
 /** The card's fields from the stored user; a saved name wins over the user's own. */
 export function cardUserOf(user: Readonly<Record<string, unknown>>, savedName: string | null): CardUser {
-  const field = (value: unknown) => scalarText(value)?.trim() ?? null;
+  const field = (value: unknown) => textOrNull(value, 'absent')?.trim() ?? null;
   return {
     name: savedName ?? field(user.name) ?? DEFAULT_DISPLAY_NAME,
     phone: field(user.phone) ?? '',

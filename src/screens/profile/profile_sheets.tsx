@@ -13,6 +13,7 @@ import {
   CircularProgressIndicator,
   digitsOnly,
   ScreenState,
+  showModalBottomSheet,
   TextEditingController,
   TextField,
   useBuildContext,
@@ -23,9 +24,9 @@ import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import type { NotificationSettings } from './notification_settings';
 
-// The bottom sheets of the profile menu. Each keeps only what it shows; the profile's state does the work.
+// The bottom sheets of the profile menu. Each keeps only what it shows; the profile's sheet actions do the work.
 
-/** An open sheet as the profile's state sees it. */
+/** An open sheet as the profile's sheet actions see it. */
 export interface OpenSheet {
   /** Closes the sheet if it is still open. */
   close(): void;
@@ -37,6 +38,11 @@ export function closeOwnRoute(context: BuildContext): void {
   if (route?.status !== 'active') return;
   if (context.navigator.isCurrent(route)) context.navigator.pop();
   else context.navigator.removeRoute(route);
+}
+
+/** Opens one of the profile's sheets: black, its top corners rounded. */
+function showProfileSheet(context: BuildContext, name: string, content: ReactNode, borderRadius = 24): void {
+  void showModalBottomSheet(context, { name, backgroundColor: '#000000', borderRadius, content });
 }
 
 /** The sheet's body, over which message bars float while the sheet is open, so they never cover its button. */
@@ -157,6 +163,13 @@ export function EditProfileSheet(p: EditProfileSheetProps & { initialName: strin
   );
 }
 
+export function showEditProfileSheet(
+  context: BuildContext,
+  p: EditProfileSheetProps & { initialName: string },
+) {
+  showProfileSheet(context, 'edit-profile-sheet', <EditProfileSheet {...p} />);
+}
+
 // ---------------------------------------------------------------- language
 
 export interface LanguageChoice {
@@ -172,11 +185,13 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
   { code: 'kn', englishName: 'Kannada' },
 ];
 
-export function LanguageSheet(p: {
+interface LanguageSheetProps {
   /** The language current when the sheet opened: its texts stay in it. */
   openedIn: string;
   onPick: (controller: AppLocaleController, choice: LanguageChoice, sheet: OpenSheet) => void;
-}) {
+}
+
+export function LanguageSheet(p: LanguageSheetProps) {
   const controller = useAppLocaleController();
   const s = useScreenState(() => new PlainSheetState(), {});
   const l = lookupAppLocalizations(p.openedIn);
@@ -208,6 +223,10 @@ export function LanguageSheet(p: {
       </ul>
     </div>
   );
+}
+
+export function showLanguageSheet(context: BuildContext, p: LanguageSheetProps) {
+  showProfileSheet(context, 'language-sheet', <LanguageSheet {...p} />, 20);
 }
 
 /** A sheet with nothing of its own to keep but the way to close it. */
@@ -273,6 +292,13 @@ export function NotificationSettingsSheet(p: NotificationSheetProps & { initial:
       />
     </div>
   );
+}
+
+export function showNotificationSettingsSheet(
+  context: BuildContext,
+  p: NotificationSheetProps & { initial: NotificationSettings },
+) {
+  showProfileSheet(context, 'notification-settings-sheet', <NotificationSettingsSheet {...p} />);
 }
 
 function NotificationSwitch(p: { title: string; subtitle: string; on: boolean; onChange: () => void }) {
@@ -364,4 +390,8 @@ export function ChangeMpinSheet(p: ChangeMpinSheetProps) {
       />
     </SheetForm>
   );
+}
+
+export function showChangeMpinSheet(context: BuildContext, p: ChangeMpinSheetProps) {
+  showProfileSheet(context, 'change-mpin-sheet', <ChangeMpinSheet {...p} />);
 }

@@ -1,6 +1,6 @@
 import { type RatesMap, starlineRatesWithFallback } from '../../utils/game_rates';
-import { asRecord, parseWholeNumber, readBool } from '../../utils/lenient';
-import { istMinuteOfDay } from '../../utils/time_utils';
+import { asRecord, parseWholeNumber, readBool, readWholeNumber, textOrNull } from '../../utils/lenient';
+import { formatClock12, istMinuteOfDay } from '../../utils/time_utils';
 
 // The starline's slots: labels, closing times on the India clock, and the server's configuration.
 
@@ -31,16 +31,9 @@ function hourOfDay(hour: number): number {
   return ((hour % 24) + 24) % 24;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** 6:15 AM, 12:15 PM, 01:15 PM … 11:15 PM, 12:15 AM: morning hours unpadded, afternoon hours padded. */
 export function formatSlotTime(hour: number, minute: number): string {
-  const h = hourOfDay(hour);
-  const mm = pad2(clamp(minute, 0, 59));
-  if (h === 0) return `12:${mm} AM`;
-  if (h === 12) return `12:${mm} PM`;
-  if (h > 12) return `${pad2(h - 12)}:${mm} PM`;
-  return `${h}:${mm} AM`;
+  return formatClock12(hourOfDay(hour), clamp(minute, 0, 59), 'afternoon');
 }
 
 /** One slot per hour from the first to the last (each clamped to 6..23); none when the first is later. */
@@ -112,7 +105,7 @@ export function slotShownClosed(slot: StarlineSlot, nowMinutes: number): boolean
 
 /** An hour or minute of the configuration: a JSON number, truncated; numeric text is not one. */
 export function readSlotNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+  return readWholeNumber(value, { fraction: 'cut', texts: false });
 }
 
 /**
@@ -121,17 +114,11 @@ export function readSlotNumber(value: unknown): number | null {
  */
 export function readStarlineMarketId(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number') {
-    const id = Math.trunc(value);
-    return Number.isSafeInteger(id) ? id + 0 : 0;
-  }
-  return typeof value === 'string' ? (parseWholeNumber(value.trim()) ?? 0) : 0;
+  return readWholeNumber(value, { fraction: 'cut', trim: true }) ?? 0;
 }
 
 function slotText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return NO_SLOT_VALUE;
+  return textOrNull(value, 'absent') ?? NO_SLOT_VALUE;
 }
 
 function slotOfElement(element: Readonly<Record<string, unknown>>): StarlineSlot {

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config/app_config';
-import { asRecord, parseWholeNumber, readWholeNumber, textOf } from '../../utils/lenient';
+import { asRecord, readFlag, readWholeNumber, shownText, textOf } from '../../utils/lenient';
 
 // How the add-money screen reads the server's `add_money`, `razorpay` and `phonepe` blocks.
 
@@ -33,11 +33,7 @@ export const UNAVAILABLE_KEY_NOT_RETURNED =
  * true only when its text, trimmed and lower-cased, is "1", "true", "yes" or "on".
  */
 export function cfgBool(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return ['1', 'true', 'yes', 'on'].includes(text.trim().toLowerCase());
+  return readFlag(value, 'config');
 }
 
 /** A member of the app config as a block; absent or not an object is an empty block. */
@@ -133,16 +129,11 @@ export function payeesOf(am: ConfigBlock): { scanners: Record<string, unknown>[]
 
 /** The amount typed in the field as a whole number; 0 when empty or too long to be one. */
 export function typedAmount(text: string): number {
-  return parseWholeNumber(text.trim()) ?? 0;
+  return readWholeNumber(text, { trim: true }) ?? 0;
 }
 
 /** A raw configuration value as the diagnostic lines write it. */
-export function rawText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+export const rawText = shownText;
 
 // Only these members of the gateway block reach the log; the key id goes as its length.
 const LOGGED_RAZORPAY_KEYS = [

@@ -7,12 +7,10 @@ import { bytesToBase64 } from '../../platform/image_bytes';
 import type { PickedImage } from '../../platform/image_picker';
 import { memoryMedia } from '../../platform/media';
 import type { QrMatrix } from '../../platform/qr_code';
-import { mountState } from '../../toolkit';
 import { qrFullUrl, upiQrData } from './add_money_qr';
-import { AddMoneyScreenState } from './add_money_screen';
 import {
-  addMoneyContext,
   flush,
+  gatewayConfig,
   installScriptedAddMoneyApi,
   memory,
   ok,
@@ -21,6 +19,7 @@ import {
   refused,
   renderAddMoneyScreen,
   snackText,
+  startAddMoney,
   unanswered,
 } from './add_money_test_support';
 
@@ -37,13 +36,11 @@ function imageServer(): FakeTransport {
   return http;
 }
 
+/** The screen started on `config` with `amount` typed, and its QR deposit flow. */
 async function start(config: Record<string, unknown> = qrConfig(), amount = '500') {
   api().config = config;
-  const context = addMoneyContext();
-  const state = mountState(new AddMoneyScreenState(), {}, context);
-  await flush();
-  state._amountController.text = amount;
-  return { state, context };
+  const started = await startAddMoney(amount);
+  return { ...started, qr: started.state._qr };
 }
 
 /** The matrix drawn as the card draws it: `scale` pixels a point, the code inside a white margin. */
@@ -132,60 +129,70 @@ describe('payees', () => {
       'upi://pay?pa=tavora@upi&pn=Tavora&cu=INR',
     ],
   ])('%s: the QR and the scanner id the request is given', async (_name, config, index, scannerId, link) => {
-    const { state } = await start(config);
-    state._onScannerChosen(index);
-    state._screenshotFile = SHOT;
-    expect(state._upiQrData).toBe(link);
-    await state._submitRequest();
+    const { qr } = await start(config);
+    qr._onScannerChosen(index);
+    qr._screenshotFile = SHOT;
+    expect(qr._upiQrData).toBe(link);
+    await qr._submitRequest();
     expect(api().callsTo('addMoneyRequest')).toEqual([
       [500, SHOT.base64, scannerId, { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) }],
     ]);
   });
 
+  it('a list of payees resets the choice to the first; the default payee keeps it', async () => {
+    const { state, qr } = await start(gatewayConfig({ add_money: { scanners: [{ id: 4 }, { id: 5 }] } }));
+    qr._selectedScannerIndex = 1;
+    api().config = gatewayConfig();
+    await state._loadConfig();
+    expect(qr._scanners).toHaveLength(1);
+    expect(qr._selectedScannerIndex).toBe(1);
+    expect(qr._qrRefreshCounter).toBe(2);
+  });
+
   it('a reload that swaps a longer list for the default payee leaves no payee chosen', async () => {
-    const { state } = await start();
-    state._onScannerChosen(2);
+    const { state, qr } = await start();
+    qr._onScannerChosen(2);
     api().config = qrConfig({ scanners: null, upi_id: 'block@upi', upi_name: 'Block' });
     await state._loadConfig();
-    expect(state._currentScanner).toBeNull();
-    expect(state._upiQrData).toBe('upi://pay?pa=block@upi&pn=Block&cu=INR');
-    state._screenshotFile = SHOT;
-    await state._submitRequest();
+    expect(qr._currentScanner).toBeNull();
+    expect(qr._upiQrData).toBe('upi://pay?pa=block@upi&pn=Block&cu=INR');
+    qr._screenshotFile = SHOT;
+    await qr._submitRequest();
     expect(api().callsTo('addMoneyRequest')[0]?.[2]).toBeNull();
   });
 });
 
 describe('picking the screenshot', () => {
   it('asks for one image at most 1200 wide at quality 80 from the rear camera, and keeps it', async () => {
-    const { state } = await start();
+    const { qr } = await start();
     memoryMedia().imagePicker.answer = () => SHOT;
-    await state._pickImage('camera');
+    await qr._pickImage('camera');
     expect(memoryMedia().imagePicker.requests).toEqual([
       { source: 'camera', maxWidth: 1200, quality: 80, preferRearCamera: true },
     ]);
-    expect(state._screenshotFile).toBe(SHOT);
+    expect(qr._screenshotFile).toBe(SHOT);
   });
 
   it('a cancelled picker changes nothing; a failing one says why', async () => {
-    const { state, context } = await start();
-    state._screenshotFile = SHOT;
+    const { qr, context } = await start();
+    qr._screenshotFile = SHOT;
     memoryMedia().imagePicker.answer = () => null;
-    await state._pickImage('gallery');
-    expect(state._screenshotFile).toBe(SHOT);
+    await qr._pickImage('gallery');
+    expect(qr._screenshotFile).toBe(SHOT);
     expect(snackText(context)).toBeNull();
     memoryMedia().imagePicker.answer = () => {
       throw new Error('No photo app');
     };
-    await state._pickImage('gallery');
-    expect(state._screenshotFile).toBe(SHOT);
+    await qr._pickImage('gallery');
+    expect(qr._screenshotFile).toBe(SHOT);
     expect(snackText(context)).toBe('Failed to pick image: Error: No photo app');
   });
 });
 
 describe('saving the QR', () => {
   it('with no generated card drawn yet: "QR not ready. Please wait a moment."', async () => {
-    const { state, context } = await start();
-    await state._saveQrToGallery();
+    const { qr, context } = await start();
+    await qr._saveQrToGallery();
     expect(snackText(context)).toBe('QR not ready. Please wait a moment.');
     expect(memoryMedia().viewCapture.captured).toEqual([]);
     expect(memoryMedia().gallery.saved).toEqual([]);
@@ -196,20 +203,20 @@ describe('saving the QR', () => {
     ['the gallery answers false', 'Could not save to gallery.', true, false],
     ['the capture gives no bytes', 'Could not generate QR image.', false, true],
   ])('the drawn card is captured at 3 pixels a point; %s: "%s"', async (_name, message, drawn, saves) => {
-    const { state, context } = await start();
+    const { qr, context } = await start();
     const card = document.createElement('div');
-    state._qrCaptureKey.current = card;
+    qr._qrCaptureKey.current = card;
     memoryMedia().gallery.answer = () => saves;
     if (!drawn) memoryMedia().viewCapture.answer = () => null;
-    await state._saveQrToGallery();
+    await qr._saveQrToGallery();
     expect(memoryMedia().viewCapture.captured).toEqual([{ element: card, pixelRatio: 3 }]);
     expect(snackText(context)).toBe(message);
   });
 
   it('an uploaded address is downloaded once and its bytes saved as they came', async () => {
     const http = imageServer();
-    const { state, context } = await start(qrConfig({ qr_image_url: 'uploads/qr.png', qr_updated_at: 7 }));
-    await state._saveQrToGallery();
+    const { qr, context } = await start(qrConfig({ qr_image_url: 'uploads/qr.png', qr_updated_at: 7 }));
+    await qr._saveQrToGallery();
     const url = `${BASE}/uploads/qr.png?v=7&r=1`;
     expect(http.requests.map((r) => [r.method, r.url, r.headers.map(([n]) => n)])).toEqual([
       ['GET', url, ['User-Agent']],
@@ -236,8 +243,8 @@ describe('saving the QR', () => {
     ],
   ])('a download ending in %s saves nothing', async (_name, answer, message) => {
     answer(imageServer());
-    const { state, context } = await start(qrConfig({ qr_image_url: 'uploads/qr.png' }));
-    await state._saveQrToGallery();
+    const { qr, context } = await start(qrConfig({ qr_image_url: 'uploads/qr.png' }));
+    await qr._saveQrToGallery();
     expect(memoryMedia().gallery.saved).toEqual([]);
     expect(snackText(context)).toBe(message);
   });
@@ -245,8 +252,8 @@ describe('saving the QR', () => {
   it('an uploaded QR given only as Base64 is saved from its own bytes', async () => {
     const http = imageServer();
     const bytes = new Uint8Array([...PNG_BYTES, 1, 2, 3]);
-    const { state, context } = await start(qrConfig({ qr_image_base64: bytesToBase64(bytes) }));
-    await state._saveQrToGallery();
+    const { qr, context } = await start(qrConfig({ qr_image_base64: bytesToBase64(bytes) }));
+    await qr._saveQrToGallery();
     expect(http.requests).toEqual([]);
     expect(memoryMedia().gallery.saved[0]?.bytes).toEqual(bytes);
     expect(snackText(context)).toBe('QR code saved to gallery.');
@@ -254,41 +261,41 @@ describe('saving the QR', () => {
 
   it('with both Base64 and an address, the address is downloaded', async () => {
     const http = imageServer();
-    const { state } = await start(
+    const { qr } = await start(
       qrConfig({ qr_image_base64: bytesToBase64(PNG_BYTES), qr_image_url: 'u/q.png' }),
     );
-    await state._saveQrToGallery();
+    await qr._saveQrToGallery();
     expect(http.requests).toHaveLength(1);
   });
 });
 
 describe('the deposit request', () => {
   it('refused: the server’s message, the screenshot and amount stay, and a resend gets a new key', async () => {
-    const { state, context } = await start();
-    state._screenshotFile = SHOT;
+    const { state, qr, context } = await start();
+    qr._screenshotFile = SHOT;
     api().script('addMoneyRequest', refused('Invalid payment QR'));
-    await state._submitRequest();
+    await qr._submitRequest();
     expect(snackText(context)).toBe('Invalid payment QR');
-    expect(state._screenshotFile).toBe(SHOT);
+    expect(qr._screenshotFile).toBe(SHOT);
     expect(state._amountController.text).toBe('500');
-    expect(state._isSubmitting).toBe(false);
-    await state._submitRequest();
+    expect(qr._isSubmitting).toBe(false);
+    await qr._submitRequest();
     const [first, second] = api().callsTo('addMoneyRequest');
     expect(first?.[3]).not.toEqual(second?.[3]);
     expect(api().methods).not.toContain('refreshUserData');
   });
 
   it('no answer: the same request keeps its key, and the balance is asked afresh', async () => {
-    const { state, context } = await start();
-    state._screenshotFile = SHOT;
+    const { qr, context } = await start();
+    qr._screenshotFile = SHOT;
     api().script('addMoneyRequest', unanswered());
-    await state._submitRequest();
+    await qr._submitRequest();
     await flush();
     expect(snackText(context)).toBe('No internet connection. Please check your network.');
     expect(api().methods).toContain('refreshUserData');
-    await state._submitRequest();
-    state._onScannerChosen(1);
-    await state._submitRequest();
+    await qr._submitRequest();
+    qr._onScannerChosen(1);
+    await qr._submitRequest();
     const keys = api()
       .callsTo('addMoneyRequest')
       .map((c) => c[3]);
@@ -297,11 +304,11 @@ describe('the deposit request', () => {
   });
 
   it('a second tap while the request is in flight is ignored', async () => {
-    const { state } = await start();
-    state._screenshotFile = SHOT;
+    const { qr } = await start();
+    qr._screenshotFile = SHOT;
     const give = api().hold('addMoneyRequest');
-    const first = state._submitRequest();
-    await state._submitRequest();
+    const first = qr._submitRequest();
+    await qr._submitRequest();
     expect(lines()).toContain('[AddMoneyScreen] _submitRequest ignored: already submitting');
     give(ok({ status: 'PENDING' }));
     await first;
@@ -314,10 +321,10 @@ describe('the deposit request', () => {
     ['12345678901234567890', SHOT, 'Minimum amount is ₹500'],
     ['500', null, 'Please upload payment screenshot'],
   ])('%s with %j is not sent: "%s"', async (amount, shot, message) => {
-    const { state, context } = await start(qrConfig(), amount);
-    state._screenshotFile = shot;
-    expect(state._canSubmit).toBe(false);
-    await state._submitRequest();
+    const { qr, context } = await start(qrConfig(), amount);
+    qr._screenshotFile = shot;
+    expect(qr._canSubmit).toBe(false);
+    await qr._submitRequest();
     expect(snackText(context)).toBe(message);
     expect(api().callsTo('addMoneyRequest')).toEqual([]);
   });

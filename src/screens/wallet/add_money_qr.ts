@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/app_config';
 import { base64ToBytes } from '../../platform/base64';
-import { parseWholeNumber, readWholeNumber, textOf } from '../../utils/lenient';
+import { readWholeNumber, textOrNull } from '../../utils/lenient';
 import { type ConfigBlock, textOr } from './add_money_config';
 
 // What the QR deposit reads from the `add_money` block and the chosen payee.
@@ -24,8 +24,7 @@ export function payeeAt(scanners: readonly Payee[], index: number): Payee | null
 /** The id a deposit names its payee by: the entry's `id` read as a whole number, null when it is not one. */
 export function payeeId(payee: Payee | null): number | null {
   if (!payee) return null;
-  const id = payee.id;
-  return parseWholeNumber(id === undefined || id === null ? '0' : textOf(id));
+  return readWholeNumber(payee.id ?? 0);
 }
 
 export function payeeUpiId(payee: Payee | null, am: ConfigBlock): string {
@@ -54,23 +53,17 @@ export function upiQrData(upiId: string, upiName: string): string {
   return `upi://pay?pa=${upiParam(upiId)}&pn=${upiParam(upiName)}&cu=INR`;
 }
 
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
-
 export function qrImageUrl(am: ConfigBlock): string | null {
-  return textOrNull(am.qr_image_url);
+  return textOrNull(am.qr_image_url, 'blank');
 }
 
 export function qrImageBase64(am: ConfigBlock): string | null {
-  return textOrNull(am.qr_image_base64);
+  return textOrNull(am.qr_image_base64, 'blank');
 }
 
 /** The uploaded image's version: a number's whole part, or a text read as a whole number; else null. */
 export function qrUpdatedAt(am: ConfigBlock): number | null {
-  const v = am.qr_updated_at;
-  if (typeof v === 'number') return Number.isFinite(v) ? readWholeNumber(Math.trunc(v)) : null;
-  return typeof v === 'string' ? parseWholeNumber(v.trim()) : null;
+  return readWholeNumber(am.qr_updated_at, { fraction: 'cut', trim: true });
 }
 
 /** The uploaded QR image's address, made new by each load; empty without an uploaded path. */

@@ -5,21 +5,17 @@ import cloudUploadSymbol from 'material-symbols:cloud_upload';
 import downloadSymbol from 'material-symbols:download';
 import infoSymbol from 'material-symbols:info';
 import paymentsSymbol from 'material-symbols:payments';
-import cameraSymbol from 'material-symbols:photo_camera';
-import gallerySymbol from 'material-symbols:photo_library';
 import qrCodeSymbol from 'material-symbols:qr_code';
 import receiptSymbol from 'material-symbols:receipt_long';
-import scheduleSymbol from 'material-symbols:schedule';
 import { useMemo } from 'react';
 import { imageMimeType } from '../../platform/image_bytes';
-import type { ImageSource } from '../../platform/image_picker';
 import { CircularProgressIndicator } from '../../toolkit';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { NetworkImage } from '../../widgets/network_image';
 import { QrCodeView, useQrMatrix } from '../../widgets/qr_code_view';
 import { decodeQrImage, payeeLabel, QR_CARD_MARGIN, QR_CARD_SIZE } from './add_money_qr';
-import type { AddMoneyScreenState } from './add_money_screen';
+import type { QrDepositFlow } from './add_money_qr_deposit';
 import './add_money_qr_view.css';
 
 // The QR deposit's cards: payment details with the QR code, the payment screenshot and the submit button.
@@ -41,18 +37,18 @@ function base64ImageSource(base64: string): string | null {
     .replace(/\s+/g, '')}`;
 }
 
-function UploadedQr(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const base64 = s._qrImageBase64 ?? '';
+function UploadedQr(p: { flow: QrDepositFlow }) {
+  const { flow } = p;
+  const base64 = flow._qrImageBase64 ?? '';
   const fromBase64 = useMemo(() => (base64 !== '' ? base64ImageSource(base64) : null), [base64]);
   // Base64 wins over the address; either is drawn afresh after each load.
-  const src = base64 !== '' ? fromBase64 : s._qrFullUrl;
+  const src = base64 !== '' ? fromBase64 : flow._qrFullUrl;
   const image =
     src === null ? (
       BROKEN_IMAGE
     ) : (
       <NetworkImage
-        key={base64 !== '' ? `qr_${s._qrRefreshCounter}` : src}
+        key={base64 !== '' ? `qr_${flow._qrRefreshCounter}` : src}
         src={src}
         width={QR_CARD_SIZE}
         height={QR_CARD_SIZE}
@@ -62,7 +58,7 @@ function UploadedQr(p: { s: AddMoneyScreenState }) {
       />
     );
   return (
-    <button type="button" className="amq-qr-card amq-qr-card--uploaded" onClick={s._onUploadedQrTapped}>
+    <button type="button" className="amq-qr-card amq-qr-card--uploaded" onClick={flow._onUploadedQrTapped}>
       <span className="amq-qr-image">{image}</span>
       <span className="amq-scan">Scan to Pay</span>
       <span className="amq-refresh-hint">Tap QR or pull down to refresh after admin uploads new QR</span>
@@ -70,9 +66,9 @@ function UploadedQr(p: { s: AddMoneyScreenState }) {
   );
 }
 
-function GeneratedQr(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const qr = useQrMatrix(s._upiQrData);
+function GeneratedQr(p: { flow: QrDepositFlow }) {
+  const { flow } = p;
+  const qr = useQrMatrix(flow._upiQrData);
   if (!qr.matrix) {
     return (
       <div className="amq-qr-card" data-testid="amq-qr-pending">
@@ -86,32 +82,32 @@ function GeneratedQr(p: { s: AddMoneyScreenState }) {
     <div
       className="amq-qr-card"
       ref={(el) => {
-        s._qrCaptureKey.current = el;
+        flow._qrCaptureKey.current = el;
       }}
       data-testid="amq-qr-card"
     >
       <QrCodeView matrix={qr.matrix} size={QR_CARD_SIZE} margin={QR_CARD_MARGIN} />
       <span className="amq-scan">Scan to Pay</span>
       <span className="amq-payee-name" data-testid="amq-payee-name">
-        {s._upiName}
+        {flow._upiName}
       </span>
     </div>
   );
 }
 
-function PayeeChooser(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
+function PayeeChooser(p: { flow: QrDepositFlow }) {
+  const { flow } = p;
   return (
     <label className="amq-payee-row">
       <span className="amq-payee-caption">Pay to:</span>
       <span className="amq-select">
         <select
-          value={s._selectedScannerIndex}
-          disabled={s._isSubmitting}
-          onChange={(e) => s._onScannerChosen(Number(e.currentTarget.value))}
+          value={flow._selectedScannerIndex}
+          disabled={flow._isSubmitting}
+          onChange={(e) => flow._onScannerChosen(Number(e.currentTarget.value))}
           data-testid="amq-payee"
         >
-          {s._scanners.map((payee, i) => (
+          {flow._scanners.map((payee, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: payees are told apart by their place in the list
             <option key={i} value={i}>
               {payeeLabel(payee, i)}
@@ -124,26 +120,26 @@ function PayeeChooser(p: { s: AddMoneyScreenState }) {
   );
 }
 
-function QrCodeSection(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const highlight = s._highlightNoticeHindi?.trim() ?? '';
-  const notice = s._noticeText?.trim() ?? '';
+function QrCodeSection(p: { flow: QrDepositFlow }) {
+  const { flow } = p;
+  const highlight = flow._highlightNoticeHindi?.trim() ?? '';
+  const notice = flow._noticeText?.trim() ?? '';
   return (
     <div className="amq-qr-section">
       {highlight !== '' ? (
         <div className="amq-highlight" data-testid="amq-highlight">
           <Icon symbol={infoSymbol} size={20} color="#FFC107" />
-          <span>{s._highlightNoticeHindi}</span>
+          <span>{flow._highlightNoticeHindi}</span>
         </div>
       ) : null}
       {notice !== '' ? (
         <div className="amq-notice" data-testid="amq-notice">
-          {s._noticeText}
+          {flow._noticeText}
         </div>
       ) : null}
-      {s._scanners.length > 1 && s._currentScanner !== null ? <PayeeChooser s={s} /> : null}
-      {s._hasUploadedQr ? <UploadedQr s={s} /> : <GeneratedQr s={s} />}
-      <button type="button" className="amq-save" onClick={s._onSaveQrPressed} data-testid="amq-save-qr">
+      {flow._scanners.length > 1 && flow._currentScanner !== null ? <PayeeChooser flow={flow} /> : null}
+      {flow._hasUploadedQr ? <UploadedQr flow={flow} /> : <GeneratedQr flow={flow} />}
+      <button type="button" className="amq-save" onClick={flow._onSaveQrPressed} data-testid="amq-save-qr">
         <Icon symbol={downloadSymbol} size={20} color="#D4AF37" />
         Download / Save QR
       </button>
@@ -160,25 +156,25 @@ function CardTitle(p: { symbol: string; title: string }) {
   );
 }
 
-function PaymentDetails(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
+function PaymentDetails(p: { flow: QrDepositFlow; loading: boolean }) {
+  const { flow } = p;
   return (
     <section className="am-card amq-card" data-testid="amq-payment-details">
       <CardTitle symbol={qrCodeSymbol} title="Pay via UPI" />
-      {s._configLoading ? (
+      {p.loading ? (
         <div className="am-loading" data-testid="amq-qr-loading">
           <CircularProgressIndicator size={32} color="#D4AF37" />
         </div>
       ) : (
-        <QrCodeSection s={s} />
+        <QrCodeSection flow={flow} />
       )}
     </section>
   );
 }
 
-function ScreenshotSection(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  const shot = s._screenshotFile;
+function ScreenshotSection(p: { flow: QrDepositFlow }) {
+  const { flow } = p;
+  const shot = flow._screenshotFile;
   return (
     <section className="am-card amq-card" data-testid="amq-screenshot-card">
       <CardTitle symbol={receiptSymbol} title="Payment Screenshot" />
@@ -187,8 +183,8 @@ function ScreenshotSection(p: { s: AddMoneyScreenState }) {
         <button
           type="button"
           className="amq-upload"
-          disabled={s._isSubmitting}
-          onClick={() => s._showImagePickerDialog()}
+          disabled={flow._isSubmitting}
+          onClick={flow._showImagePickerDialog}
           data-testid="amq-upload"
         >
           <Icon symbol={cloudUploadSymbol} size={36} color="#D4AF37" />
@@ -206,8 +202,8 @@ function ScreenshotSection(p: { s: AddMoneyScreenState }) {
             type="button"
             className="amq-shot-remove"
             aria-label="Remove screenshot"
-            disabled={s._isSubmitting}
-            onClick={s._removeScreenshot}
+            disabled={flow._isSubmitting}
+            onClick={flow._removeScreenshot}
             data-testid="amq-remove-screenshot"
           >
             <Icon symbol={closeSymbol} size={18} color="#FFFFFF" />
@@ -218,9 +214,9 @@ function ScreenshotSection(p: { s: AddMoneyScreenState }) {
   );
 }
 
-function SubmitButton(p: { s: AddMoneyScreenState }) {
-  const { s } = p;
-  if (s._isSubmitting) {
+function SubmitButton(p: { flow: QrDepositFlow }) {
+  const { flow } = p;
+  if (flow._isSubmitting) {
     return (
       <div className="amq-submitting" data-testid="amq-submitting">
         <CircularProgressIndicator size={24} color="#D4AF37" />
@@ -233,52 +229,21 @@ function SubmitButton(p: { s: AddMoneyScreenState }) {
       icon={<Icon symbol={paymentsSymbol} size={20} color="#000000" />}
       color={0xffd4af37}
       borderColor={0xff3d2f06}
-      disabled={!s._canSubmit}
-      onPressed={s._onSubmitPressed}
-      busyFlag={s._submitFlag}
+      disabled={!flow._canSubmit}
+      onPressed={flow._onSubmitPressed}
+      busyFlag={flow._submitFlag}
       className="am-pay-button"
     />
   );
 }
 
 /** The QR mode's part of the screen. */
-export function QrDepositSection(p: { s: AddMoneyScreenState }) {
+export function QrDepositSection(p: { flow: QrDepositFlow; loading: boolean }) {
   return (
     <>
-      <PaymentDetails s={p.s} />
-      <ScreenshotSection s={p.s} />
-      <SubmitButton s={p.s} />
+      <PaymentDetails flow={p.flow} loading={p.loading} />
+      <ScreenshotSection flow={p.flow} />
+      <SubmitButton flow={p.flow} />
     </>
-  );
-}
-
-/** The sheet that asks where the screenshot comes from. */
-export function ImagePickerSheet(p: { onPicked: (source: ImageSource) => void }) {
-  return (
-    <div className="amq-sheet" data-testid="amq-picker-sheet">
-      <h2 className="amq-sheet-title">Upload Payment Screenshot</h2>
-      <div className="amq-sheet-tiles">
-        <button type="button" className="amq-sheet-tile" onClick={() => p.onPicked('camera')}>
-          <Icon symbol={cameraSymbol} size={32} color="#D4AF37" />
-          <span>Camera</span>
-        </button>
-        <button type="button" className="amq-sheet-tile" onClick={() => p.onPicked('gallery')}>
-          <Icon symbol={gallerySymbol} size={32} color="#D4AF37" />
-          <span>Gallery</span>
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function DepositSubmittedText(p: { amount: number }) {
-  return (
-    <div className="amq-done-text">
-      <p>Your payment request of ₹{p.amount} has been submitted successfully.</p>
-      <div className="amq-done-note">
-        <Icon symbol={scheduleSymbol} size={20} color="#D4AF37" />
-        <span>Amount will be credited within 5-10 minutes after admin approval.</span>
-      </div>
-    </div>
   );
 }

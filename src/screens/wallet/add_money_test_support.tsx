@@ -6,9 +6,17 @@ import { ApiResponse } from '../../data/services/api_response';
 import type { MemoryCheckout } from '../../platform/gateway_checkout_memory';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
-import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger, ToolkitApp } from '../../toolkit';
+import {
+  type BuildContext,
+  mountState,
+  NavigatorState,
+  pageRoute,
+  SnackBarMessenger,
+  ToolkitApp,
+} from '../../toolkit';
 import { type AddMoneyApi, addMoneyApiBinding } from './add_money_api';
 import { AddMoneyScreen } from './add_money_screen';
+import { AddMoneyScreenState } from './add_money_screen_state';
 
 export const ok = (data: unknown, message = 'OK') =>
   new ApiResponse({ success: true, message, data, statusCode: 200, serverAnswered: true });
@@ -197,6 +205,17 @@ export function addMoneyContext(): BuildContext {
     localeCode: 'en',
     media: { width: 390, height: 844, keyboardInset: 0 },
   };
+}
+
+/** The screen's state started without a view, with its first configuration load over and `amount` typed. */
+export async function startAddMoney(
+  amount = '500',
+): Promise<{ state: AddMoneyScreenState; context: BuildContext }> {
+  const context = addMoneyContext();
+  const state = mountState(new AddMoneyScreenState(), {}, context);
+  await flush();
+  state._amountController.text = amount;
+  return { state, context };
 }
 
 /** The screen drawn over a home page, as the balance card opens it; the navigator for a look at its routes. */

@@ -1,7 +1,7 @@
 import { AccountKey, NoAccountSignedIn } from '../../data/services/account_store';
 import { ApiService } from '../../data/services/api_service';
 import { digitsOnly, lengthLimiting, lettersAndDigitsOnly, type TextInputFormatter } from '../../toolkit';
-import { textForm } from './withdraw_rules';
+import { textOf } from '../../utils/lenient';
 
 // The bank accounts kept on the device for withdrawals, their checks and the form's input rules.
 
@@ -80,10 +80,10 @@ export function readSavedBankAccounts(stored: string | null): BankAccount[] {
     const m = item as Record<string, unknown>;
     accounts.push(
       bankAccount(
-        textForm(m.bank_name),
-        textForm(m.account_name),
-        textForm(m.account_number),
-        textForm(m.ifsc_code),
+        textOf(m.bank_name, 'json'),
+        textOf(m.account_name, 'json'),
+        textOf(m.account_number, 'json'),
+        textOf(m.ifsc_code, 'json'),
       ),
     );
   }

@@ -5,7 +5,7 @@ import { errorText } from '../../platform/http/transport';
 import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { pageRoute, ScreenState } from '../../toolkit';
-import { asRecord, readDecimal, textOf } from '../../utils/lenient';
+import { asRecord, readDecimal } from '../../utils/lenient';
 import { formatApiDate, todayIST } from '../../utils/time_utils';
 import { AddMoneyScreen, HistoryScreen, Loaded, WithdrawScreen } from '../home/home_pages';
 import {
@@ -23,7 +23,7 @@ function failed(error: unknown): ApiResponse {
 
 /** A figure of the balance reply: its text read as a decimal, 0 when absent or not a number. */
 function figureOf(data: Readonly<Record<string, unknown>> | null, key: string): number {
-  return readDecimal(textOf(data?.[key]).trim()) ?? 0;
+  return readDecimal(data?.[key], { trim: true }) ?? 0;
 }
 
 /** The Wallet tab: balance and totals, today's transactions in India, and the way to deposits and payouts. */

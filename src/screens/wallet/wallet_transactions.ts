@@ -184,16 +184,6 @@ export function betDetailsOf(raw: Readonly<Record<string, unknown>>): readonly u
   return Array.isArray(details) && details.length > 0 ? details : null;
 }
 
-function wholeOr0(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return readWholeNumber(typeof value === 'string' ? value.trim() : value) ?? 0;
-}
-
-function decimalOr0(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return readDecimal(typeof value === 'string' ? value.trim() : value) ?? 0;
-}
-
 /** The rows of a breakdown: one per object of `bet_details`, other elements skipped. */
 export function betDetailRows(details: readonly unknown[]): BetDetailRow[] {
   const rows: BetDetailRow[] = [];
@@ -202,8 +192,8 @@ export function betDetailRows(details: readonly unknown[]): BetDetailRow[] {
     if (!d) continue;
     rows.push({
       number: textOf(d.number).trim(),
-      points: wholeOr0(d.points),
-      win: decimalOr0(d.winning_amount),
+      points: readWholeNumber(d.points, { trim: true }) ?? 0,
+      win: readDecimal(d.winning_amount, { trim: true }) ?? 0,
       status: d.status === undefined || d.status === null ? 'pending' : textOf(d.status).toLowerCase(),
     });
   }

@@ -1,4 +1,5 @@
-import { asRecord, parseWholeNumber, readWholeNumber } from '../../utils/lenient';
+import { asRecord, parseWholeNumber, readWholeNumber, textOf, textOrNull } from '../../utils/lenient';
+import { formatClock12 } from '../../utils/time_utils';
 
 // The withdrawal rules of the app config's `withdraw` block, the amount checks and the window's 12-hour form.
 
@@ -17,13 +18,6 @@ export interface WithdrawWindow {
   readonly closeTime: string;
 }
 
-/** A JSON value as text: texts as they are, numbers and flags written out; null for absent, null and objects. */
-export function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
 /** The app config's `withdraw` block; empty when there is no config, no block, or the block is no object. */
 export function withdrawBlock(appConfig: unknown): Readonly<Record<string, unknown>> {
   return asRecord(asRecord(appConfig)?.withdraw) ?? {};
@@ -36,8 +30,8 @@ export function withdrawBlock(appConfig: unknown): Readonly<Record<string, unkno
 export function withdrawWindowOf(appConfig: unknown): WithdrawWindow {
   const block = withdrawBlock(appConfig);
   return {
-    openTime: scalarText(block.open_time) ?? DEFAULT_WITHDRAW_OPEN_TIME,
-    closeTime: scalarText(block.close_time) ?? DEFAULT_WITHDRAW_CLOSE_TIME,
+    openTime: textOrNull(block.open_time, 'absent') ?? DEFAULT_WITHDRAW_OPEN_TIME,
+    closeTime: textOrNull(block.close_time, 'absent') ?? DEFAULT_WITHDRAW_CLOSE_TIME,
   };
 }
 
@@ -52,7 +46,7 @@ export interface WithdrawSettings extends WithdrawWindow {
 }
 
 function note(value: unknown): string | null {
-  const text = scalarText(value)?.trim();
+  const text = textOrNull(value, 'absent')?.trim();
   return text ? text : null;
 }
 
@@ -73,7 +67,7 @@ export function withdrawSettingsOf(appConfig: unknown): WithdrawSettings {
 
 /** The typed amount: a whole number of rupees; an empty field, or one past the safe integer range, is 0. */
 export function parseWithdrawAmount(text: string): number {
-  return parseWholeNumber(text.trim()) ?? 0;
+  return readWholeNumber(text, { trim: true }) ?? 0;
 }
 
 const paise = (rupees: number) => Math.round(rupees * 100);
@@ -105,24 +99,13 @@ export function withdrawAmountProblem(
 export function refusalWindow(data: unknown): WithdrawWindow | null {
   const d = asRecord(data);
   if (!d || d.open_time == null || d.close_time == null) return null;
-  return { openTime: textForm(d.open_time), closeTime: textForm(d.close_time) };
+  return { openTime: textOf(d.open_time, 'json'), closeTime: textOf(d.close_time, 'json') };
 }
-
-/** Any JSON value as text: scalars written out, lists and objects as JSON. */
-export function textForm(value: unknown): string {
-  return scalarText(value) ?? (value == null ? '' : JSON.stringify(value));
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A 24-hour "H:m" time in this screen's 12-hour form: "22:00" → "10:00 PM", "9:5" → "09:05 AM". */
 export function formatTime12(text: string): string {
   const parts = text.split(':');
   if (parts.length < 2) return text;
   const hour = parseWholeNumber(parts[0] ?? '') ?? 0;
-  const minutes = (parts[1] ?? '').padStart(2, '0');
-  if (hour === 0) return `12:${minutes} AM`;
-  if (hour < 12) return `${pad2(hour)}:${minutes} AM`;
-  if (hour === 12) return `12:${minutes} PM`;
-  return `${pad2(hour - 12)}:${minutes} PM`;
+  return formatClock12(hour, parts[1] ?? '', 'all');
 }

@@ -59,7 +59,8 @@ describe('the withdraw screen', () => {
 
   it.each([
     ['en', 'Your balance could not be read. Pull down or tap Retry.', 'Retry'],
-    ['mr', 'तुमची शिल्लक वाचता आली नाही. खाली ओढा किंवा पुन्हा प्रयत्न करा.', 'पुन्हा प्रयत्न करा'],
+    // In English like the rest of the screen, whatever the display language.
+    ['mr', 'Your balance could not be read. Pull down or tap Retry.', 'Retry'],
   ])(
     'after a failed first load keeps the dashes and the button disabled, says why (%s), and Retry reads it',
     async (language, why, retry) => {

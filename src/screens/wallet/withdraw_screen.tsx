@@ -3,7 +3,6 @@ import backSymbol from 'material-symbols:arrow_back';
 import upSymbol from 'material-symbols:arrow_upward';
 import clockSymbol from 'material-symbols:schedule?style=outlined';
 import { AppTheme } from '../../config/theme';
-import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import {
   CircularProgressIndicator,
   RefreshIndicator,
@@ -38,7 +37,6 @@ function Guidelines({ s }: Props) {
 }
 
 function BalanceCard({ s }: Props) {
-  const l10n = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   return (
     <section className="wd-card">
       <div className="wd-balance-card">
@@ -52,9 +50,9 @@ function BalanceCard({ s }: Props) {
       </div>
       {s.balanceUnread ? (
         <div className="wd-balance-unread" data-testid="wd-balance-unread">
-          <span>{l10n.balanceUnread}</span>
+          <span>Your balance could not be read. Pull down or tap Retry.</span>
           <TextButton onPressed={s._isReloadingBalance ? null : s.retryBalance} testId="wd-balance-retry">
-            {l10n.retry}
+            Retry
           </TextButton>
         </div>
       ) : null}

@@ -20,7 +20,6 @@ import { showWithdrawalTimeDialog, showWithdrawSubmittedDialog } from './withdra
 import {
   parseWithdrawAmount,
   refusalWindow,
-  scalarText,
   type WithdrawSettings,
   withdrawAmountProblem,
   withdrawSettingsOf,
@@ -30,7 +29,7 @@ const TAG = 'WithdrawScreen';
 
 /** The rupee balance of a balance reply, or null when it holds none that reads as a number. */
 function balanceOf(reply: { data: unknown }): number | null {
-  return readDecimal(scalarText(asRecord(reply.data)?.balance)?.trim());
+  return readDecimal(asRecord(reply.data)?.balance, { trim: true });
 }
 
 /** The withdraw screen's state: the config's rules, the balance, the bank accounts and the request. */

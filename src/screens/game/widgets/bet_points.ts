@@ -24,7 +24,7 @@ export function betPoints(text: string): number | null {
 export function balanceOfUser(user: Readonly<Record<string, unknown>>): number | null {
   const value = user.balance;
   if (value === undefined || value === null) return 0;
-  return readDecimal(typeof value === 'string' ? value.trim() : value);
+  return readDecimal(value, { trim: true });
 }
 
 /** A balance rounded to whole rupees (halves away from zero, a debt too), without grouping. */
