@@ -118,10 +118,13 @@ describe('where the page has idle time (a 390 by 844 phone)', () => {
   beforeEach(() => {
     vi.stubGlobal('innerWidth', 390);
     vi.stubGlobal('innerHeight', 844);
+    // The window size is read again only when the window says it changed.
+    window.dispatchEvent(new Event('resize'));
   });
 
   afterEach(() => {
     vi.unstubAllGlobals();
+    window.dispatchEvent(new Event('resize'));
   });
 
   it('draws a screenful of tiles on the first frame and the rest slice by slice', async () => {
