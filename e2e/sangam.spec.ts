@@ -102,3 +102,34 @@ test('half sangam: two pairs go in one request whose session the first pair deci
   await expectDrawnWithX(row.locator('.bet-row-number'));
   await expectDrawnWithX(row.locator('.bet-row-chip'));
 });
+
+test('half sangam: typed keys narrow and widen the tiles, and the submit button holds still while a field is focused', async ({
+  page,
+}) => {
+  const game = await openGame(page, 'half_sangam', 'HalfSangamScreen');
+  await game.getByTestId('hs-digit-5').tap();
+  await game.getByTestId('hs-panna-128').tap();
+  await game.getByTestId('hs-points').fill('10');
+  await game.getByTestId('hs-add').tap();
+  const submit = game.getByRole('button', { name: 'Submit Bet' });
+  const running = () =>
+    submit.evaluate(
+      (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+    );
+  await expect.poll(running).toBeGreaterThan(0);
+
+  const search = game.getByTestId('hs-search');
+  await search.tap();
+  await expect.poll(running).toBe(0);
+  const shown = game.getByTestId('hs-pannas').locator('button:visible');
+  await page.keyboard.type('12');
+  await expect(shown).toHaveText(['112', '120', '122', '123', '124', '125', '126', '127', '128', '129']);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(shown).toHaveCount(220);
+  await expect(shown.first()).toHaveText('000');
+  await expect(shown.last()).toHaveText('999');
+
+  await search.blur();
+  await expect.poll(running).toBeGreaterThan(0);
+});

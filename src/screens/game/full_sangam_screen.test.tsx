@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pannasZeroLast } from '../../data/game_numbers';
 import { type MemoryPlatform, platform } from '../../platform/platform';
 import { mountState, NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
 import { FullSangamScreen, FullSangamScreenState } from './full_sangam_screen';
@@ -205,6 +206,30 @@ describe('the page', () => {
     expect(api().placeCalls[0]?.bets).toEqual([{ number: '123-456', points: 25 }]);
     expect(screen.getByTestId('bet-placed-dialog')).toHaveTextContent('Bet Placed!');
     expect(screen.getByText('No sangam bets added yet')).toBeInTheDocument();
+  });
+
+  it('a key in one search redraws its own row and nothing else', async () => {
+    await open();
+    const closeTiles = tiles('close');
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(row('close'), { subtree: true, childList: true, attributes: true, characterData: true });
+    (platform() as MemoryPlatform).logger.clear();
+    await act(async () => {
+      fireEvent.input(screen.getByTestId('fs-open-search'), { target: { value: '45' } });
+      await flush();
+    });
+    expect(tiles('open').map((t) => t.textContent)).toEqual(
+      pannasZeroLast.filter((p) => p.includes('45')).slice(0, tiles('open').length),
+    );
+    seen.push(...observer.takeRecords());
+    observer.disconnect();
+    expect(seen).toEqual([]);
+    expect(tiles('close')).toEqual(closeTiles);
+    // The page is not drawn again, but the log still shows the search, as the field's own line.
+    expect((platform() as MemoryPlatform).logger.lines.filter((l) => l.includes('_build'))).toEqual([
+      '[FullSangamScreen] _buildSearchField hint=Search Open Panna...',
+    ]);
   });
 
   it('"Clear" takes every row away', async () => {

@@ -1,6 +1,6 @@
 import closeSymbol from 'material-symbols:close';
 import infoSymbol from 'material-symbols:info';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { pannasZeroLast } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { parsePoints } from '../../domain/bet_points';
@@ -23,6 +23,8 @@ export type FullSangamScreenProps = MarketContext;
 
 const TAG = 'FullSangamScreen';
 const MIN_POINTS = 5;
+const OPEN_SEARCH_HINT = 'Search Open Panna...';
+const CLOSE_SEARCH_HINT = 'Search Close Panna...';
 const TILE_WIDTH = 68;
 const TILE_HEIGHT = 48;
 const TILE_GAP = 8;
@@ -40,20 +42,23 @@ export class FullSangamScreenState extends SangamScreenState<FullSangamScreenPro
     'initState: GameScreenAppBar + GameTypeAndMarketRow + full scroll (same as Single Panna)';
   protected readonly logLines = { remove: 'remove entry idx=', clearAll: 'clear all entries=' };
   protected readonly snackTone = 'orange';
-  readonly _openSearchController = this.searchField();
-  readonly _closeSearchController = this.searchField();
+  readonly _openSearchController = this.searchField(`_buildSearchField hint=${OPEN_SEARCH_HINT}`);
+  readonly _closeSearchController = this.searchField(`_buildSearchField hint=${CLOSE_SEARCH_HINT}`);
   _openPanna: string | null = null;
   _closePanna: string | null = null;
   private readonly openSearch = new PannaSearch(pannasZeroLast);
   private readonly closeSearch = new PannaSearch(pannasZeroLast);
 
   get _filteredOpenPannas(): readonly string[] {
-    return this.openSearch.filter(this._openSearchController.text);
+    return this._openPannasFor(this._openSearchController.text);
   }
 
   get _filteredClosePannas(): readonly string[] {
-    return this.closeSearch.filter(this._closeSearchController.text);
+    return this._closePannasFor(this._closeSearchController.text);
   }
+
+  readonly _openPannasFor = (text: string): readonly string[] => this.openSearch.filter(text);
+  readonly _closePannasFor = (text: string): readonly string[] => this.closeSearch.filter(text);
 
   get _sangamDisplay(): string | null {
     if (this._openPanna === null || this._closePanna === null) return null;
@@ -95,16 +100,39 @@ export class FullSangamScreenState extends SangamScreenState<FullSangamScreenPro
   }
 }
 
-/** One sideways row of panna tiles; only the tiles in view are built. */
+/**
+ * What a search field's text finds, read again whenever the text changes; `answer` hands back the same list
+ * while the answer does not change (`PannaSearch`), so a keystroke that finds the same pannas redraws nothing.
+ */
+function useSearchAnswer(
+  field: TextEditingController,
+  answer: (text: string) => readonly string[],
+): readonly string[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      field.addListener(onChange);
+      return () => field.removeListener(onChange);
+    },
+    [field],
+  );
+  return useSyncExternalStore(subscribe, () => answer(field.text));
+}
+
+/**
+ * One sideways row of the pannas its search finds; only the tiles in view are built. It listens to the search
+ * itself, so a keystroke redraws this row and not the page.
+ */
 const PannaRow = memo(function PannaRow(p: {
-  pannas: readonly string[];
+  search: TextEditingController;
+  answer: (text: string) => readonly string[];
   selected: string | null;
   tone: 'orange' | 'gold';
   enabled: boolean;
   onPick: (panna: string) => void;
   testId: string;
 }) {
-  const { pannas, selected, tone, enabled, onPick, testId } = p;
+  const { selected, tone, enabled, onPick, testId } = p;
+  const pannas = useSearchAnswer(p.search, p.answer);
   const renderItem = useCallback(
     (i: number) => {
       const panna = pannas[i] ?? '';
@@ -143,7 +171,7 @@ function PannaSection(p: {
   label: string;
   hint: string;
   controller: TextEditingController;
-  pannas: readonly string[];
+  answer: (text: string) => readonly string[];
   selected: string | null;
   tone: 'orange' | 'gold';
   enabled: boolean;
@@ -161,7 +189,8 @@ function PannaSection(p: {
         testId={`${p.testId}-search`}
       />
       <PannaRow
-        pannas={p.pannas}
+        search={p.controller}
+        answer={p.answer}
         selected={p.selected}
         tone={p.tone}
         enabled={p.enabled}
@@ -186,9 +215,9 @@ export function FullSangamScreen(p: FullSangamScreenProps) {
       </div>
       <PannaSection
         label="Select Open Panna"
-        hint="Search Open Panna..."
+        hint={OPEN_SEARCH_HINT}
         controller={s._openSearchController}
-        pannas={s._filteredOpenPannas}
+        answer={s._openPannasFor}
         selected={s._openPanna}
         tone="orange"
         enabled={enabled}
@@ -197,9 +226,9 @@ export function FullSangamScreen(p: FullSangamScreenProps) {
       />
       <PannaSection
         label="Select Close Panna"
-        hint="Search Close Panna..."
+        hint={CLOSE_SEARCH_HINT}
         controller={s._closeSearchController}
-        pannas={s._filteredClosePannas}
+        answer={s._closePannasFor}
         selected={s._closePanna}
         tone="gold"
         enabled={enabled}

@@ -1,5 +1,5 @@
 // Test doubles shared by the game screens' tests.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiResponse, type BetItem, type JsonMap } from '../../data/services/api_service';
 import { type GameApi, gameApiBinding } from '../../domain/game_api';
 import { type BuildContext, NavigatorState, pageRoute, SnackBarMessenger } from '../../toolkit';
@@ -135,4 +135,26 @@ export function routeNames(nav: NavigatorState): (string | undefined)[] {
 /** Lets every pending promise callback run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The browser's idle callbacks, held until the test says the page has gone idle; undo with `vi.unstubAllGlobals`. */
+export function idlePage() {
+  let due = new Map<number, () => void>();
+  let nextId = 1;
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
+    due.set(nextId, cb);
+    return nextId++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => due.delete(id));
+  return {
+    /** Runs the callbacks asked for until now. */
+    goIdle() {
+      const now = due;
+      due = new Map();
+      for (const cb of now.values()) cb();
+    },
+    get waiting(): number {
+      return due.size;
+    },
+  };
 }

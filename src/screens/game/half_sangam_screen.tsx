@@ -1,11 +1,11 @@
 import removeSymbol from 'material-symbols:remove';
-import { memo } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pannasInTextOrder, pannasOfAnk } from '../../data/game_numbers';
 import type { BetItem } from '../../data/services/api_service';
 import { betPoints } from '../../domain/bet_points';
 import type { MarketContext } from '../../domain/market_context';
 import { log } from '../../platform/log';
-import { useScreenState } from '../../toolkit';
+import { currentMediaQuery, type TextEditingController, useScreenState } from '../../toolkit';
 import { DigitPad } from './widgets/digit_pad';
 import { PannaSearch } from './widgets/panna_search';
 import {
@@ -45,7 +45,7 @@ export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenPro
   protected readonly startLine = 'initState: full-page scroll (app bar + form)';
   protected readonly logLines = { remove: 'remove idx=', clearAll: 'del all entries=' };
   protected readonly snackTone = 'default';
-  readonly _searchController = this.searchField();
+  readonly _searchController = this.searchField('_buildPannaSearch render');
   _selectedDigit: number | null = null;
   _selectedPanna: string | null = null;
   _sangamType: SangamType = OPEN_DIGIT_CLOSE_PANNA;
@@ -62,8 +62,10 @@ export class HalfSangamScreenState extends SangamScreenState<HalfSangamScreenPro
 
   /** The pannas holding the search text; the same list while the answer does not change. */
   get _filteredPannas(): readonly string[] {
-    return this.search.filter(this._searchController.text);
+    return this._pannasFor(this._searchController.text);
   }
+
+  readonly _pannasFor = (text: string): readonly string[] => this.search.filter(text);
 
   get _sangamDisplay(): string | null {
     if (this._selectedDigit === null || this._selectedPanna === null) return null;
@@ -143,24 +145,163 @@ const PannaTile = memo(function PannaTile(p: {
   );
 });
 
-/** Every matching tile at once; rebuilt only when the list, the choice or the busy flag changes. */
+const TILE_STRIDE_X = 78;
+const TILE_STRIDE_Y = 58;
+const PAGE_PADDING_X = 16;
+/** Tiles added in each idle slice after the first frame. */
+const TILES_PER_SLICE = 24;
+
+/** As many tiles as the screen can show at once, wherever the list starts; worked out without a layout. */
+function tilesInView(): number {
+  const { width, height } = currentMediaQuery();
+  const columns = Math.max(1, Math.floor((width - 2 * PAGE_PADDING_X + 8) / TILE_STRIDE_X));
+  return columns * Math.ceil(height / TILE_STRIDE_Y);
+}
+
+/**
+ * How many of `total` tiles are built: a screenful on the first frame, then more in each idle slice, as a
+ * transition that gives way to a tap or a key. A search before they are all built builds the rest at once, so
+ * it finds every panna. Where the browser has no idle callbacks (tests), all at once.
+ */
+function useBuiltInIdleSlices(total: number, search: TextEditingController): number {
+  const [built, setBuilt] = useState(() =>
+    typeof requestIdleCallback === 'function' ? Math.min(total, tilesInView()) : total,
+  );
+  useEffect(() => {
+    if (built >= total) return;
+    const all = () => setBuilt(total);
+    search.addListener(all);
+    const id = requestIdleCallback(() => {
+      startTransition(() => setBuilt((n) => Math.min(total, n + TILES_PER_SLICE)));
+    });
+    return () => {
+      search.removeListener(all);
+      cancelIdleCallback(id);
+    };
+  }, [built, total, search]);
+  return built;
+}
+
+/**
+ * Shows the tiles of the pannas a search found and hides the others, straight in the page, writing only the
+ * tiles whose state changes. The found tiles up to a screenful are set at once, for the frame that shows the
+ * key; those after them, out of sight below, follow while the page is idle.
+ */
+class ShownTiles {
+  /** The state each tile was last given; tiles are only ever added at the end. */
+  private readonly hidden: boolean[] = [];
+  private found: readonly string[] | null = null;
+  private cancelRest: (() => void) | null = null;
+  private tiles: HTMLCollection | null = null;
+
+  constructor(
+    /** The panna of each tile, in the tiles' order. */
+    private readonly pannas: readonly string[],
+  ) {}
+
+  /** Takes the tiles as they stand now (more may have been built) and sets them again. */
+  attach(tiles: HTMLCollection): void {
+    this.tiles = tiles;
+    this.found = null;
+  }
+
+  show(found: readonly string[]): void {
+    if (found === this.found) return;
+    this.found = found;
+    this.cancelRest?.();
+    this.cancelRest = null;
+    const rest = this.apply(found, 0, 0, tilesInView());
+    if (!rest) return;
+    if (typeof requestIdleCallback !== 'function') {
+      this.apply(found, rest.tile, rest.next, Number.POSITIVE_INFINITY);
+      return;
+    }
+    const id = requestIdleCallback(() => {
+      this.cancelRest = null;
+      this.apply(found, rest.tile, rest.next, Number.POSITIVE_INFINITY);
+    });
+    this.cancelRest = () => cancelIdleCallback(id);
+  }
+
+  dispose(): void {
+    this.cancelRest?.();
+    this.cancelRest = null;
+  }
+
+  /**
+   * Sets the tiles from `tile` on, `next` being the first of `found` not yet met, until `limit` found tiles
+   * are shown; where it stopped, or null at the end. The pannas found stand in the list's order, so one walk
+   * down both tells each tile's state.
+   */
+  private apply(
+    found: readonly string[],
+    tile: number,
+    next: number,
+    limit: number,
+  ): { tile: number; next: number } | null {
+    const tiles = this.tiles;
+    if (!tiles) return null;
+    let shown = 0;
+    for (let i = tile; i < tiles.length; i++) {
+      const hide = found[next] !== this.pannas[i];
+      if (!hide) next += 1;
+      if (this.hidden[i] !== hide) {
+        this.hidden[i] = hide;
+        (tiles[i] as HTMLElement).hidden = hide;
+      }
+      if (!hide) shown += 1;
+      if (shown >= limit && i + 1 < tiles.length) return { tile: i + 1, next };
+    }
+    return null;
+  }
+}
+
+/**
+ * One tile per panna, each built once: a search hides the tiles it does not find and shows the others again
+ * straight in the page, without a render, touching only the tiles whose state it changes (none when it finds
+ * the same pannas). The tiles render again only when the choice or the busy flag changes.
+ */
 const PannaTiles = memo(function PannaTiles(p: {
   pannas: readonly string[];
+  search: TextEditingController;
+  answer: (text: string) => readonly string[];
   selected: string | null;
   enabled: boolean;
   onPick: (panna: string) => void;
 }) {
+  const { pannas, search, answer } = p;
+  const ref = useRef<HTMLDivElement>(null);
+  const built = useBuiltInIdleSlices(pannas.length, search);
+  const [shown] = useState(() => new ShownTiles(pannas));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tiles built since are taken again
+  useLayoutEffect(() => {
+    const grid = ref.current;
+    if (!grid) return;
+    shown.attach(grid.children);
+    const show = () => shown.show(answer(search.text));
+    show();
+    search.addListener(show);
+    return () => {
+      search.removeListener(show);
+      shown.dispose();
+    };
+  }, [built, search, answer, shown]);
+  const tiles: ReactNode[] = [];
+  for (let i = 0; i < built; i++) {
+    const panna = pannas[i] as string;
+    tiles.push(
+      <PannaTile
+        key={panna}
+        panna={panna}
+        selected={panna === p.selected}
+        enabled={p.enabled}
+        onPick={p.onPick}
+      />,
+    );
+  }
   return (
-    <div className="hs-pannas" data-testid="hs-pannas">
-      {p.pannas.map((panna) => (
-        <PannaTile
-          key={panna}
-          panna={panna}
-          selected={panna === p.selected}
-          enabled={p.enabled}
-          onPick={p.onPick}
-        />
-      ))}
+    <div ref={ref} className="hs-pannas" data-testid="hs-pannas">
+      {tiles}
     </div>
   );
 });
@@ -236,7 +377,9 @@ export function HalfSangamScreen(p: HalfSangamScreenProps) {
           ) : null}
         </div>
         <PannaTiles
-          pannas={s._filteredPannas}
+          pannas={s._allPannas}
+          search={s._searchController}
+          answer={s._pannasFor}
           selected={s._selectedPanna}
           enabled={enabled}
           onPick={s._selectPanna}

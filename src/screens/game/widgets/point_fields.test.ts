@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idlePage } from '../game_test_support';
 import { PointFields } from './point_fields';
 
 function fields(keys = ['678', '128', '137']) {
@@ -59,24 +60,6 @@ describe('PointFields', () => {
 });
 
 describe('PointFields.subscribeWhenIdle', () => {
-  /** The browser's idle callbacks, run when the test says the page has gone idle. */
-  function idlePage() {
-    let due = new Map<number, () => void>();
-    let nextId = 1;
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
-      due.set(nextId, cb);
-      return nextId++;
-    });
-    vi.stubGlobal('cancelIdleCallback', (id: number) => due.delete(id));
-    return {
-      goIdle() {
-        const now = due;
-        due = new Map();
-        for (const cb of now.values()) cb();
-      },
-    };
-  }
-
   afterEach(() => {
     vi.unstubAllGlobals();
   });

@@ -4,7 +4,6 @@ import {
   type FormEvent,
   memo,
   type ReactNode,
-  type RefObject,
   useEffect,
   useRef,
   useState,
@@ -33,6 +32,7 @@ import { GameSubmitButton } from './game_submit_button';
 import { GameTypeAndMarketRow } from './game_type_and_market_row';
 import { hideKeyboard, PinnedGameFooter } from './list_game_page';
 import type { PointFields } from './point_fields';
+import { useTypedField } from './typed_fields';
 import './points_grid.css';
 
 // The grid screens: one points field per bet number, one cell, one page that scrolls whole.
@@ -179,77 +179,25 @@ interface FieldProps {
   testId: string;
 }
 
-/** What each points field does with the text typed into it, by its input. */
-const typedInto = new WeakMap<HTMLInputElement, () => void>();
-
-/** The key and text events of typing into a field. */
-const typingEvents = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup'] as const;
-
-/**
- * Takes the typing events of the page's points fields before they travel down to the app's root, whose event
- * system would walk the page's tree for each of them on every keystroke (as much work again as the browser's
- * own for the keystroke): the text goes straight to the field's controller. The key and text events are taken
- * at the body, so capture listeners on the window and the document still hear them (bubbling ones there do
- * not); the selection changes that typing makes are taken at the window, as they are sent to the document.
- */
-function useFieldsTakeTheirTyping(page: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const take = (e: Event) => {
-      const field = e.type === 'selectionchange' ? document.activeElement : e.target;
-      if (!(field instanceof HTMLInputElement)) return;
-      const typed = typedInto.get(field);
-      if (!typed || !page.current?.contains(field)) return;
-      e.stopImmediatePropagation();
-      if (e.type === 'input') typed();
-    };
-    const body = document.body;
-    for (const type of typingEvents) body.addEventListener(type, take, true);
-    window.addEventListener('selectionchange', take, true);
-    return () => {
-      for (const type of typingEvents) body.removeEventListener(type, take, true);
-      window.removeEventListener('selectionchange', take, true);
-    };
-  }, [page]);
-}
-
 /**
  * A points field that leaves its text to the browser: a keystroke re-renders nothing, it only updates the
- * controller (see `useFieldsTakeTheirTyping`). Text set from code (a placed bet empties the fields) is written
- * into the input by the listener.
+ * controller (`useTypedField`). Text set from code (a placed bet empties the fields) is written into the input
+ * by the listener.
  */
 function PointsField(p: FieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   const { controller } = p;
   const localeCode = useLocaleCode();
-  const onRefused = useRef<(refusal: RefusedEdit) => void>(() => undefined);
-  onRefused.current = (refusal) => p.onRefused(refusalText(refusal, localeCode));
-  useEffect(() => {
-    const input = ref.current;
-    if (!input) return;
-    const show = () => {
-      if (input.value !== controller.text) input.value = controller.text;
-    };
-    const typed = () => {
-      const next = applyFormatters(pointsFormatters, controller.text, input.value);
-      if (next instanceof RefusedEdit) {
-        input.value = controller.text;
-        onRefused.current(next);
-        return;
-      }
-      if (next !== input.value) input.value = next;
-      controller.text = next;
-    };
-    show();
-    controller.addListener(show);
-    typedInto.set(input, typed);
-    // A browser's "change" follows its "input" and finds nothing new; a value set from outside arrives by it.
-    input.addEventListener('change', typed);
-    return () => {
-      controller.removeListener(show);
-      typedInto.delete(input);
-      input.removeEventListener('change', typed);
-    };
-  }, [controller]);
+  useTypedField(ref, controller, (input) => {
+    const next = applyFormatters(pointsFormatters, controller.text, input.value);
+    if (next instanceof RefusedEdit) {
+      input.value = controller.text;
+      p.onRefused(refusalText(next, localeCode));
+      return;
+    }
+    if (next !== input.value) input.value = next;
+    controller.text = next;
+  });
   return (
     <label className="pg-points">
       <span className="pg-points-row">
@@ -471,7 +419,6 @@ const offeredClose: readonly string[] = ['Close'];
 export function PointsGridPage(p: PointsGridPageProps) {
   const s = p.state;
   const scrollRef = useRef<HTMLDivElement>(null);
-  useFieldsTakeTheirTyping(scrollRef);
   const keyboardInset = s.context.media.keyboardInset;
 
   // The keyboard opens after the focus lands: bring the field up again once it has.

@@ -1,10 +1,10 @@
 import searchSymbol from 'material-symbols:search';
-import type { ReactNode } from 'react';
+import { type FocusEvent, type ReactNode, useRef, useState } from 'react';
 import type { BetItem } from '../../../data/services/api_service';
 import type { MarketContext } from '../../../domain/market_context';
 import { log } from '../../../platform/log';
 import { platform } from '../../../platform/platform';
-import { TextEditingController, TextField } from '../../../toolkit';
+import { TextEditingController } from '../../../toolkit';
 import { Icon } from '../../../widgets/icons';
 import { type BetListColumn, BetListTable } from './bet_list_table';
 import type { BetDialogStyle } from './bet_success_dialog';
@@ -13,6 +13,7 @@ import { type CheckSnackTone, showCheckSnack } from './game_snacks';
 import { GameSubmitButton } from './game_submit_button';
 import { LabelledFieldRow, pointsField } from './labelled_field_row';
 import { GamePage } from './list_game_page';
+import { useTypedField } from './typed_fields';
 import './sangam_parts.css';
 
 /** A pair added to a sangam screen's list and not yet placed. */
@@ -46,7 +47,6 @@ export abstract class SangamScreenState<
   _entries: E[] = [];
   private nextId = 0;
   private readonly searchFields: TextEditingController[] = [];
-  private readonly redraw = (): void => this.setState();
 
   /** The pair the form holds now, or the message of the first check it fails. */
   protected abstract _formEntry(): Omit<E, 'id'> | string;
@@ -54,17 +54,21 @@ export abstract class SangamScreenState<
   /** Lets go of the chosen numbers once their pair is in the list. */
   protected abstract _clearChoice(): void;
 
-  /** A panna search field whose every change redraws the screen; disposed with it. */
-  protected searchField(): TextEditingController {
+  /**
+   * A panna search field, disposed with the screen. Its text does not redraw the screen: only the tiles that
+   * show its answer listen to it, so a keystroke touches the field and those tiles. Each change still writes
+   * `redrawLine`, the line its part writes when it is drawn, so the log shows every search as before.
+   */
+  protected searchField(redrawLine: string): TextEditingController {
     const field = new TextEditingController();
+    field.addListener(() => log(this.tag, redrawLine));
     this.searchFields.push(field);
     return field;
   }
 
-  /** Writes the start line, listens to the search fields and reads the stored balance. */
+  /** Writes the start line and reads the stored balance. */
   override initState(): void {
     log(this.tag, this.startLine);
-    for (const field of this.searchFields) field.addListener(this.redraw);
     void this._loadBalance().catch((e: unknown) => log(this.tag, `_loadBalance error: ${String(e)}`));
   }
 
@@ -155,7 +159,10 @@ export abstract class SangamScreenState<
   }
 }
 
-/** The page of a sangam game: the form scrolls with the bars; the submit button stays below. */
+/**
+ * The page of a sangam game: the form scrolls with the bars; the submit button stays below, and holds its
+ * float and sweep while a field of the form has the focus: their style updates would ride on every keystroke's.
+ */
 export function SangamPage(p: {
   state: SangamScreenState<MarketContext, SangamEntry>;
   title: string;
@@ -166,6 +173,14 @@ export function SangamPage(p: {
 }) {
   const s = p.state;
   const count = s._entries.length;
+  const [typing, setTyping] = useState(false);
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target instanceof HTMLInputElement) setTyping(true);
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const next = e.relatedTarget;
+    if (!(next instanceof HTMLInputElement && e.currentTarget.contains(next))) setTyping(false);
+  };
   return (
     <GamePage
       state={s}
@@ -180,31 +195,51 @@ export function SangamPage(p: {
           enabled={count > 0}
           label={p.submitLabel}
           loading={s.isPlacing}
+          still={typing}
         />
       }
     >
-      {p.children}
+      <div className="sangam-form" onFocus={onFocus} onBlur={onBlur}>
+        {p.children}
+      </div>
     </GamePage>
   );
 }
 
-/** A panna search: search icon, numeric keyboard, any character taken. */
+/**
+ * A panna search: search icon, numeric keyboard, any character taken. Its text is left to the browser: a
+ * keystroke re-renders nothing here, it only updates the controller, whose listeners (the tiles) redraw what it
+ * changes (`useTypedField`).
+ */
 export function PannaSearchField(p: {
   controller: TextEditingController;
   hint: string;
   enabled: boolean;
   testId: string;
 }) {
+  const ref = useRef<HTMLInputElement>(null);
+  const { controller } = p;
+  useTypedField(ref, controller, (input) => {
+    controller.text = input.value;
+  });
   return (
-    <TextField
-      controller={p.controller}
-      keyboardType="number"
-      placeholder={p.hint}
-      enabled={p.enabled}
-      prefix={<Icon symbol={searchSymbol} size={20} color="#9E9E9E" />}
-      className="sangam-search"
-      testId={p.testId}
-    />
+    <label className="tv-text-field sangam-search">
+      <span className="tv-text-field-row">
+        <span className="tv-text-field-prefix">
+          <Icon symbol={searchSymbol} size={20} color="#9E9E9E" />
+        </span>
+        <input
+          ref={ref}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={p.hint}
+          defaultValue={controller.text}
+          disabled={!p.enabled}
+          data-testid={p.testId}
+        />
+      </span>
+    </label>
   );
 }
 
