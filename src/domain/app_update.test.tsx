@@ -158,10 +158,15 @@ describe('update dialog', () => {
     expect(dialog()).toBeNull();
   });
 
-  it.each(['yes', ' true ', 2])('takes force_update %j for no forced update', async (force) => {
+  it.each<[unknown, string[]]>([
+    ['yes', ['Later', 'OK']],
+    [2, ['Later', 'OK']],
+    [' true ', ['OK']],
+    ['True', ['OK']],
+  ])('takes force_update %j with the buttons %j', async (force, shown) => {
     setUpdate({ latest_version: '2.0.0', force_update: force });
     await startCheck();
-    expect(buttons()).toEqual(['Later', 'OK']);
+    expect(buttons()).toEqual(shown);
   });
 
   it('opens only https download links', async () => {

@@ -74,7 +74,7 @@ export function readDecimal(value: unknown, options: { readonly trim?: boolean }
 /**
  * Which values a flag reads as true; every other value is false.
  * - 'digit': true, 1 and "1", the server's flags;
- * - 'word': those, and the text "true" in any letter case;
+ * - 'word': those, and a text that, trimmed, is "true" in any letter case;
  * - 'config': true, any number but 0, and a text that, trimmed and in lower case, is 1, true, yes or on.
  */
 export type FlagForm = 'digit' | 'word' | 'config';
@@ -83,7 +83,7 @@ const CONFIG_WORDS: readonly string[] = ['1', 'true', 'yes', 'on'];
 
 export function readFlag(value: unknown, form: FlagForm = 'digit'): boolean {
   if (value === true || value === 1 || value === '1') return true;
-  if (form === 'word') return typeof value === 'string' && value.toLowerCase() === 'true';
+  if (form === 'word') return typeof value === 'string' && value.trim().toLowerCase() === 'true';
   if (form === 'config') {
     if (typeof value === 'number') return value !== 0;
     return typeof value === 'string' && CONFIG_WORDS.includes(value.trim().toLowerCase());
