@@ -57,6 +57,44 @@ test('the language picker turns the whole app to Kannada and back', async ({ pag
   await expect(page.getByTestId('language-updated-snack')).toHaveText('ಭಾಷೆ ನವೀಕರಿಸಲಾಗಿದೆ');
 });
 
+test('a language is taken once its texts have arrived, and one whose texts cannot be fetched is not', async ({
+  page,
+  context,
+}) => {
+  let releaseHindi = () => {};
+  const hindiHeld = new Promise<void>((release) => {
+    releaseHindi = release;
+  });
+  await context.route(/\/app_localizations_hi-[^/]*\.js$/, async (route) => {
+    await hindiHeld;
+    await route.continue();
+  });
+  await context.route(/\/app_localizations_mr-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page);
+  const profile = await openProfileTab(page);
+
+  await tapProfileEntry(page, 'App language');
+  const sheet = page.getByTestId('language-sheet');
+  await sheet.getByRole('button', { name: 'Marathi (मराठी)' }).tap();
+  await expect(page.getByTestId('language-failed-snack')).toHaveText(
+    'Could not load the language. Please check your connection.',
+  );
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('language-updated-snack')).toHaveCount(0);
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('PROFILE');
+
+  await tapProfileEntry(page, 'App language');
+  await sheet.getByRole('button', { name: 'Hindi (हिन्दी)' }).tap();
+  // Still on its way: the sheet waits, the app stays in English and nothing is confirmed.
+  await expect(sheet).toBeVisible();
+  await expect(profile.getByRole('heading', { level: 1, includeHidden: true })).toHaveText('PROFILE');
+  await expect(page.getByTestId('language-updated-snack')).toHaveCount(0);
+  releaseHindi();
+  await expect(page.getByTestId('language-updated-snack')).toHaveText('Language updated');
+  await expect(sheet).toHaveCount(0);
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('प्रोफ़ाइल');
+});
+
 test('the referral code is copied, and without a share sheet the invitation goes to the clipboard', async ({
   page,
   context,

@@ -1,12 +1,15 @@
 // Tap to next paint on the demo service at 4x CPU throttle (the Event Timing duration of the tap's interaction, as
 // INP takes it): the Home, Wallet and Profile tabs, Play opening the game selection and a game tile opening its
 // page, each beside a bare page's tap (a button that swaps 20 rows) served from the same origin in the same run.
+// Play's page opens after the button's press animation, outside the tap's interaction: it is timed from its
+// action falling due to the first paint of the page, beside the bare page's release to the paint of its rows.
 import { chromium } from '@playwright/test';
 import { enterMpin, freePort, phoneContext, serveDemoBuild, signInToKeypad } from './bench_support.mjs';
 import { CHROMIUM_ARGS, ensureChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CYCLES = 3;
+// As many taps of each kind as of the bare page's, so that each p95 stands on the same number of samples.
+const CYCLES = 10;
 const BARE_TAPS = 10;
 const TARGET_P50 = 2.5;
 const TARGET_P95 = 1.5;
@@ -107,12 +110,12 @@ async function middleOf(target) {
 }
 
 /**
- * Taps `target` and waits for `shown` to be painted; answers the tap's interaction duration and, for a primary
- * button, the time from its action falling due to the new page's first paint. The touch goes straight through
- * the protocol: a driver's tap adds listeners of its own to the page, whose checks lay the page out inside the
- * events being measured.
+ * Taps `target` and waits for `shown` to be painted; answers the tap's interaction duration and the time from
+ * the release to the paint of `shown` (for a primary button, from its action falling due, `release` later).
+ * The touch goes straight through the protocol: a driver's tap adds listeners of its own to the page, whose
+ * checks lay the page out inside the events being measured.
  */
-async function tap(page, cdp, target, shown) {
+async function tap(page, cdp, target, shown, release = 0) {
   const point = await middleOf(target);
   const since = await page.evaluate(() => performance.now());
   await page.evaluate(armPainted, shown);
@@ -126,7 +129,7 @@ async function tap(page, cdp, target, shown) {
       const duration = mine.length ? Math.max(...mine.map((i) => i.duration)) : floor;
       return { duration, opened: paintedAt - (window.__pointerUp + release) };
     },
-    { since, paintedAt, floor: FLOOR_MS, release: RELEASE_MS },
+    { since, paintedAt, floor: FLOOR_MS, release },
   );
 }
 
@@ -166,7 +169,13 @@ async function measureApp(browser, url, samples) {
       const play = home
         .locator('[data-testid="market-card"][data-market="Sridevi"]')
         .getByRole('button', { name: 'Play' });
-      const opened = await tap(page, cdp, play, `${onTop('game-selection')} [data-testid="gs-card-single"]`);
+      const opened = await tap(
+        page,
+        cdp,
+        play,
+        `${onTop('game-selection')} [data-testid="gs-card-single"]`,
+        RELEASE_MS,
+      );
       samples['Play → game selection'].push(opened.opened);
       samples['Play press'].push(opened.duration);
       const tile = page.locator(onTop('game-selection')).getByTestId('gs-card-single');
@@ -183,7 +192,7 @@ async function measureApp(browser, url, samples) {
   }
 }
 
-async function measureBare(browser, url, samples) {
+async function measureBare(browser, url, samples, painted) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
@@ -195,6 +204,7 @@ async function measureBare(browser, url, samples) {
     for (let k = 0; k < BARE_TAPS; k++) {
       const r = await tap(page, cdp, page.locator('#swap'), `#rows[data-swap="${k + 2}"]`);
       samples.push(r.duration);
+      painted.push(r.opened);
     }
   } finally {
     await context.close();
@@ -209,29 +219,35 @@ try {
   const browser = await chromium.launch({ ...(exe ? { executablePath: exe } : {}), args: CHROMIUM_ARGS });
   const samples = Object.fromEntries([...TAPS, 'Play press'].map((t) => [t, []]));
   const bare = [];
+  const barePainted = [];
   // Alternating, so both pages see the same machine.
   for (let i = 0; i < RUNS; i++) {
-    await measureBare(browser, server.url, bare);
+    await measureBare(browser, server.url, bare, barePainted);
     await measureApp(browser, server.url, samples);
   }
   await browser.close();
   const b50 = percentile(bare, 50);
   const b95 = percentile(bare, 95);
+  const bp50 = percentile(barePainted, 50);
+  const bp95 = percentile(barePainted, 95);
   console.log(
-    `taps: bare page (a button that swaps 20 rows): p50 ${b50.toFixed(0)} ms, p95 ${b95.toFixed(0)} ms ` +
-      `(${bare.length} taps)`,
+    `taps: bare page (a button that swaps 20 rows): p50 ${b50.toFixed(0)} ms, p95 ${b95.toFixed(0)} ms; ` +
+      `release to the rows' paint p50 ${bp50.toFixed(0)} ms, p95 ${bp95.toFixed(0)} ms (${bare.length} taps)`,
   );
   let within = true;
   for (const name of [...TAPS, 'Play press']) {
     const xs = samples[name];
     const p50 = percentile(xs, 50);
     const p95 = percentile(xs, 95);
-    const r50 = p50 / b50;
-    const r95 = p95 / b95;
+    // Each beside the bare page's figure taken the same way.
+    const fromRelease = name === 'Play → game selection';
+    const r50 = p50 / (fromRelease ? bp50 : b50);
+    const r95 = p95 / (fromRelease ? bp95 : b95);
     const counted = name !== 'Play press';
     if (counted && (r50 > TARGET_P50 || r95 > TARGET_P95)) within = false;
-    const what =
-      name === 'Play → game selection' ? ' (from the action falling due, 140 ms after the release)' : '';
+    const what = fromRelease
+      ? " (from the action falling due, 140 ms after the release, beside the bare page's release to paint)"
+      : '';
     console.log(
       `taps: ${name}${what}: p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms; ` +
         `ratios p50 ${r50.toFixed(2)}, p95 ${r95.toFixed(2)} (${xs.length} taps)`,

@@ -63,7 +63,7 @@ describe('setLocale', () => {
       savedWhenNotified.push(memory().preferences.entries.get(appLocaleLanguageCodeKey)),
     );
 
-    await controller.setLocale('hi-IN');
+    expect(await controller.setLocale('hi-IN')).toBe('applied');
 
     expect(controller.languageCode).toBe('hi');
     expect(document.documentElement.lang).toBe('hi');
@@ -79,7 +79,7 @@ describe('setLocale', () => {
     const controller = new AppLocaleController();
     const seen = watch(controller);
 
-    await controller.setLocale('fr-FR');
+    expect(await controller.setLocale('fr-FR')).toBe('failed');
 
     expect(controller.languageCode).toBe('en');
     expect(seen).toEqual([]);
@@ -94,7 +94,7 @@ describe('setLocale', () => {
     vi.spyOn(memory().preferences, 'setString').mockRejectedValue(new Error('read-only'));
     const controller = new AppLocaleController();
 
-    await controller.setLocale('kn');
+    expect(await controller.setLocale('kn')).toBe('applied');
 
     expect(controller.languageCode).toBe('kn');
     expect(memory().logger.lines[1]).toMatch(
@@ -193,9 +193,9 @@ describe('catalogues loaded on choice', () => {
     const { controller, memory } = await fresh();
     const seen = watch(controller);
     const hindi = controller.setLocale('hi');
-    await controller.setLocale('mr');
+    expect(await controller.setLocale('mr')).toBe('applied');
     releaseHindi();
-    await hindi;
+    expect(await hindi).toBe('replaced');
     expect(controller.languageCode).toBe('mr');
     expect(seen).toEqual(['mr']);
     expect(await memory.preferences.getString(appLocaleLanguageCodeKey)).toBe('mr');
@@ -207,7 +207,7 @@ describe('catalogues loaded on choice', () => {
     });
     const { controller, memory } = await fresh();
     const seen = watch(controller);
-    await controller.setLocale('hi');
+    expect(await controller.setLocale('hi')).toBe('failed');
     expect(controller.languageCode).toBe('en');
     expect(seen).toEqual([]);
     expect(await memory.preferences.getString(appLocaleLanguageCodeKey)).toBeNull();

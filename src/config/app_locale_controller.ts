@@ -15,6 +15,12 @@ export const appLocaleLanguageCodeKey = 'app_locale_language_code';
 
 const TAG = 'AppLocaleController';
 
+/**
+ * How a choice of language ended: in force now, replaced by a later choice made while its catalogue loaded, or
+ * not taken (a language the app does not have, or a catalogue that could not be loaded).
+ */
+export type LocaleChange = 'applied' | 'replaced' | 'failed';
+
 function describeError(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   return `${String(error)}\n${stack}`;
@@ -59,21 +65,21 @@ export class AppLocaleController extends ChangeNotifier {
    * Listeners hear of it before the save, even when the language is the current one. A later choice made while
    * this one's catalogue was loading replaces it.
    */
-  async setLocale(language: string): Promise<void> {
+  async setLocale(language: string): Promise<LocaleChange> {
     const code = languageCodeOf(language);
     log(TAG, `setLocale languageCode=${code}`);
     if (!isSupportedLanguageCode(code)) {
       log(TAG, 'setLocale ignored unsupported locale');
-      return;
+      return 'failed';
     }
     const choice = ++this._choices;
     try {
       await loadAppLocalizations(code);
     } catch (error) {
       log(TAG, `setLocale load failed: ${describeError(error)}`);
-      return;
+      return 'failed';
     }
-    if (choice !== this._choices) return;
+    if (choice !== this._choices) return 'replaced';
     this.apply(code);
     this.notifyListeners();
     try {
@@ -82,6 +88,7 @@ export class AppLocaleController extends ChangeNotifier {
     } catch (error) {
       log(TAG, `setLocale save failed: ${describeError(error)}`);
     }
+    return 'applied';
   }
 
   private apply(code: AppLanguageCode): void {

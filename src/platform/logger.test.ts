@@ -87,6 +87,24 @@ describe('console lines written after the frame', () => {
     },
   );
 
+  it.each(['error', 'unhandledrejection'])(
+    'writes every waiting line as an error escapes (%s), before the browser reports it',
+    (event) => {
+      const sink: string[] = [];
+      const page = new EventTarget();
+      const { logger } = queuedConsoleLog(new MemoryAppEvents(), (l) => sink.push(l), page);
+      logger.write('[WalletScreen] build');
+      logger.write('[WalletScreen] _loadTransactions date=2025-03-05');
+      page.addEventListener(event, () => sink.push('(the browser reports the error)'));
+      page.dispatchEvent(new Event(event));
+      expect(sink).toEqual([
+        '[WalletScreen] build',
+        '[WalletScreen] _loadTransactions date=2025-03-05',
+        '(the browser reports the error)',
+      ]);
+    },
+  );
+
   it('writes every waiting line before the app exits', () => {
     const sink: string[] = [];
     const device = new MemoryAppEvents();

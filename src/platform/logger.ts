@@ -73,16 +73,20 @@ export class QueuedLogger implements Logger {
 
 /**
  * The console log of a running app, written after the frames: every waiting line is written as the app leaves
- * the foreground (once that event's listeners have logged theirs) and before it exits.
+ * the foreground (once that event's listeners have logged theirs), before it exits, and as an error escapes
+ * (before the browser reports it, so the lines that led to it come first).
  */
 export function queuedConsoleLog(
   appEvents: AppEvents,
   sink: (line: string) => void = (line) => console.debug(line),
+  page: Pick<EventTarget, 'addEventListener'> | null = typeof window === 'undefined' ? null : window,
 ): { logger: QueuedLogger; appEvents: AppEvents } {
   const logger = new QueuedLogger(sink);
   appEvents.onLifecycle((state) => {
     if (state !== 'resumed') queueMicrotask(() => logger.flush());
   });
+  page?.addEventListener('error', () => logger.flush());
+  page?.addEventListener('unhandledrejection', () => logger.flush());
   return {
     logger,
     appEvents: {

@@ -164,6 +164,58 @@ describe('language', () => {
       expect(profile().getByRole('heading', { level: 1 })).toHaveTextContent(header);
     },
   );
+  async function openLanguageSheet() {
+    await signedIn();
+    const { controller } = renderProfile();
+    await loaded();
+    return {
+      controller,
+      pick: async (name: string) => {
+        if (!screen.queryByTestId('language-sheet')) tapMenu('App language');
+        fireEvent.click(within(await screen.findByTestId('language-sheet')).getByRole('button', { name }));
+      },
+    };
+  }
+
+  it('says so when the language cannot be loaded, and keeps the one in use', async () => {
+    const { controller, pick } = await openLanguageSheet();
+    vi.spyOn(controller, 'setLocale').mockResolvedValueOnce('failed');
+    await pick('Kannada (ಕನ್ನಡ)');
+    expect(await screen.findByTestId('language-failed-snack')).toHaveTextContent(
+      'Could not load the language. Please check your connection.',
+    );
+    expect(screen.queryByTestId('language-updated-snack')).toBeNull();
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    expect(controller.languageCode).toBe('en');
+    expect(profile().getByRole('heading', { level: 1 })).toHaveTextContent('PROFILE');
+  });
+
+  it('of two picks made while the first language loads, confirms the later one once it is in use', async () => {
+    const { controller, pick } = await openLanguageSheet();
+    const setLocale = controller.setLocale.bind(controller);
+    let hindiDone!: (outcome: 'replaced') => void;
+    let marathiLoaded!: () => void;
+    vi.spyOn(controller, 'setLocale')
+      .mockImplementationOnce(() => new Promise((done) => (hindiDone = done)))
+      .mockImplementationOnce(async (code) => {
+        await new Promise<void>((loaded) => (marathiLoaded = loaded));
+        return setLocale(code);
+      });
+    await pick('Hindi (हिन्दी)');
+    await pick('Marathi (मराठी)');
+
+    // Replaced by the later pick: the app is still in English, so nothing is confirmed yet.
+    await act(async () => hindiDone('replaced'));
+    expect(screen.getByTestId('language-sheet')).toBeInTheDocument();
+    expect(screen.queryByTestId('language-updated-snack')).toBeNull();
+    expect(controller.languageCode).toBe('en');
+
+    await act(async () => marathiLoaded());
+    expect(await screen.findByTestId('language-updated-snack')).toHaveTextContent('Language updated');
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    expect(controller.languageCode).toBe('mr');
+    expect(await memory().preferences.getString('app_locale_language_code')).toBe('mr');
+  });
 });
 
 describe('notification settings', () => {

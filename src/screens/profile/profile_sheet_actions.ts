@@ -100,14 +100,25 @@ export class ProfileSheetActions {
     openedIn: string,
   ): Promise<void> {
     log(TAG, `language pick requested label=${choice.englishName} code=${choice.code}`);
-    await controller.setLocale(choice.code);
+    const change = await controller.setLocale(choice.code);
+    // A later pick made while this language loaded closes the sheet and says how it went.
+    if (change === 'replaced') return;
     sheet.close();
     if (!this._host.mounted) return;
-    showProfileSnack(this._host.context, {
-      content: lookupAppLocalizations(openedIn).languageUpdated,
-      behavior: 'floating',
-      testId: 'language-updated-snack',
-    });
+    showProfileSnack(
+      this._host.context,
+      change === 'applied'
+        ? {
+            content: lookupAppLocalizations(openedIn).languageUpdated,
+            behavior: 'floating',
+            testId: 'language-updated-snack',
+          }
+        : {
+            content: 'Could not load the language. Please check your connection.',
+            behavior: 'floating',
+            testId: 'language-failed-snack',
+          },
+    );
   }
 
   // ------------------------------------------------------------ notifications
