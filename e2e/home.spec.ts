@@ -103,6 +103,45 @@ test.describe('with animations off', () => {
   });
 });
 
+test("the home loads its pages' code once the user rests, never under a held finger, before any is opened", async ({
+  page,
+  context,
+}) => {
+  // The screens' own chunks, as the page or the demo's service worker asks for them.
+  const fetched = new Set<string>();
+  context.on('request', (request) => {
+    const chunk = /\/assets\/([a-z_]+_screen)-[^/]+\.js$/.exec(request.url());
+    if (chunk?.[1]) fetched.add(chunk[1]);
+  });
+  const homePages = [
+    'game_selection_screen',
+    'wallet_screen',
+    'profile_screen',
+    'history_screen',
+    'add_money_screen',
+    'withdraw_screen',
+    'zurid_starline_screen',
+    'charts_hub_screen',
+  ];
+  const loaded = () => homePages.filter((name) => fetched.has(name));
+  // On the real clock: a test clock's idle callbacks never have time left.
+  await openSignedIn(page);
+  await expect(page.getByTestId('market-card').first()).toBeVisible();
+  const rest = await page.getByTestId('home-app-name').boundingBox();
+  if (!rest) throw new Error('the app name is not laid out');
+  const finger = await context.newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: rest.x + rest.width / 2, y: rest.y + rest.height / 2 }],
+  });
+  // Well past the second the cards are given to make their entrance.
+  await page.waitForTimeout(2500);
+  expect(loaded()).toEqual([]);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(loaded, { timeout: 15_000 }).toEqual(homePages);
+  await expect(routePage(page, 'home')).toBeVisible();
+});
+
 test('pulling the list down reloads the home tab with a fresh config', async ({ page }) => {
   await homeAt(page, '10:40');
   const markets = await requestCount(page, '/markets/get_markets.php');

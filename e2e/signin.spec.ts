@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   demoAccount,
   enterMpin,
@@ -10,8 +10,9 @@ import {
   signedInFlag,
   submitLogin,
 } from './support/signin';
+import { collectLog } from './support/signup';
 
-const dots = (page: import('@playwright/test').Page) => page.getByTestId('mpin-dots');
+const dots = (page: Page) => page.getByTestId('mpin-dots');
 
 test('a new install starts on the splash and reaches the login after at least 2 s', async ({ page }) => {
   const started = Date.now();
@@ -36,6 +37,62 @@ test('the splash paints from the page itself, without waiting for the script', a
   await expect
     .poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+});
+
+test.describe("the login page's code on a cold start", () => {
+  // Its requests go through the demo's service worker, which the context's routes also see.
+  const loginCode = /\/assets\/login_screen-[^/]+\.js$/;
+  const configFetches = (page: Page) =>
+    page.evaluate(() => window.__tavoraDemo?.requestsTo('/config/get_app_config.php').length ?? 0);
+
+  test('arriving late: the splash stays until it is there, with no blank page between them', async ({
+    page,
+    context,
+  }) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    await context.route(loginCode, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    // Whether a page's loading stand-in was ever drawn in place of the login.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.tv-page-loading')) document.documentElement.dataset.blankPage = 'seen';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // Start-up's and the splash's own config fetches, then the splash's fetch after its 2 s: from there on only
+    // the code is missing.
+    await expect.poll(() => configFetches(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+    arrive();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.dataset.blankPage)).toBeUndefined();
+  });
+
+  test('failing to load: an error page in its place, whose restart loads it once the network is back', async ({
+    page,
+    context,
+  }) => {
+    const log = collectLog(page);
+    await context.route(loginCode, (route) => route.abort());
+    await page.goto('/');
+    const error = page.getByTestId('error-page');
+    await expect(error).toBeVisible({ timeout: 15_000 });
+    await expect(error).toContainText('Something went wrong');
+    expect(log).toContainEqual(expect.stringMatching(/^\[LazyPage\] page code failed to load: /));
+    await context.unroute(loginCode);
+    await error.getByRole('button', { name: 'Restart app' }).tap();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('error-page')).toHaveCount(0);
+  });
 });
 
 test('a wrong password shows the server message and keeps the form', async ({ page }) => {

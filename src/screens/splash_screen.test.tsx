@@ -1,9 +1,37 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../data/services/api_service';
 import { type FakeStep, FakeTransport } from '../platform/http/fake_transport';
+import { type LazyPage, lazyPage } from '../toolkit';
 import { logLines, mem, renderRoute, routeNames } from './auth/auth_test_support';
 import { splashRoute } from './splash_screen';
+
+// The pages the splash hands over to, with code that arrives (or fails) when a test says.
+const nextPages = vi.hoisted(() => ({
+  login: null as LazyPage<object> | null,
+  mpin: null as LazyPage<object> | null,
+}));
+vi.mock('./routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./routes')>()),
+  get LoginScreen() {
+    return nextPages.login;
+  },
+  get MpinVerifyScreen() {
+    return nextPages.mpin;
+  },
+}));
+
+function pageCode(testId: string) {
+  let arrive!: (ok: boolean) => void;
+  const arrived = new Promise<boolean>((resolve) => {
+    arrive = resolve;
+  });
+  const page = lazyPage(async () => {
+    if (!(await arrived)) throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <div data-testid={testId} />;
+  });
+  return { page, arrive };
+}
 
 const configReply = JSON.stringify({
   success: true,
@@ -13,11 +41,20 @@ const configReply = JSON.stringify({
 
 let fake: FakeTransport;
 
+let login: ReturnType<typeof pageCode>;
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   ApiService.resetForTests();
   fake = new FakeTransport();
   mem().http = fake;
+  login = pageCode('login-screen');
+  const mpin = pageCode('mpin-screen');
+  nextPages.login = login.page;
+  nextPages.mpin = mpin.page;
+  // Most tests start with the pages' code there.
+  login.arrive(true);
+  mpin.arrive(true);
 });
 
 afterEach(() => {
@@ -63,6 +100,24 @@ describe('SplashScreen', () => {
     expect(routeNames(navigator)).toEqual(['splash']);
     await advance(1);
     expect(routeNames(navigator)).toEqual(['login']);
+  });
+
+  it.each([
+    ['arrives late: the splash stays until it is there', true, 'login-screen'],
+    ['fails to load: the splash hands over to its error page', false, 'error-page'],
+  ])("when the next page's code %s", async (_name, arrives, shown) => {
+    login = pageCode('login-screen');
+    nextPages.login = login.page;
+    answerConfig({ status: 200, body: configReply });
+    const { navigator } = renderRoute(splashRoute());
+    await advance(10_000);
+    expect(routeNames(navigator)).toEqual(['splash']);
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
+    login.arrive(arrives);
+    await advance(0);
+    expect(routeNames(navigator)).toEqual(['login']);
+    await advance(600);
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
   });
 
   it('gives up waiting for a slow config, but its reply still fills the cache', async () => {

@@ -44,6 +44,10 @@ export class SplashScreenState extends ScreenState<Record<string, never>> {
     );
     const signedIn = await readSignedInFlag();
     if (!this.mounted) return;
+    // The splash stays until the next page's code is there, so a slow network shows no blank page; code that
+    // failed to load is handed over all the same: its page shows the error.
+    await (signedIn ? MpinVerifyScreen : LoginScreen).preload().catch(() => undefined);
+    if (!this.mounted) return;
     log('SplashScreen', `route ${signedIn ? 'MpinVerifyScreen' : 'LoginScreen'} is_logged_in=${signedIn}`);
     replaceOwnPage(this.context, splashNextRoute(signedIn));
   }

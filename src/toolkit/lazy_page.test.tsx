@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { expect, it } from 'vitest';
+import { type MemoryPlatform, platform } from '../platform/platform';
 import { lazyPage } from './lazy_page';
+import { LocaleScope } from './locale_scope';
 
 let mounts = 0;
 function Counter(p: { label: string }) {
@@ -38,4 +40,30 @@ it('renders a preloaded page on its first render', async () => {
   await Page.preload();
   render(<Page label="c" />);
   expect(screen.getByText(/^c:/)).toBeInTheDocument();
+});
+
+it('stands an error page in the display language in place of a page whose code failed, and loads it again for the next', async () => {
+  let attempts = 0;
+  const Page = lazyPage(
+    async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return Counter;
+    },
+    <i>loading</i>,
+  );
+  const first = render(
+    <LocaleScope code="hi">
+      <Page label="a" />
+    </LocaleScope>,
+  );
+  expect(await screen.findByTestId('error-page')).toHaveTextContent('कुछ गड़बड़ हो गई');
+  expect(screen.queryByText('loading')).toBeNull();
+  expect((platform() as MemoryPlatform).logger.lines).toContainEqual(
+    expect.stringMatching(/^\[LazyPage\] page code failed to load: TypeError: Failed to fetch dynamically/),
+  );
+  first.unmount();
+  render(<Page label="b" />);
+  expect(await screen.findByText(/^b:/)).toBeInTheDocument();
+  expect(attempts).toBe(2);
 });

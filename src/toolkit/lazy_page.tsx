@@ -1,4 +1,7 @@
-import { type ComponentType, type ReactNode, useEffect, useReducer } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { log } from '../platform/log';
+import { describeFailure, ErrorPage } from './error_page';
+import { useLocaleCode } from './locale_scope';
 
 /** A page whose code arrives on first use. */
 export interface LazyPage<P extends object> {
@@ -31,9 +34,19 @@ class PageCode<P extends object> {
   }
 }
 
+/**
+ * In place of a page whose code could not be loaded. The browser keeps a failed module import for the life of
+ * the document, so only a reload loads it again.
+ */
+function PageCodeFailed() {
+  const localeCode = useLocaleCode();
+  return <ErrorPage localeCode={localeCode} way="restart" onPressed={() => window.location.reload()} />;
+}
+
 function LazyPageHost<P extends object>(p: { code: PageCode<P>; props: P }) {
   const { code } = p;
   const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (code.Page) return;
     let live = true;
@@ -41,19 +54,25 @@ function LazyPageHost<P extends object>(p: { code: PageCode<P>; props: P }) {
       () => {
         if (live) loaded();
       },
-      () => undefined,
+      (error: unknown) => {
+        if (!live) return;
+        log('LazyPage', `page code failed to load: ${describeFailure(error)}`);
+        setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
   }, [code]);
   const Shown = code.Page;
-  return Shown ? <Shown {...p.props} /> : code.fallback;
+  if (Shown) return <Shown {...p.props} />;
+  return failed ? <PageCodeFailed /> : code.fallback;
 }
 
 /**
  * Wraps a page that loads its code on first use. Once loaded (or preloaded) it renders at once, with no
- * Suspense reveal to wait for; until then it shows the fallback.
+ * Suspense reveal to wait for; until then it shows the fallback, and an error page with a restart when the code
+ * could not be loaded.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
