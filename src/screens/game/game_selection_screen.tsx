@@ -8,6 +8,7 @@ import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { animationMs, pageRoute, ScreenState, useScreenState } from '../../toolkit';
+import { whenPainted } from '../../toolkit/first_paint';
 import {
   defaultMatkaRates,
   matkaRateLabelForRoute,
@@ -73,7 +74,7 @@ export class GameSelectionScreenState extends ScreenState<GameSelectionScreenPro
     this._animationController = new EntranceAnimation(ENTRANCE_MS);
     this._animationController.forward();
     void this._loadBalance();
-    void this._loadRates();
+    whenPainted(this, () => void this._loadRates());
   }
 
   override dispose(): void {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../data/services/api_service';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
-import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import { TelegramLaunch } from '../../utils/telegram_launch';
 import { GameSelectionScreen } from './home_pages';
 import { HomeScreen } from './home_screen';
@@ -323,6 +323,34 @@ describe('bottom navigation', () => {
     expect(screen.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
     expect(api.loads).toBe(1);
   });
+
+  it.each([
+    ['Wallet', 1, 'wallet-screen', () => vi.spyOn(ApiService.instance, 'getTransactions')],
+    ['History', 2, 'history-screen', () => vi.spyOn(ApiService.instance, 'getBetHistory')],
+    ['Profile', 3, 'profile-screen', () => vi.spyOn(ApiService.instance, 'getAppConfig')],
+  ])(
+    'the %s tab asks the server nothing before its first frame is painted',
+    async (_tab, index, page, calls) => {
+      renderHome();
+      await screen.findAllByTestId('market-card');
+      // Its code is there from the first visit on.
+      fireEvent.click(screen.getByTestId(`home-nav-${index}`));
+      await screen.findByTestId(page);
+      fireEvent.click(screen.getByTestId('home-nav-0'));
+      await screen.findAllByTestId('market-card');
+      const spy = calls();
+      const before = spy.mock.calls.length;
+      toolkitConfig.paintFirst = true;
+      try {
+        fireEvent.click(screen.getByTestId(`home-nav-${index}`));
+        expect(screen.getByTestId(page)).toBeInTheDocument();
+        expect(spy).toHaveBeenCalledTimes(before);
+        await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(before + 1));
+      } finally {
+        toolkitConfig.paintFirst = false;
+      }
+    },
+  );
 
   it('starts the Wallet tab afresh each time it is shown again, not when its item is tapped while shown', async () => {
     const transactions = vi

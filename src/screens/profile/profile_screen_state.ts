@@ -3,6 +3,7 @@ import { ApiService } from '../../data/services/api_service';
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { ScreenState } from '../../toolkit';
+import { whenPainted } from '../../toolkit/first_paint';
 import { installedVersion } from '../../utils/app_update';
 import { asRecord } from '../../utils/lenient';
 import { DEFAULT_WITHDRAW_CLOSE_TIME, DEFAULT_WITHDRAW_OPEN_TIME } from '../wallet/withdraw_rules';
@@ -49,7 +50,7 @@ export class ProfileScreenState extends ScreenState<NoProps> implements ProfileH
   readonly _sheets = new ProfileSheetActions(this);
 
   override initState(): void {
-    void this._loadUserData();
+    whenPainted(this, () => void this._loadUserData());
   }
 
   async _loadUserData(): Promise<void> {
