@@ -1,8 +1,9 @@
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterPaint } from './after_paint';
 import type { BuildContext } from './build_context';
 import { toolkitConfig } from './config';
-import { whenPainted } from './first_paint';
+import { usePaintedOnce, whenPainted } from './first_paint';
 import { mountState, ScreenState, unmountState } from './screen_state';
 
 // As in the browser: fake timers stand in for the frames, one every 16 ms, and for the tasks queued after them.
@@ -17,6 +18,7 @@ afterEach(() => {
 
 /** Runs the next frame and the tasks queued behind it. */
 const FRAME_AND_AFTER_MS = 17;
+const paintFrame = () => act(() => vi.advanceTimersByTime(FRAME_AND_AFTER_MS));
 
 describe('afterPaint', () => {
   it('runs once the next frame is painted: after the frame callbacks, never inside them', () => {
@@ -48,6 +50,25 @@ describe('afterPaint', () => {
     const fn = vi.fn();
     afterPaint(fn);
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Rows(p: { wait?: boolean }) {
+  const painted = usePaintedOnce(p.wait);
+  return <p>{painted ? 'all rows' : 'rows in view'}</p>;
+}
+
+describe('usePaintedOnce', () => {
+  it('is false for the first frame and true once it is painted', async () => {
+    render(<Rows />);
+    expect(screen.getByText('rows in view')).toBeInTheDocument();
+    await paintFrame();
+    expect(screen.getByText('all rows')).toBeInTheDocument();
+  });
+
+  it('is true from the start when told not to wait', () => {
+    render(<Rows wait={false} />);
+    expect(screen.getByText('all rows')).toBeInTheDocument();
   });
 });
 

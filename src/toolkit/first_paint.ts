@@ -1,4 +1,6 @@
+import { startTransition, useEffect, useState } from 'react';
 import { afterPaint } from './after_paint';
+import { toolkitConfig } from './config';
 
 /**
  * Runs `fn` once the frame that shows the state's view has been painted, unless the state is disposed first: a
@@ -8,4 +10,18 @@ export function whenPainted(state: { readonly mounted: boolean }, fn: () => void
   afterPaint(() => {
     if (state.mounted) fn();
   });
+}
+
+/**
+ * Whether the view has been painted once: false while its first frame is drawn, true from just after it (set in
+ * a transition, which gives way to a tap), so a view can build what that frame does not show afterwards. True
+ * from the start with `wait` false, or where nothing waits for a paint.
+ */
+export function usePaintedOnce(wait = true): boolean {
+  const [painted, setPainted] = useState(() => !wait || !toolkitConfig.paintFirst);
+  useEffect(() => {
+    if (painted) return;
+    return afterPaint(() => startTransition(() => setPainted(true)));
+  }, [painted]);
+  return painted;
 }

@@ -352,6 +352,28 @@ describe('bottom navigation', () => {
     },
   );
 
+  it('back on Home, draws the cards a phone screen shows in its first frame and the rest once it is painted', async () => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    window.dispatchEvent(new Event('resize'));
+    try {
+      renderHome();
+      await screen.findAllByTestId('market-card');
+      fireEvent.click(screen.getByTestId('home-nav-1'));
+      await screen.findByTestId('wallet-screen');
+      toolkitConfig.paintFirst = true;
+      fireEvent.click(screen.getByTestId('home-nav-0'));
+      const below = () =>
+        screen.getAllByTestId('market-card').map((c) => c.classList.contains('home-market-card--below'));
+      expect(below()).toEqual([false, false, false]);
+      await vi.waitFor(() => expect(below()).toEqual([false, false, false, true, true, true]));
+    } finally {
+      toolkitConfig.paintFirst = false;
+      Object.assign(window, size);
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+
   it('starts the Wallet tab afresh each time it is shown again, not when its item is tapped while shown', async () => {
     const transactions = vi
       .spyOn(ApiService.instance, 'getTransactions')
