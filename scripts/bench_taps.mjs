@@ -174,7 +174,8 @@ async function measureApp(browser, url, samples, warmUp) {
       const play = home
         .locator('[data-testid="market-card"][data-market="Sridevi"]')
         .getByRole('button', { name: 'Play' });
-      const opened = await tap(page, cdp, play, `${onTop('game-selection')} [data-testid="gs-card-single"]`);
+      // The page's first frame: its tiles, unseen as their entrance starts, may come in the next one.
+      const opened = await tap(page, cdp, play, `${onTop('game-selection')} [data-testid="gs-grid"]`);
       into(c)['Play → game selection'].push(opened.opened);
       into(c)['Play press'].push(opened.duration);
       const tile = page.locator(onTop('game-selection')).getByTestId('gs-card-single');
