@@ -9,6 +9,8 @@ import { toolkitConfig } from '../toolkit/config';
 import { installToolkitLocalizations } from '../toolkit/toolkit_localizations';
 
 toolkitConfig.animations = false;
+// Work deferred to after a paint runs at once: jsdom paints nothing.
+toolkitConfig.paintFirst = false;
 installToolkitLocalizations(catalogueOrEnglish);
 // Screens are drawn in any language straight away; in the app the locale controller loads a catalogue first.
 await Promise.all(supportedLanguageCodes.map(loadAppLocalizations));

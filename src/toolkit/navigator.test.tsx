@@ -762,6 +762,24 @@ describe('a burst of taps acts once as routes go out', () => {
     expect(landed()).toBe(true);
   });
 
+  it('the page a new one slides in over loses its focus at once and turns inert only once hidden', () => {
+    const { fromHome } = atHome();
+    const tile = screen.getByText('home tile');
+    tile.focus();
+    act(() => void fromHome.push(page('game')));
+    const home = tile.closest('.tv-route');
+    // Not made inert yet, which would style the whole page again in the frame that shows the new one; the new
+    // page's shield lies over the whole screen while it comes in.
+    expect(home).not.toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(document.activeElement).not.toBe(tile);
+    expect(document.querySelector('[data-route="game"] > .tv-entry-shield')).not.toBeNull();
+    wait(319);
+    expect(home).not.toHaveAttribute('inert');
+    wait(1);
+    expect(home).toHaveAttribute('inert');
+  });
+
   it('the back key during an exit closes the route it uncovered', () => {
     const { nav, fromHome } = atHome();
     opened(fromHome, 'page', 'withdraw');

@@ -185,6 +185,8 @@ export class NavigatorState {
   private pushFrom<T>(from: RouteEntry | null, settings: RouteSettings): Promise<T | undefined> {
     if (from && this.stillOpening(from)) return new Promise<T | undefined>(() => undefined);
     const entry = this.makeEntry(settings, from);
+    // The focus is beneath the new route, which it may not keep: let go of it now, while nothing needs styling.
+    (document.activeElement as HTMLElement | null)?.blur?.();
     this.entries.push(entry);
     this.startEntrance(entry);
     this.changed();
@@ -657,7 +659,10 @@ function RouteLayer(props: {
       data-route-id={entry.id}
       data-shared-entry={entry.sharedEntry ? '' : undefined}
       style={style}
-      inert={inert || leaving}
+      // A page that another slides in over turns inert once hidden: made inert at once, all of it would be styled
+      // again in the frame that shows the new page. Meanwhile the new page's entry shield, then the page itself,
+      // lie over it, and the push has let go of its focus.
+      inert={leaving || (inert && (hidden || !covered))}
       aria-hidden={inert || leaving ? true : undefined}
     >
       <RouteContext.Provider value={entry}>

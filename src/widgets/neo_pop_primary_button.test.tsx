@@ -481,6 +481,23 @@ describe('loops', () => {
     expect(anims.made).toHaveLength(3);
   });
 
+  it('starts its loops once the frame that shows it is painted, and none when it goes first', () => {
+    toolkitConfig.paintFirst = true;
+    try {
+      const { rerender } = render(<NeoPopPrimaryButton label="Play" onPressed={() => {}} />);
+      expect(anims.made).toHaveLength(0);
+      act(() => vi.advanceTimersByTime(17));
+      expect(parts.map((c) => states(anims.on(c)))).toEqual([['running'], ['running'], ['running']]);
+      rerender(<NeoPopPrimaryButton label="Play" onPressed={() => {}} disabled />);
+      rerender(<NeoPopPrimaryButton label="Play" onPressed={() => {}} />);
+      rerender(<NeoPopPrimaryButton label="Play" onPressed={() => {}} disabled />);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(states(anims.made)).toEqual(['idle', 'idle', 'idle']);
+    } finally {
+      toolkitConfig.paintFirst = false;
+    }
+  });
+
   it('disabled and enabled again, the new sweep gets its loop and the old one is let go', () => {
     const props = { label: 'Pay', onPressed: () => {} };
     const { rerender } = render(<NeoPopPrimaryButton {...props} />);

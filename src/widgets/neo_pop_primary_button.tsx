@@ -10,6 +10,7 @@ import {
   useRouteOnTop,
   useScaleDown,
 } from '../toolkit';
+import { afterPaint } from '../toolkit/after_paint';
 import './neo_pop_primary_button.css';
 
 /** The app's standard pair: gold face on a dark gold side. */
@@ -161,13 +162,17 @@ function useFloatLoops(enabled: boolean, pressed: boolean) {
   pressedNow.current = pressed;
   useEffect(() => {
     if (!enabled || !toolkitConfig.animations) return;
-    floats.current = [
-      loops.run(bodyRef.current, floatFrames, loop),
-      loops.run(shadowRef.current, shadowFrames, loop),
-    ].filter((a) => a !== null);
-    loops.run(sweepRef.current, sweepFrames, sweepTiming);
-    if (pressedNow.current) for (const a of floats.current) a.pause();
+    // Each loop starts where the element rests, so the frame that shows the button need not wait for them.
+    const cancel = afterPaint(() => {
+      floats.current = [
+        loops.run(bodyRef.current, floatFrames, loop),
+        loops.run(shadowRef.current, shadowFrames, loop),
+      ].filter((a) => a !== null);
+      loops.run(sweepRef.current, sweepFrames, sweepTiming);
+      if (pressedNow.current) for (const a of floats.current) a.pause();
+    });
     return () => {
+      cancel();
       floats.current = [];
       loops.stop();
     };

@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, ApiService } from '../../data/services/api_service';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
 import { gameApiBinding } from '../../domain/game_api';
 import { type MemoryPlatform, platform } from '../../platform/platform';
-import { mountState, NavigatorState, pageRoute, ToolkitApp, unmountState } from '../../toolkit';
+import { withAnimations } from '../../test/animations';
+import {
+  mountState,
+  NavigatorState,
+  pageRoute,
+  ToolkitApp,
+  toolkitConfig,
+  unmountState,
+} from '../../toolkit';
 import { defaultMatkaRates } from '../../utils/game_rates';
 import {
   cardInterval,
@@ -155,6 +163,30 @@ describe('the cards', () => {
       { start: 0.5, end: 1 },
       { start: 0.5, end: 1 },
     ]);
+  });
+});
+
+describe('the entrance', () => {
+  withAnimations();
+  beforeEach(() => {
+    toolkitConfig.paintFirst = true;
+  });
+  afterEach(() => {
+    toolkitConfig.paintFirst = false;
+  });
+
+  it('builds the cards, each unseen as its run starts, once the first frame is painted, joining the run there', async () => {
+    renderSelection();
+    expect(screen.getByTestId('gs-grid')).toBeEmptyDOMElement();
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    const cards = within(screen.getByTestId('gs-grid')).getAllByRole('button');
+    expect(cards).toHaveLength(15);
+    // Card i's run starts min(0.1 i, 0.5) of 1200 ms into the entrance: each is that, less the time it was built at.
+    const builtAt = cards.map(
+      (c, i) => cardInterval(i).start * 1200 - Number.parseFloat(c.style.getPropertyValue('--gs-delay')),
+    );
+    expect(new Set(builtAt.map(Math.round)).size).toBe(1);
+    expect(builtAt[0]).toBeGreaterThanOrEqual(16);
   });
 });
 

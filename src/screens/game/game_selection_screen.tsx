@@ -2,7 +2,7 @@ import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet'
 import errorSymbol from 'material-symbols:error';
 import infoSymbol from 'material-symbols:info';
 import scheduleSymbol from 'material-symbols:schedule';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 import { AppTheme, argbToCss } from '../../config/theme';
 import { wholeRupees } from '../../domain/bet_points';
 import { gameApi, storedBalance } from '../../domain/game_api';
@@ -12,6 +12,7 @@ import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { animationMs, pageRoute, ScreenState, useScreenState } from '../../toolkit';
+import { usePaintedOnce, whenPainted } from '../../toolkit/first_paint';
 import {
   defaultMatkaRates,
   matkaRateLabelForRoute,
@@ -48,6 +49,10 @@ export class EntranceAnimation {
   forward(): void {
     this.startedAt = Date.now();
   }
+  /** How far the run is: 0 before it starts. */
+  elapsedMs(now: number = Date.now()): number {
+    return this.startedAt === null ? 0 : Math.max(0, now - this.startedAt);
+  }
   dispose(): void {
     this.disposed = true;
   }
@@ -74,7 +79,7 @@ export class GameSelectionScreenState extends ScreenState<GameSelectionScreenPro
     this._animationController = new EntranceAnimation(ENTRANCE_MS);
     this._animationController.forward();
     void this._loadBalance();
-    void this._loadRates();
+    whenPainted(this, () => void this._loadRates());
   }
 
   override dispose(): void {
@@ -190,12 +195,15 @@ interface GameCardProps {
   disabled: boolean;
   multiRate: boolean;
   rateText: string;
-  animate: boolean;
+  /** The page's entrance, which the card's own runs within; none without animations. */
+  entrance: EntranceAnimation | null;
   onTap: (route: string) => void;
 }
 
 const GameCard = memo(function GameCard(p: GameCardProps) {
   const { entry } = p;
+  // A card built after the entrance began joins it where it stands; kept, since a new delay would make it jump.
+  const [joinedAtMs] = useState(() => p.entrance?.elapsedMs() ?? 0);
   const accent = withOpacity(entry.opacity);
   const color = argbToCss(accent);
   const iconColor = relativeLuminance(accent) > 0.55 ? '#000000' : '#FFFFFF';
@@ -203,15 +211,15 @@ const GameCard = memo(function GameCard(p: GameCardProps) {
     '--gs-accent': color,
     '--gs-accent-shadow': `rgba(255, 255, 255, ${Number((entry.opacity * 0.18).toFixed(3))})`,
   };
-  if (p.animate) {
+  if (p.entrance) {
     const { start, end } = cardInterval(p.index);
-    style['--gs-delay'] = `${Math.round(start * ENTRANCE_MS)}ms`;
+    style['--gs-delay'] = `${Math.round(start * ENTRANCE_MS - joinedAtMs)}ms`;
     style['--gs-duration'] = `${Math.round((end - start) * ENTRANCE_MS)}ms`;
   }
   return (
     <button
       type="button"
-      className={`gs-card${p.disabled ? ' gs-card--disabled' : ''}${p.animate ? ' gs-card--enter' : ''}`}
+      className={`gs-card${p.disabled ? ' gs-card--disabled' : ''}${p.entrance ? ' gs-card--enter' : ''}`}
       data-testid={`gs-card-${entry.route}`}
       aria-disabled={p.disabled}
       style={style as CSSProperties}
@@ -232,6 +240,9 @@ const GameCard = memo(function GameCard(p: GameCardProps) {
 export function GameSelectionScreen(p: GameSelectionScreenProps) {
   const s = useScreenState(() => new GameSelectionScreenState(), p);
   const animate = animationMs(ENTRANCE_MS) > 0;
+  const entrance = animate ? s._animationController : null;
+  // Every card starts its entrance unseen, so the cards come just after the page's first frame.
+  const cardsBuilt = usePaintedOnce(animate);
   return (
     <div className="gs-page">
       <div className="gs-header">
@@ -257,7 +268,7 @@ export function GameSelectionScreen(p: GameSelectionScreenProps) {
         </div>
       ) : null}
       <div className="gs-grid" data-testid="gs-grid">
-        {s.games.map((entry, index) => (
+        {(cardsBuilt ? s.games : []).map((entry, index) => (
           <GameCard
             key={entry.route}
             entry={entry}
@@ -265,7 +276,7 @@ export function GameSelectionScreen(p: GameSelectionScreenProps) {
             disabled={s._isGameDisabled(entry.route)}
             multiRate={s._isMultiRateRoute(entry.route)}
             rateText={s.ratesLoading ? '…' : s._rateForRoute(entry.route)}
-            animate={animate}
+            entrance={entrance}
             onTap={s.onCardTap}
           />
         ))}

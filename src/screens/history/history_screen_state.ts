@@ -15,6 +15,7 @@ import {
 import { errorText } from '../../platform/http/transport';
 import { logLine } from '../../platform/log';
 import { ChangeNotifier, ScreenState } from '../../toolkit';
+import { whenPainted } from '../../toolkit/first_paint';
 import { formatApiDate } from '../../utils/time_utils';
 import { dateTimeForLog, pickHistoryDay } from './history_date_filter';
 
@@ -80,7 +81,7 @@ export class HistoryScreenState extends ScreenState<HistoryScreenProps> {
     logLine('[HistoryScreen] initState default lookback=58h IST');
     this._tabController = new TabController(2, 0);
     this._tabController.addListener(this._onTabChanged);
-    void this._loadForTab(0);
+    whenPainted(this, () => void this._loadForTab(0));
   }
 
   override didUpdateProps(old: HistoryScreenProps): void {

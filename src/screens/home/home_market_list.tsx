@@ -6,7 +6,8 @@ import { type MouseEvent, memo } from 'react';
 import type { JsonRecord, MarketRecord, ResultRecord } from '../../domain/market_record';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
-import { CircularProgressIndicator, TextButton } from '../../toolkit';
+import { CircularProgressIndicator, currentMediaQuery, TextButton } from '../../toolkit';
+import { usePaintedOnce } from '../../toolkit/first_paint';
 import { readDecimal, readWholeNumber, textOrNull } from '../../utils/lenient';
 import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { formatTime24To12, nowIST } from '../../utils/time_utils';
@@ -160,6 +161,8 @@ export const MarketCard = memo(function MarketCard(p: {
   minute: number;
   l10n: AppLocalizations;
   onPlay: GoPlay;
+  /** Out of view when the list opens. */
+  below: boolean;
 }) {
   const { market, result: r, l10n } = p;
   const now = nowIST(p.minute * 60_000);
@@ -178,7 +181,7 @@ export const MarketCard = memo(function MarketCard(p: {
   const winning = winningOf(r);
   return (
     <article
-      className={`home-market-card${f.live ? ' home-market-card--live' : ''}`}
+      className={`home-market-card${f.live ? ' home-market-card--live' : ''}${p.below ? ' home-market-card--below' : ''}`}
       data-testid="market-card"
       data-market={market.name}
       data-live={f.live}
@@ -232,6 +235,19 @@ export const MarketCard = memo(function MarketCard(p: {
   );
 });
 
+/** Where the first card starts at the least, under the header, notice bar, balance card and action row. */
+const FIRST_CARD_TOP = 330;
+/** The shortest card (a closed market's) and the gap below it. */
+const SHORTEST_CARD_STRIDE = 160;
+/** The bottom navigation under the list. */
+const BOTTOM_NAV_HEIGHT = 56;
+
+/** As many cards as the list can show when it opens, at the top; worked out without a layout. */
+function cardsInView(): number {
+  const room = currentMediaQuery().height - BOTTOM_NAV_HEIGHT - FIRST_CARD_TOP;
+  return Math.max(1, Math.ceil(room / SHORTEST_CARD_STRIDE));
+}
+
 export const MarketsList = memo(function MarketsList(p: {
   isLoading: boolean;
   markets: readonly MarketRecord[];
@@ -245,6 +261,9 @@ export const MarketsList = memo(function MarketsList(p: {
   const { l10n } = p;
   const now = nowIST(p.minute * 60_000);
   const anyActive = hasAnyMarketActiveClient(p.markets, now);
+  // The cards in view come with the list's first frame, those below once it is painted.
+  const inView = cardsInView();
+  const built = usePaintedOnce() ? p.markets.length : Math.min(p.markets.length, inView);
   let body: React.ReactNode;
   if (p.isLoading) {
     body = (
@@ -270,7 +289,7 @@ export const MarketsList = memo(function MarketsList(p: {
             ) : null}
           </div>
         ) : null}
-        {p.markets.map((m, i) => (
+        {p.markets.slice(0, built).map((m, i) => (
           <MarketCard
             // Names may repeat; the list keeps the server's order.
             // biome-ignore lint/suspicious/noArrayIndexKey: markets have no id of their own.
@@ -280,6 +299,7 @@ export const MarketsList = memo(function MarketsList(p: {
             minute={p.minute}
             l10n={l10n}
             onPlay={p.onPlay}
+            below={i >= inView}
           />
         ))}
       </>

@@ -5,7 +5,7 @@ import { ApiService } from '../../data/services/api_service';
 import { TelegramLaunch } from '../../domain/telegram_launch';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
-import { NavigatorState, pageRoute, ToolkitApp } from '../../toolkit';
+import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import { GameSelectionScreen } from '../routes';
 import { HomeScreen } from './home_screen';
 import {
@@ -322,6 +322,56 @@ describe('bottom navigation', () => {
     expect(await screen.findAllByTestId('market-card')).toHaveLength(6);
     expect(screen.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
     expect(api.loads).toBe(1);
+  });
+
+  it.each([
+    ['Wallet', 1, 'wallet-screen', () => vi.spyOn(ApiService.instance, 'getTransactions')],
+    ['History', 2, 'history-screen', () => vi.spyOn(ApiService.instance, 'getBetHistory')],
+    ['Profile', 3, 'profile-screen', () => vi.spyOn(ApiService.instance, 'getAppConfig')],
+  ])(
+    'the %s tab asks the server nothing before its first frame is painted',
+    async (_tab, index, page, calls) => {
+      renderHome();
+      await screen.findAllByTestId('market-card');
+      // Its code is there from the first visit on.
+      fireEvent.click(screen.getByTestId(`home-nav-${index}`));
+      await screen.findByTestId(page);
+      fireEvent.click(screen.getByTestId('home-nav-0'));
+      await screen.findAllByTestId('market-card');
+      const spy = calls();
+      const before = spy.mock.calls.length;
+      toolkitConfig.paintFirst = true;
+      try {
+        fireEvent.click(screen.getByTestId(`home-nav-${index}`));
+        expect(screen.getByTestId(page)).toBeInTheDocument();
+        expect(spy).toHaveBeenCalledTimes(before);
+        await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(before + 1));
+      } finally {
+        toolkitConfig.paintFirst = false;
+      }
+    },
+  );
+
+  it('back on Home, draws the cards a phone screen shows in its first frame and the rest once it is painted', async () => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    window.dispatchEvent(new Event('resize'));
+    try {
+      renderHome();
+      await screen.findAllByTestId('market-card');
+      fireEvent.click(screen.getByTestId('home-nav-1'));
+      await screen.findByTestId('wallet-screen');
+      toolkitConfig.paintFirst = true;
+      fireEvent.click(screen.getByTestId('home-nav-0'));
+      const below = () =>
+        screen.getAllByTestId('market-card').map((c) => c.classList.contains('home-market-card--below'));
+      expect(below()).toEqual([false, false, false]);
+      await vi.waitFor(() => expect(below()).toEqual([false, false, false, true, true, true]));
+    } finally {
+      toolkitConfig.paintFirst = false;
+      Object.assign(window, size);
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 
   it('starts the Wallet tab afresh each time it is shown again, not when its item is tapped while shown', async () => {

@@ -35,6 +35,7 @@ import {
   useFloatingBarInset,
   useScreenState,
 } from '../../toolkit';
+import { whenPainted } from '../../toolkit/first_paint';
 import { asRecord, readDecimal, textOrNull } from '../../utils/lenient';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
@@ -230,7 +231,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
       this._selectedTab = index;
       if (index === 2) this._historyRefreshCounter += 1;
     });
-    if (index === 0) void this._refreshUnreadNotificationCount();
+    if (index === 0) whenPainted(this, () => void this._refreshUnreadNotificationCount());
   };
 
   readonly _onPullToRefresh = (): Promise<void> => this._loadHome();

@@ -5,6 +5,7 @@ import { DEFAULT_WITHDRAW_CLOSE_TIME, DEFAULT_WITHDRAW_OPEN_TIME } from '../../d
 import { errorText } from '../../platform/http/transport';
 import { log } from '../../platform/log';
 import { ScreenState } from '../../toolkit';
+import { whenPainted } from '../../toolkit/first_paint';
 import { asRecord } from '../../utils/lenient';
 import { ProfileActions } from './profile_actions';
 import { type ProfileHost, PROFILE_TAG as TAG } from './profile_host';
@@ -49,7 +50,7 @@ export class ProfileScreenState extends ScreenState<NoProps> implements ProfileH
   readonly _sheets = new ProfileSheetActions(this);
 
   override initState(): void {
-    void this._loadUserData();
+    whenPainted(this, () => void this._loadUserData());
   }
 
   async _loadUserData(): Promise<void> {

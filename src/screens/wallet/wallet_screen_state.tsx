@@ -5,6 +5,7 @@ import { errorText } from '../../platform/http/transport';
 import { logLine } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { pageRoute, ScreenState } from '../../toolkit';
+import { whenPainted } from '../../toolkit/first_paint';
 import { asRecord, readDecimal } from '../../utils/lenient';
 import { formatApiDate, todayIST } from '../../utils/time_utils';
 import { AddMoneyScreen, HistoryScreen, Loaded, WithdrawScreen } from '../routes';
@@ -45,7 +46,7 @@ export class WalletScreenState extends ScreenState<NoProps> {
   private _loadApplied = 0;
 
   override initState(): void {
-    void this._load();
+    whenPainted(this, () => void this._load());
   }
 
   /** Balance and today's transactions together, applied in one redraw. Never fails. */
