@@ -51,9 +51,9 @@ function areaOf(file) {
 const rankOf = (area) =>
   area.startsWith('screens/') && area !== 'screens/routes' ? RANK.screens : RANK[area];
 
-function resolve(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = join(dirname(from), spec);
+function resolve(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = join(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
   }
