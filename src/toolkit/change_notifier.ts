@@ -2,6 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
+let notifications = 0;
+
+/** How many notifications every change notifier has sent so far: tells whether any was sent meanwhile. */
+export function notificationCount(): number {
+  return notifications;
+}
+
 /** Something that tells its listeners when it changed. */
 export interface Listenable {
   addListener(fn: Listener): void;
@@ -29,6 +36,7 @@ export class ChangeNotifier implements Listenable {
   protected notifyListeners() {
     if (this.disposed) return;
     this.version += 1;
+    notifications += 1;
     for (const fn of [...this.listeners]) fn();
   }
   dispose() {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, startTransition, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from './change_notifier';
 import { NavigatorState, pageRoute } from './navigator';
 import { ScreenState, useScreenState } from './screen_state';
 import { ToolkitApp } from './toolkit_app';
@@ -164,6 +165,45 @@ describe('ScreenState', () => {
     expect(screen.getByText('Hello')).toBeInTheDocument();
     rerender(<ToolkitApp home={() => pageRoute(null)} navigator={nav} localeCode="hi" />);
     expect(screen.getByText('नमस्ते')).toBeInTheDocument();
+  });
+});
+
+/** A state whose initState does one thing to what its view shows, or nothing to it. */
+class StartingState extends ScreenState<{ start: (s: StartingState) => void }> {
+  session = 'Open';
+  items: string[] = [];
+  readonly note = new ValueNotifier('none');
+  listened = 0;
+  override initState() {
+    this.props.start(this);
+  }
+}
+
+const startRenders: string[] = [];
+function Starting(p: { start: (s: StartingState) => void }) {
+  const s = useScreenState(() => new StartingState(), p);
+  const shown = `${s.session}/${s.items.join(',')}/${s.note.value}`;
+  startRenders.push(shown);
+  return <p data-testid="started">{shown}</p>;
+}
+
+describe('the first frame of a screen', () => {
+  it.each<[string, (s: StartingState) => void, string, number]>([
+    ['a field set in setState', (s) => s.setState(() => (s.session = 'Close')), 'Close//none', 2],
+    ['a field given a new value', (s) => (s.session = 'Close'), 'Close//none', 2],
+    ['a field given a new list', (s) => (s.items = ['7']), 'Open/7/none', 2],
+    ['a notifier the view reads without listening', (s) => (s.note.value = 'set'), 'Open//set', 2],
+    ['an item pushed inside setState', (s) => s.setState(() => s.items.push('3')), 'Open/3/none', 2],
+    ['a redraw asked for with no change named', (s) => s.setState(), 'Open//none', 2],
+    ['a field given the value it holds', (s) => (s.session = 'Open'), 'Open//none', 1],
+    ['a listener added', (s) => s.note.addListener(() => (s.listened += 1)), 'Open//none', 1],
+    ['nothing', () => undefined, 'Open//none', 1],
+  ])('shows %s in its first painted frame, drawn as often as that needs', (_, start, shown, renders) => {
+    startRenders.length = 0;
+    const nav = new NavigatorState(pageRoute(<Starting start={start} />));
+    render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);
+    expect(screen.getByTestId('started')).toHaveTextContent(shown);
+    expect(startRenders).toEqual([...Array(renders - 1).fill('Open//none'), shown]);
   });
 });
 

@@ -1,11 +1,15 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { type BuildContext, useBuildContext } from './build_context';
+import { notificationCount } from './change_notifier';
 
 /**
  * The state of a screen, apart from its view: fields, timers and subscriptions live here.
  * initState runs after the first render and before the first paint (so fields the view reads on its first
  * render are set where they are declared), dispose when the view leaves the tree;
  * setState after dispose does nothing, so async work checks `mounted` after each await.
+ * The view is drawn again before that paint only when initState may have changed what it reads: it called
+ * setState, gave a field of the state another value, or a change notifier told its listeners. A change made in
+ * place (an item pushed onto an array field) is not seen unless it goes through setState.
  */
 export abstract class ScreenState<P = Record<string, never>> {
   props!: P;
@@ -13,6 +17,7 @@ export abstract class ScreenState<P = Record<string, never>> {
   private _mounted = false;
   private _rebuild: (() => void) | null = null;
   private _building = false;
+  private _setWhileBuilding = false;
 
   get mounted(): boolean {
     return this._mounted;
@@ -25,7 +30,8 @@ export abstract class ScreenState<P = Record<string, never>> {
   setState(fn?: () => void): void {
     if (!this._mounted) return;
     fn?.();
-    if (!this._building) this._rebuild?.();
+    if (this._building) this._setWhileBuilding = true;
+    else this._rebuild?.();
   }
 
   /** @internal Used by the binding hook and by tests that drive a state without a view. */
@@ -35,12 +41,16 @@ export abstract class ScreenState<P = Record<string, never>> {
     this._rebuild = rebuild;
   }
 
-  /** @internal */
-  _mount(): void {
+  /** @internal Runs initState; true when it may have changed what the view reads. */
+  _mount(): boolean {
     this._mounted = true;
     this._building = true;
+    this._setWhileBuilding = false;
+    const fields = Object.entries(this);
+    const notifications = notificationCount();
     try {
       this.initState();
+      return this._setWhileBuilding || notifications !== notificationCount() || fieldsChanged(this, fields);
     } finally {
       this._building = false;
     }
@@ -83,6 +93,12 @@ export abstract class ScreenState<P = Record<string, never>> {
   }
 }
 
+function fieldsChanged(state: object, before: readonly [string, unknown][]): boolean {
+  const now = state as Record<string, unknown>;
+  if (Object.keys(now).length !== before.length) return true;
+  return before.some(([key, value]) => !Object.is(now[key], value));
+}
+
 function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
@@ -110,9 +126,8 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
   });
   useLayoutEffect(() => {
     state._setRebuild(rebuild);
-    state._mount();
-    // Show what initState set up before anything is painted.
-    rebuild();
+    // Show what initState set up before anything is painted; a first render it left as it was stands.
+    if (state._mount()) rebuild();
     return () => state._unmount();
   }, [state]);
   useLayoutEffect(() => {

@@ -98,7 +98,7 @@ describe('rates', () => {
     await flush();
     expect(state.ratesLoading).toBe(true);
     expect(state.rates.get('jodi')).toBe(950);
-    expect(state._animationController?.disposed).toBe(true);
+    expect(state._animationController.disposed).toBe(true);
   });
 
   it('hand each game the label of its badge without "Rate "', async () => {

@@ -69,21 +69,20 @@ export class GameSelectionScreenState extends ScreenState<GameSelectionScreenPro
   rates: RatesMap = new Map(defaultMatkaRates);
   ratesLoading = true;
   readonly games: readonly GameEntry[] = gameCatalogue;
-  _animationController: EntranceAnimation | null = null;
+  readonly _animationController = new EntranceAnimation(ENTRANCE_MS);
 
   get shown(): boolean {
     return this.mounted && (this.context.route?.status ?? 'active') === 'active';
   }
 
   override initState(): void {
-    this._animationController = new EntranceAnimation(ENTRANCE_MS);
     this._animationController.forward();
     void this._loadBalance();
     whenPainted(this, () => void this._loadRates());
   }
 
   override dispose(): void {
-    this._animationController?.dispose();
+    this._animationController.dispose();
   }
 
   async _loadBalance(): Promise<void> {
