@@ -5,7 +5,8 @@ import { type CSSProperties, useState } from 'react';
 import { AppTheme } from '../../config/theme';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
-import { animationMs, RefreshIndicator, useScreenState } from '../../toolkit';
+import { animationMs, currentMediaQuery, RefreshIndicator, useScreenState } from '../../toolkit';
+import { usePaintedOnce } from '../../toolkit/first_paint';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { PROFILE_TAG } from './profile_host';
@@ -16,6 +17,19 @@ import './profile_screen.css';
 
 const NO_PROPS: Record<string, never> = {};
 const CARD_ENTRANCE_MS = 400;
+
+/** The least the header and the card take above the first menu row, the card with no ID line. */
+const FIRST_ROW_TOP = 250;
+/** A menu row's least height; section titles and gaps between sections are not counted, so more rows are built. */
+const ROW_HEIGHT = 52;
+/** The home's bottom navigation under the tab. */
+const BOTTOM_NAV_HEIGHT = 56;
+
+/** As many menu rows as the tab can show when it opens, at the top; worked out without a layout. */
+function menuRowsInView(): number {
+  const room = currentMediaQuery().height - BOTTOM_NAV_HEIGHT - FIRST_ROW_TOP;
+  return Math.max(1, Math.ceil(room / ROW_HEIGHT));
+}
 
 function ProfileCard(p: { name: string; phone: string; userId: string; onEdit: () => void }) {
   const ms = animationMs(CARD_ENTRANCE_MS);
@@ -90,6 +104,8 @@ export function ProfileScreen() {
   const s = useScreenState(() => new ProfileScreenState(), NO_PROPS);
   const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   log(PROFILE_TAG, `build locale=${s.context.localeCode}`);
+  // The first frame holds the rows a phone screen shows; the rest of the menu, Logout and the version follow.
+  const painted = usePaintedOnce();
   return (
     <div className="pf-page" data-testid="profile-screen">
       <RefreshIndicator
@@ -108,23 +124,34 @@ export function ProfileScreen() {
             userId={s._userId}
             onEdit={s._sheets._showEditProfile}
           />
-          <ProfileMenu actions={s._actions} sheets={s._sheets} withdrawTiming={s._withdrawTiming} l10n={l} />
-          <div className="pf-logout">
-            <NeoPopPrimaryButton
-              label={l.logout}
-              color={0xff000000}
-              borderColor={0xff000000}
-              icon={<Icon symbol={logoutSymbol} size={20} color="#FFFFFF" />}
-              onPressed={s._actions._showLogoutDialog}
-            />
-          </div>
-          <VersionInfo
-            appLogoUrl={s._appLogoUrl}
-            appName={s._appName}
-            version={`${l.version}${s._appVersion}`}
+          <ProfileMenu
+            actions={s._actions}
+            sheets={s._sheets}
+            withdrawTiming={s._withdrawTiming}
+            l10n={l}
+            rows={painted ? undefined : menuRowsInView()}
           />
+          {painted ? <Below s={s} l10n={l} /> : null}
         </div>
       </RefreshIndicator>
     </div>
+  );
+}
+
+/** Under the menu: Logout and the app's name and version. */
+function Below({ s, l10n: l }: { s: ProfileScreenState; l10n: AppLocalizations }) {
+  return (
+    <>
+      <div className="pf-logout">
+        <NeoPopPrimaryButton
+          label={l.logout}
+          color={0xff000000}
+          borderColor={0xff000000}
+          icon={<Icon symbol={logoutSymbol} size={20} color="#FFFFFF" />}
+          onPressed={s._actions._showLogoutDialog}
+        />
+      </div>
+      <VersionInfo appLogoUrl={s._appLogoUrl} appName={s._appName} version={`${l.version}${s._appVersion}`} />
+    </>
   );
 }

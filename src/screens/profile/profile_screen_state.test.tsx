@@ -4,6 +4,7 @@ import { ApiService, type JsonMap } from '../../data/services/api_service';
 import { demoAppConfig } from '../../demo/config_endpoints';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
+import { toolkitConfig } from '../../toolkit';
 import { okReply } from '../charts/charts_test_support';
 import { loaded, memory, refreshProfile, renderProfile, settings, signedIn } from './profile_test_support';
 
@@ -116,4 +117,53 @@ describe('refresh', () => {
     expect(within(screen.getByTestId('profile-version-info')).getByText('Fresh')).toBeInTheDocument();
     expect(memory().logger.lines).toContain('[ProfileScreen] _refreshProfile pull-to-refresh');
   });
+});
+
+describe('first frame', () => {
+  const labels = () =>
+    [...screen.getByTestId('profile-screen').querySelectorAll('.pf-item-label')].map((e) => e.textContent);
+  const all = [
+    'Edit Profile',
+    'Password / Change MPIN',
+    'Notifications',
+    'App language',
+    'Matka Charts',
+    'Rate Chart',
+    'Time Chart',
+    'Results',
+    'Withdrawal timing',
+    'Check for updates',
+    'Help & Support',
+    'Terms & Conditions',
+    'Privacy Policy',
+    'About Us',
+    'Share App (Refer & Earn)',
+  ];
+  it.each<[string, number, number]>([
+    ['a phone screen', 844, 11],
+    ['a short window', 500, 4],
+    ['a window taller than the page', 1400, 15],
+  ])(
+    'on %s holds the rows in view, and the rest, Logout and the version once painted',
+    async (_case, height, first) => {
+      const size = { width: window.innerWidth, height: window.innerHeight };
+      Object.assign(window, { innerWidth: 390, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+      toolkitConfig.paintFirst = true;
+      try {
+        await signedIn();
+        renderProfile();
+        expect(labels()).toEqual(all.slice(0, first));
+        expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+        expect(screen.queryByTestId('profile-version')).toBeNull();
+        expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
+        expect(labels()).toEqual(all);
+        await loaded();
+      } finally {
+        toolkitConfig.paintFirst = false;
+        Object.assign(window, size);
+        window.dispatchEvent(new Event('resize'));
+      }
+    },
+  );
 });
