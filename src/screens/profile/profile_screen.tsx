@@ -31,12 +31,24 @@ function menuRowsInView(): number {
   return Math.max(1, Math.ceil(room / ROW_HEIGHT));
 }
 
-function ProfileCard(p: { name: string; phone: string; userId: string; onEdit: () => void }) {
+function ProfileCard(p: {
+  name: string;
+  phone: string;
+  userId: string;
+  onEdit: () => void;
+  /** The frame that first shows the card has been painted. */
+  painted: boolean;
+}) {
   const ms = animationMs(CARD_ENTRANCE_MS);
-  const style: CSSProperties = {
-    boxShadow: AppTheme.cardShadow,
-    ...(ms > 0 ? { animation: `tv-fade-in ${ms}ms linear both, pf-card-rise ${ms}ms ease-out both` } : {}),
-  };
+  // The entrance starts from where the first frame leaves the card, transparent and a little low, once that
+  // frame is painted: still, the card is neither a layer of its own nor drawn in it. The theme's card shadow is
+  // left out, as black on the black page it draws nothing and blurring it would cost that frame.
+  const style: CSSProperties | undefined =
+    ms === 0
+      ? undefined
+      : p.painted
+        ? { animation: `tv-fade-in ${ms}ms linear, pf-card-rise ${ms}ms ease-out` }
+        : { opacity: 0, transform: 'translateY(4%)' };
   return (
     <div className="pf-card" style={style} data-testid="profile-card">
       <span className="pf-avatar">
@@ -123,6 +135,7 @@ export function ProfileScreen() {
             phone={s._phone}
             userId={s._userId}
             onEdit={s._sheets._showEditProfile}
+            painted={painted}
           />
           <ProfileMenu
             actions={s._actions}

@@ -166,4 +166,25 @@ describe('first frame', () => {
       }
     },
   );
+
+  it('starts the card from its first look once painted, fading in and rising over 400 ms, once', async () => {
+    toolkitConfig.paintFirst = true;
+    toolkitConfig.animations = true;
+    try {
+      await signedIn({ id: 42, name: 'Ravi', phone: '9876543210' });
+      renderProfile();
+      const card = () => screen.getByTestId('profile-card').style;
+      expect([card().opacity, card().transform, card().animation]).toEqual(['0', 'translateY(4%)', '']);
+      await waitFor(() =>
+        expect(card().animation).toBe('tv-fade-in 400ms linear, pf-card-rise 400ms ease-out'),
+      );
+      expect([card().opacity, card().transform]).toEqual(['', '']);
+      // The load's redraw keeps the same entrance, so it does not start again.
+      await waitFor(() => expect(screen.getByTestId('profile-name').textContent).toBe('Ravi'));
+      expect(card().animation).toBe('tv-fade-in 400ms linear, pf-card-rise 400ms ease-out');
+    } finally {
+      toolkitConfig.paintFirst = false;
+      toolkitConfig.animations = false;
+    }
+  });
 });
