@@ -101,22 +101,41 @@ export function ProfileMenu(p: {
   /** The withdrawal window's row, read only. */
   withdrawTiming: string;
   l10n: AppLocalizations;
+  /** The rows built, from the top; a section with none is left out. All of them when absent. */
+  rows?: number | undefined;
 }) {
   const l = p.l10n;
   const menu = menuSections(p.actions, p.sheets, l);
+  let room = p.rows ?? Number.POSITIVE_INFINITY;
+  /** The first of `items` that fit in the rows left. */
+  const take = (items: readonly MenuItem[]): readonly MenuItem[] => {
+    const taken = room >= items.length ? items : items.slice(0, Math.max(0, room));
+    room -= items.length;
+    return taken;
+  };
+  const account = take(menu.account);
+  const before = take(menu.generalBeforeTiming);
+  const timing = room > 0;
+  room -= 1;
+  const after = take(menu.generalAfterTiming);
+  const other = take(menu.other);
   return (
     <>
-      <MenuSection title={l.account}>{rows(menu.account)}</MenuSection>
-      <MenuSection title={l.general}>
-        {rows(menu.generalBeforeTiming)}
-        <MenuItemWithTrailing
-          icon={walletOutlineSymbol}
-          label={l.withdrawalTiming}
-          trailing={p.withdrawTiming}
-        />
-        {rows(menu.generalAfterTiming)}
-      </MenuSection>
-      <MenuSection title={l.other}>{rows(menu.other)}</MenuSection>
+      {account.length > 0 ? <MenuSection title={l.account}>{rows(account)}</MenuSection> : null}
+      {before.length > 0 ? (
+        <MenuSection title={l.general}>
+          {rows(before)}
+          {timing ? (
+            <MenuItemWithTrailing
+              icon={walletOutlineSymbol}
+              label={l.withdrawalTiming}
+              trailing={p.withdrawTiming}
+            />
+          ) : null}
+          {rows(after)}
+        </MenuSection>
+      ) : null}
+      {other.length > 0 ? <MenuSection title={l.other}>{rows(other)}</MenuSection> : null}
     </>
   );
 }

@@ -5,7 +5,8 @@ import { type CSSProperties, useState } from 'react';
 import { AppTheme } from '../../config/theme';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
-import { animationMs, RefreshIndicator, useScreenState } from '../../toolkit';
+import { animationMs, currentMediaQuery, RefreshIndicator, useScreenState } from '../../toolkit';
+import { usePaintedOnce } from '../../toolkit/first_paint';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
 import { PROFILE_TAG } from './profile_host';
@@ -17,12 +18,37 @@ import './profile_screen.css';
 const NO_PROPS: Record<string, never> = {};
 const CARD_ENTRANCE_MS = 400;
 
-function ProfileCard(p: { name: string; phone: string; userId: string; onEdit: () => void }) {
+/** The least the header and the card take above the first menu row, the card with no ID line. */
+const FIRST_ROW_TOP = 250;
+/** A menu row's least height; section titles and gaps between sections are not counted, so more rows are built. */
+const ROW_HEIGHT = 52;
+/** The home's bottom navigation under the tab. */
+const BOTTOM_NAV_HEIGHT = 56;
+
+/** As many menu rows as the tab can show when it opens, at the top; worked out without a layout. */
+function menuRowsInView(): number {
+  const room = currentMediaQuery().height - BOTTOM_NAV_HEIGHT - FIRST_ROW_TOP;
+  return Math.max(1, Math.ceil(room / ROW_HEIGHT));
+}
+
+function ProfileCard(p: {
+  name: string;
+  phone: string;
+  userId: string;
+  onEdit: () => void;
+  /** The frame that first shows the card has been painted. */
+  painted: boolean;
+}) {
   const ms = animationMs(CARD_ENTRANCE_MS);
-  const style: CSSProperties = {
-    boxShadow: AppTheme.cardShadow,
-    ...(ms > 0 ? { animation: `tv-fade-in ${ms}ms linear both, pf-card-rise ${ms}ms ease-out both` } : {}),
-  };
+  // The entrance starts from where the first frame leaves the card, transparent and a little low, once that
+  // frame is painted: still, the card is neither a layer of its own nor drawn in it. The theme's card shadow is
+  // left out, as black on the black page it draws nothing and blurring it would cost that frame.
+  const style: CSSProperties | undefined =
+    ms === 0
+      ? undefined
+      : p.painted
+        ? { animation: `tv-fade-in ${ms}ms linear, pf-card-rise ${ms}ms ease-out` }
+        : { opacity: 0, transform: 'translateY(4%)' };
   return (
     <div className="pf-card" style={style} data-testid="profile-card">
       <span className="pf-avatar">
@@ -90,6 +116,8 @@ export function ProfileScreen() {
   const s = useScreenState(() => new ProfileScreenState(), NO_PROPS);
   const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   log(PROFILE_TAG, `build locale=${s.context.localeCode}`);
+  // The first frame holds the rows a phone screen shows; the rest of the menu, Logout and the version follow.
+  const painted = usePaintedOnce();
   return (
     <div className="pf-page" data-testid="profile-screen">
       <RefreshIndicator
@@ -107,24 +135,36 @@ export function ProfileScreen() {
             phone={s._phone}
             userId={s._userId}
             onEdit={s._sheets._showEditProfile}
+            painted={painted}
           />
-          <ProfileMenu actions={s._actions} sheets={s._sheets} withdrawTiming={s._withdrawTiming} l10n={l} />
-          <div className="pf-logout">
-            <NeoPopPrimaryButton
-              label={l.logout}
-              color={0xff000000}
-              borderColor={0xff000000}
-              icon={<Icon symbol={logoutSymbol} size={20} color="#FFFFFF" />}
-              onPressed={s._actions._showLogoutDialog}
-            />
-          </div>
-          <VersionInfo
-            appLogoUrl={s._appLogoUrl}
-            appName={s._appName}
-            version={`${l.version}${s._appVersion}`}
+          <ProfileMenu
+            actions={s._actions}
+            sheets={s._sheets}
+            withdrawTiming={s._withdrawTiming}
+            l10n={l}
+            rows={painted ? undefined : menuRowsInView()}
           />
+          {painted ? <Below s={s} l10n={l} /> : null}
         </div>
       </RefreshIndicator>
     </div>
+  );
+}
+
+/** Under the menu: Logout and the app's name and version. */
+function Below({ s, l10n: l }: { s: ProfileScreenState; l10n: AppLocalizations }) {
+  return (
+    <>
+      <div className="pf-logout">
+        <NeoPopPrimaryButton
+          label={l.logout}
+          color={0xff000000}
+          borderColor={0xff000000}
+          icon={<Icon symbol={logoutSymbol} size={20} color="#FFFFFF" />}
+          onPressed={s._actions._showLogoutDialog}
+        />
+      </div>
+      <VersionInfo appLogoUrl={s._appLogoUrl} appName={s._appName} version={`${l.version}${s._appVersion}`} />
+    </>
   );
 }

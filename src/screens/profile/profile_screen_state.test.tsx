@@ -4,6 +4,7 @@ import { ApiService, type JsonMap } from '../../data/services/api_service';
 import { demoAppConfig } from '../../demo/config_endpoints';
 import { DEMO_ACCOUNT } from '../../demo/model';
 import { demo } from '../../demo/node';
+import { toolkitConfig } from '../../toolkit';
 import { okReply } from '../charts/charts_test_support';
 import { loaded, memory, refreshProfile, renderProfile, settings, signedIn } from './profile_test_support';
 
@@ -115,5 +116,75 @@ describe('refresh', () => {
     expect(screen.getByTestId('profile-name').textContent).toBe('Renamed');
     expect(within(screen.getByTestId('profile-version-info')).getByText('Fresh')).toBeInTheDocument();
     expect(memory().logger.lines).toContain('[ProfileScreen] _refreshProfile pull-to-refresh');
+  });
+});
+
+describe('first frame', () => {
+  const labels = () =>
+    [...screen.getByTestId('profile-screen').querySelectorAll('.pf-item-label')].map((e) => e.textContent);
+  const all = [
+    'Edit Profile',
+    'Password / Change MPIN',
+    'Notifications',
+    'App language',
+    'Matka Charts',
+    'Rate Chart',
+    'Time Chart',
+    'Results',
+    'Withdrawal timing',
+    'Check for updates',
+    'Help & Support',
+    'Terms & Conditions',
+    'Privacy Policy',
+    'About Us',
+    'Share App (Refer & Earn)',
+  ];
+  it.each<[string, number, number]>([
+    ['a phone screen', 844, 11],
+    ['a short window', 500, 4],
+    ['a window taller than the page', 1400, 15],
+  ])(
+    'on %s holds the rows in view, and the rest, Logout and the version once painted',
+    async (_case, height, first) => {
+      const size = { width: window.innerWidth, height: window.innerHeight };
+      Object.assign(window, { innerWidth: 390, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+      toolkitConfig.paintFirst = true;
+      try {
+        await signedIn();
+        renderProfile();
+        expect(labels()).toEqual(all.slice(0, first));
+        expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+        expect(screen.queryByTestId('profile-version')).toBeNull();
+        expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
+        expect(labels()).toEqual(all);
+        await loaded();
+      } finally {
+        toolkitConfig.paintFirst = false;
+        Object.assign(window, size);
+        window.dispatchEvent(new Event('resize'));
+      }
+    },
+  );
+
+  it('starts the card from its first look once painted, fading in and rising over 400 ms, once', async () => {
+    toolkitConfig.paintFirst = true;
+    toolkitConfig.animations = true;
+    try {
+      await signedIn({ id: 42, name: 'Ravi', phone: '9876543210' });
+      renderProfile();
+      const card = () => screen.getByTestId('profile-card').style;
+      expect([card().opacity, card().transform, card().animation]).toEqual(['0', 'translateY(4%)', '']);
+      await waitFor(() =>
+        expect(card().animation).toBe('tv-fade-in 400ms linear, pf-card-rise 400ms ease-out'),
+      );
+      expect([card().opacity, card().transform]).toEqual(['', '']);
+      // The load's redraw keeps the same entrance, so it does not start again.
+      await waitFor(() => expect(screen.getByTestId('profile-name').textContent).toBe('Ravi'));
+      expect(card().animation).toBe('tv-fade-in 400ms linear, pf-card-rise 400ms ease-out');
+    } finally {
+      toolkitConfig.paintFirst = false;
+      toolkitConfig.animations = false;
+    }
   });
 });
