@@ -128,6 +128,16 @@ test('in Hindi, after three minutes under a panel chart with a trip to the backg
   await page.screenshot({ path: 'test-results/covered-home-hindi.png' });
 });
 
+/** The names in the browser's accessibility tree, as a screen reader is given them. */
+async function accessibleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
+}
+
 /** Running animations on elements with no box, and those inside the home page's list. */
 async function runningLoops(page: Page): Promise<{ boxless: number; home: number }> {
   return page.evaluate(() => {
@@ -156,12 +166,15 @@ test('under the other tabs home stays hidden with nothing of it running, and com
     await home.getByTestId(`home-nav-${index}`).tap();
     await expect(home.getByTestId(tab)).toBeVisible();
     await expect(list).toBeHidden();
+    // Skipped by screen readers too: its buttons are not in the page's accessibility tree.
+    expect(await accessibleNames(page)).not.toContain('Dozoda zarur');
     // The profile's Logout button included, whose sweep its page hides.
     await page.waitForTimeout(500);
     expect(await runningLoops(page)).toEqual({ boxless: 0, home: 0 });
   }
   await home.getByTestId('home-nav-0').tap();
   await expect(list).toBeVisible();
+  expect(await accessibleNames(page)).toContain('Dozoda zarur');
   expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
   await expect.poll(async () => (await runningLoops(page)).home).toBeGreaterThan(0);
   expect((await runningLoops(page)).boxless).toBe(0);

@@ -2,9 +2,11 @@ import { type ReactNode, useContext, useEffect, useLayoutEffect, useState } from
 import { ShownScope, ShownScopeContext } from './kept_loops';
 
 /**
- * A subtree kept mounted while something else shows in its place: hidden, it has no box and screen readers skip
- * it, its loops stop without it rendering again, and its views keep what they hold (a list's scroll offset).
- * Shown again, the same loops run once the frame that shows it is painted.
+ * A subtree kept mounted while something else shows in its place. Hidden, what it holds has no box, is not
+ * painted and screen readers skip it, its style and layout are kept (content-visibility, toolkit.css), so
+ * showing it again lays out nothing anew; its loops stop without it rendering again, and its views keep what
+ * they hold (a list's scroll offset). Shown again, the same loops run once the frame that shows it is painted.
+ * Its own box stays: the view that holds it gives it its place, shared with what shows meanwhile.
  */
 export function KeptMounted(props: {
   shown: boolean;
@@ -21,6 +23,7 @@ export function KeptMounted(props: {
       className={props.className ? `tv-kept-mounted ${props.className}` : 'tv-kept-mounted'}
       data-testid={props.testId}
       hidden={!props.shown}
+      aria-hidden={props.shown ? undefined : true}
     >
       <ShownScopeContext.Provider value={scope}>{props.children}</ShownScopeContext.Provider>
     </div>

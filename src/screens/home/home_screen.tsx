@@ -447,29 +447,31 @@ export function HomeScreen() {
   }
   return (
     <div className="home-page" data-testid="home-screen">
-      {/* The Home tab's page holds nothing of its own, so it is kept, hidden, while another tab shows. */}
-      <KeptMounted shown={home} className="home-tab">
-        <HomeContent
-          s={s}
-          l10n={l10n}
-          appName={s._appName}
-          unreadCount={s._unreadNotificationCount}
-          marqueeText={s._marqueeTextFor()}
-          balance={s._balance}
-          isLoading={s._isLoading}
-          markets={s._markets}
-          results={s._todayResults}
-          serverTimeIst={s._serverTimeIst}
-          minute={minute.current}
-          entranceShownAt={s._entranceShownAt}
-        />
-      </KeptMounted>
-      {home ? null : (
-        // Wallet, History and Profile start afresh each time their tab is shown.
-        <div className="home-tab" key={s._selectedTab}>
-          {body}
-        </div>
-      )}
+      <div className="home-tabs">
+        {/* The Home tab's page holds nothing of its own, so it is kept, hidden, while another tab shows. */}
+        <KeptMounted shown={home} className="home-tab">
+          <HomeContent
+            s={s}
+            l10n={l10n}
+            appName={s._appName}
+            unreadCount={s._unreadNotificationCount}
+            marqueeText={s._marqueeTextFor()}
+            balance={s._balance}
+            isLoading={s._isLoading}
+            markets={s._markets}
+            results={s._todayResults}
+            serverTimeIst={s._serverTimeIst}
+            minute={minute.current}
+            entranceShownAt={s._entranceShownAt}
+          />
+        </KeptMounted>
+        {home ? null : (
+          // Wallet, History and Profile start afresh each time their tab is shown.
+          <div className="home-tab" key={s._selectedTab}>
+            {body}
+          </div>
+        )}
+      </div>
       <BottomNav ref={navRef} selected={s._selectedTab} l10n={l10n} onTap={s._onNavTap} />
     </div>
   );
