@@ -180,4 +180,5 @@ test('under the other tabs home stays hidden with nothing of it running, and com
   expect((await runningLoops(page)).boxless).toBe(0);
   await list.evaluate((el) => el.scrollTo(0, 0));
   await expectHomeWhole(page);
+  await page.screenshot({ path: 'test-results/home-back-from-tabs.png' });
 });

@@ -116,11 +116,15 @@ describe('a subtree kept mounted', () => {
     expect(states(made)).toEqual(['running']);
     const rendered = renders.count;
 
+    const loop = made[0] as FakeAnimation;
+    loop.currentTime = 500;
+
     rerender(view(false));
     expect(screen.getByTestId('kept')).toHaveAttribute('hidden');
     expect(screen.getByText('Looping')).not.toBeVisible();
     expect(states(made)).toEqual(['idle']);
 
+    act(() => vi.advanceTimersByTime(4_000));
     rerender(view(true));
     expect(screen.getByText('Looping')).toBeVisible();
     // The frame that shows it goes first.
@@ -128,6 +132,8 @@ describe('a subtree kept mounted', () => {
     act(() => vi.advanceTimersByTime(17));
     expect(anims.made).toEqual(made);
     expect(states(made)).toEqual(['running']);
+    // On from where it would stand, as if it had run all along.
+    expect(loop.currentTime).toBeCloseTo(500 + 4_000 + 17, -2);
     expect(renders.count).toBe(rendered);
   });
 

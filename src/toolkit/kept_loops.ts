@@ -86,6 +86,8 @@ export class KeptLoops {
   /** Loops asked for while their element was unseen, or running when their scope was hidden. */
   private readonly waiting = new Map<Element, { keyframes: Keyframe[]; timing: LoopTiming }>();
   private readonly asked = new Map<Element, { keyframes: Keyframe[]; timing: LoopTiming }>();
+  /** Where each loop stopped by a hidden scope stood, and when. */
+  private readonly stoppedAt = new Map<Element, { time: number; at: number }>();
 
   constructor(private readonly scope: ShownScope | null = null) {}
 
@@ -120,6 +122,7 @@ export class KeptLoops {
   stop(): void {
     for (const a of this.kept.values()) a.cancel();
     this.waiting.clear();
+    this.stoppedAt.clear();
   }
 
   /** Cancels and lets go of every loop: the view is leaving. */
@@ -134,14 +137,24 @@ export class KeptLoops {
     for (const [el, a] of this.kept) {
       const asked = this.asked.get(el);
       if (a.playState === 'idle' || !asked) continue;
+      const time = Number(a.currentTime ?? 0);
       a.cancel();
       this.waiting.set(el, asked);
+      this.stoppedAt.set(el, { time, at: performance.now() });
     }
   }
 
-  /** The scope was shown: the loops that wait run again, the kept ones played anew. */
+  /**
+   * The scope was shown: the loops that wait run again, the kept ones played anew; one stopped by the scope
+   * runs on from where it would stand had it never stopped, as a loop that keeps to a clock does.
+   */
   show(): void {
-    for (const [el, loop] of [...this.waiting]) this.run(el, loop.keyframes, loop.timing);
+    for (const [el, loop] of [...this.waiting]) {
+      const stopped = this.stoppedAt.get(el);
+      this.stoppedAt.delete(el);
+      const a = this.run(el, loop.keyframes, loop.timing);
+      if (a && stopped) a.currentTime = stopped.time + (performance.now() - stopped.at);
+    }
   }
 
   private seen(el: Element): boolean {
@@ -157,6 +170,7 @@ export class KeptLoops {
       this.kept.delete(el);
       this.asked.delete(el);
       this.waiting.delete(el);
+      this.stoppedAt.delete(el);
     }
   }
 }
