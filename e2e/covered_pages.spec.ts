@@ -127,3 +127,58 @@ test('in Hindi, after three minutes under a panel chart with a trip to the backg
   await expectHomeWhole(page, hindi);
   await page.screenshot({ path: 'test-results/covered-home-hindi.png' });
 });
+
+/** The names in the browser's accessibility tree, as a screen reader is given them. */
+async function accessibleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
+}
+
+/** Running animations on elements with no box, and those inside the home page's list. */
+async function runningLoops(page: Page): Promise<{ boxless: number; home: number }> {
+  return page.evaluate(() => {
+    const running = document.getAnimations().filter((a) => a.playState === 'running');
+    const target = (a: Animation) => (a.effect as KeyframeEffect | null)?.target ?? null;
+    const list = document.querySelector('[data-route="home"] [data-testid="home-scroll"]');
+    return {
+      boxless: running.filter((a) => target(a)?.checkVisibility() === false).length,
+      home: running.filter((a) => list?.contains(target(a) ?? null)).length,
+    };
+  });
+}
+
+test('under the other tabs home stays hidden with nothing of it running, and comes back whole where its list was left', async ({
+  page,
+}) => {
+  const home = routePage(page, 'home');
+  const list = home.getByTestId('home-scroll');
+  await expect.poll(async () => (await runningLoops(page)).home).toBeGreaterThan(0);
+  await list.evaluate((el) => el.scrollTo(0, 300));
+  for (const [index, tab] of [
+    [1, 'wallet-screen'],
+    [2, 'history-screen'],
+    [3, 'profile-screen'],
+  ] as const) {
+    await home.getByTestId(`home-nav-${index}`).tap();
+    await expect(home.getByTestId(tab)).toBeVisible();
+    await expect(list).toBeHidden();
+    // Skipped by screen readers too: its buttons are not in the page's accessibility tree.
+    expect(await accessibleNames(page)).not.toContain('Dozoda zarur');
+    // The profile's Logout button included, whose sweep its page hides.
+    await page.waitForTimeout(500);
+    expect(await runningLoops(page)).toEqual({ boxless: 0, home: 0 });
+  }
+  await home.getByTestId('home-nav-0').tap();
+  await expect(list).toBeVisible();
+  expect(await accessibleNames(page)).toContain('Dozoda zarur');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(300);
+  await expect.poll(async () => (await runningLoops(page)).home).toBeGreaterThan(0);
+  expect((await runningLoops(page)).boxless).toBe(0);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expectHomeWhole(page);
+  await page.screenshot({ path: 'test-results/home-back-from-tabs.png' });
+});

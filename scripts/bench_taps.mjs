@@ -100,7 +100,7 @@ function armPainted(selector) {
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ['aria-hidden', 'data-swap'],
+      attributeFilter: ['aria-hidden', 'hidden', 'data-swap'],
     });
   });
 }
@@ -166,8 +166,16 @@ async function measureApp(browser, url, samples, warmUp) {
       into(c)['Profile tab'].push(
         (await tap(page, cdp, nav(3), `${onTop('home')} [data-testid="profile-screen"]`)).duration,
       );
+      // The Home tab's page stays, hidden, under the other tabs: the card to wait for is one shown again.
       into(c)['Home tab'].push(
-        (await tap(page, cdp, nav(0), `${onTop('home')} [data-testid="market-card"]`)).duration,
+        (
+          await tap(
+            page,
+            cdp,
+            nav(0),
+            `${onTop('home')} :not([hidden]) > [data-testid="home-scroll"] [data-testid="market-card"]`,
+          )
+        ).duration,
       );
     }
     for (let c = 0; c < WARM_UP + TAPS_PER_RUN; c++) {

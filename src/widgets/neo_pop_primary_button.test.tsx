@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryPlatform, platform } from '../platform/platform';
 import { withAnimations } from '../test/animations';
+import { installCheckVisibility } from '../test/check_visibility';
 import { type FakeAnimation, type FakeAnimations, installFakeAnimations } from '../test/fake_animations';
 import { countLayoutReads, installFakeResizeObserver } from '../test/layout_reads';
 import {
@@ -495,6 +496,22 @@ describe('loops', () => {
       expect(states(anims.made)).toEqual(['idle', 'idle', 'idle']);
     } finally {
       toolkitConfig.paintFirst = false;
+    }
+  });
+
+  it('gives a part its page hides no running loop: the float and shadow run, the hidden sweep waits', () => {
+    const uninstall = installCheckVisibility();
+    toolkitConfig.paintFirst = true;
+    try {
+      render(<NeoPopPrimaryButton label="Logout" onPressed={() => {}} />);
+      const sweep = screen.getByRole('button', { name: 'Logout' }).querySelector('.tv-neopop__sweep');
+      // As a page's style hides the sweep of its own button.
+      (sweep as HTMLElement).style.display = 'none';
+      act(() => vi.advanceTimersByTime(17));
+      expect(parts.map((c) => states(anims.on(c)))).toEqual([['running'], ['running'], []]);
+    } finally {
+      toolkitConfig.paintFirst = false;
+      uninstall();
     }
   });
 

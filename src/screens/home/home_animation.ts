@@ -43,11 +43,11 @@ export interface ControllerAnimation {
   readonly curve: string;
 }
 
-export function animationStyle(...animations: ControllerAnimation[]): CSSProperties {
+/** The CSS of the animations as they stand `at` milliseconds into the run; nothing once it is over (null). */
+export function animationStyle(at: number | null, ...animations: ControllerAnimation[]): CSSProperties {
   const first = animations[0];
   if (!first) return {};
   const ms = animationMs(first.controller.durationMs);
-  const at = first.controller.progressMs();
   if (ms === 0 || at === null) return {};
   // No fill: whenever the run is over or cut short, the element is drawn in its own style.
   return {
@@ -56,13 +56,17 @@ export function animationStyle(...animations: ControllerAnimation[]): CSSPropert
 }
 
 /**
- * `animationStyle` for one element, kept as first applied: a running CSS animation given a new delay would
- * jump ahead, so later renders must not recompute it.
+ * `animationStyle` for one element, given where the run stood when the element was shown (`shownAt`): kept
+ * while it stays shown, since a running CSS animation given a new delay would jump ahead. An element hidden
+ * and shown again has its CSS animations started over, so it is shown with the run's progress at that time.
  */
-export function useAnimationStyle(...animations: ControllerAnimation[]): CSSProperties {
-  const applied = useRef<CSSProperties | null>(null);
-  if (applied.current) return applied.current;
-  const style = animationStyle(...animations);
-  if (style.animation) applied.current = style;
+export function useAnimationStyle(
+  shownAt: number | null,
+  ...animations: ControllerAnimation[]
+): CSSProperties {
+  const applied = useRef<{ at: number | null; style: CSSProperties } | null>(null);
+  if (applied.current?.at === shownAt) return applied.current.style;
+  const style = animationStyle(shownAt, ...animations);
+  applied.current = { at: shownAt, style };
   return style;
 }

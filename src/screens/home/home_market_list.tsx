@@ -7,7 +7,6 @@ import type { JsonRecord, MarketRecord, ResultRecord } from '../../domain/market
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
 import { CircularProgressIndicator, currentMediaQuery, TextButton } from '../../toolkit';
-import { usePaintedOnce } from '../../toolkit/first_paint';
 import { readDecimal, readWholeNumber, textOrNull } from '../../utils/lenient';
 import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { formatTime24To12, nowIST } from '../../utils/time_utils';
@@ -261,9 +260,7 @@ export const MarketsList = memo(function MarketsList(p: {
   const { l10n } = p;
   const now = nowIST(p.minute * 60_000);
   const anyActive = hasAnyMarketActiveClient(p.markets, now);
-  // The cards in view come with the list's first frame, those below once it is painted.
   const inView = cardsInView();
-  const built = usePaintedOnce() ? p.markets.length : Math.min(p.markets.length, inView);
   let body: React.ReactNode;
   if (p.isLoading) {
     body = (
@@ -289,7 +286,7 @@ export const MarketsList = memo(function MarketsList(p: {
             ) : null}
           </div>
         ) : null}
-        {p.markets.slice(0, built).map((m, i) => (
+        {p.markets.map((m, i) => (
           <MarketCard
             // Names may repeat; the list keeps the server's order.
             // biome-ignore lint/suspicious/noArrayIndexKey: markets have no id of their own.

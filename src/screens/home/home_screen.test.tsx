@@ -5,6 +5,7 @@ import { ApiService } from '../../data/services/api_service';
 import { TelegramLaunch } from '../../domain/telegram_launch';
 import type { MemoryPlatform } from '../../platform/platform';
 import { platform } from '../../platform/platform';
+import { installFakeAnimations } from '../../test/fake_animations';
 import { NavigatorState, pageRoute, ToolkitApp, toolkitConfig } from '../../toolkit';
 import { GameSelectionScreen } from '../routes';
 import { HomeScreen } from './home_screen';
@@ -308,7 +309,7 @@ describe('bottom navigation', () => {
     await screen.findAllByTestId('market-card');
     fireEvent.click(screen.getByTestId('home-nav-1'));
     expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
-    expect(screen.queryByTestId('home-markets')).toBeNull();
+    expect(screen.getByTestId('home-markets')).not.toBeVisible();
     // The first tap shows the history, each further tap reloads it.
     const history = vi.spyOn(ApiService.instance, 'getBetHistory').mockResolvedValue(okReply({ bets: [] }));
     for (const loads of [1, 2, 3]) {
@@ -320,6 +321,8 @@ describe('bottom navigation', () => {
     expect(await screen.findByTestId('profile-screen')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('home-nav-0'));
     expect(await screen.findAllByTestId('market-card')).toHaveLength(6);
+    expect(screen.getByTestId('home-markets')).toBeVisible();
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(screen.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
     expect(api.loads).toBe(1);
   });
@@ -352,25 +355,97 @@ describe('bottom navigation', () => {
     },
   );
 
-  it('back on Home, draws the cards a phone screen shows in its first frame and the rest once it is painted', async () => {
+  it('back on Home, shows in its first frame the cards it kept, those below the first screenful still waiting to be laid out', async () => {
     const size = { width: window.innerWidth, height: window.innerHeight };
     Object.assign(window, { innerWidth: 390, innerHeight: 844 });
     window.dispatchEvent(new Event('resize'));
     try {
       renderHome();
-      await screen.findAllByTestId('market-card');
+      const cards = await screen.findAllByTestId('market-card');
       fireEvent.click(screen.getByTestId('home-nav-1'));
       await screen.findByTestId('wallet-screen');
       toolkitConfig.paintFirst = true;
       fireEvent.click(screen.getByTestId('home-nav-0'));
-      const below = () =>
-        screen.getAllByTestId('market-card').map((c) => c.classList.contains('home-market-card--below'));
-      expect(below()).toEqual([false, false, false]);
-      await vi.waitFor(() => expect(below()).toEqual([false, false, false, true, true, true]));
+      const shown = screen.getAllByTestId('market-card');
+      expect(shown).toEqual(cards);
+      expect(shown.map((c) => c.classList.contains('home-market-card--below'))).toEqual([
+        false,
+        false,
+        false,
+        true,
+        true,
+        true,
+      ]);
+      expect(shown[0]).toBeVisible();
     } finally {
       toolkitConfig.paintFirst = false;
       Object.assign(window, size);
       window.dispatchEvent(new Event('resize'));
+    }
+  });
+
+  it('keeps the Home page while another tab shows: hidden, drawn again by none of the taps, its loops stopped until it is back', async () => {
+    toolkitConfig.animations = true;
+    const anims = installFakeAnimations();
+    try {
+      renderHome();
+      await screen.findAllByTestId('market-card');
+      const home = screen.getByTestId('home-scroll');
+      const homeLoops = () => anims.made.filter((a) => home.contains(a.target));
+      const loops = homeLoops();
+      const addMoney = screen.getByRole('button', { name: 'Add Money' });
+      // Its float, shadow and sweep, among those of the other buttons.
+      expect(loops.filter((a) => addMoney.contains(a.target))).toHaveLength(3);
+      expect(new Set(loops.map((a) => a.playState))).toEqual(new Set(['running']));
+      const lines = (platform() as MemoryPlatform).logger.lines;
+      const drawn = () => lines.filter((l) => l.startsWith('[HomeScreen] _buildBalanceCard')).length;
+      const before = drawn();
+
+      for (const [index, page] of [
+        [1, 'wallet-screen'],
+        [2, 'history-screen'],
+        [3, 'profile-screen'],
+      ] as const) {
+        fireEvent.click(screen.getByTestId(`home-nav-${index}`));
+        expect(await screen.findByTestId(page)).toBeVisible();
+        expect(home).not.toBeVisible();
+        expect(addMoney).not.toBeVisible();
+        expect(new Set(loops.map((a) => a.playState))).toEqual(new Set(['idle']));
+      }
+      fireEvent.click(screen.getByTestId('home-nav-0'));
+      expect(screen.getByTestId('home-scroll')).toBe(home);
+      expect(home).toBeVisible();
+      expect(homeLoops()).toEqual(loops);
+      expect(new Set(loops.map((a) => a.playState))).toEqual(new Set(['running']));
+      // Tapping Home while it shows changes nothing either.
+      fireEvent.click(screen.getByTestId('home-nav-0'));
+      await act(async () => undefined);
+      expect(drawn()).toBe(before);
+      expect(api.loads).toBe(1);
+    } finally {
+      anims.uninstall();
+      toolkitConfig.animations = false;
+    }
+  });
+
+  it('shown again mid-entrance, the header takes the entrance where it stands; after it, with none', async () => {
+    toolkitConfig.animations = true;
+    try {
+      renderHome();
+      await screen.findAllByTestId('market-card');
+      const header = screen.getByTestId('home-header');
+      const backAt = (ms: number) => {
+        vi.setSystemTime(indiaInstant('10:30') + ms);
+        fireEvent.click(screen.getByTestId('home-nav-3'));
+        fireEvent.click(screen.getByTestId('home-nav-0'));
+        return header.style.animation;
+      };
+      expect(header.style.animation).toMatch(/ -0ms/);
+      expect(backAt(300)).toMatch(/^tv-fade-in 800ms ease-in -300ms, home-slide-down 800ms ease-out -300ms$/);
+      expect(backAt(900)).toBe('');
+      expect(screen.getByTestId('home-balance-card').style.animation).toBe('');
+    } finally {
+      toolkitConfig.animations = false;
     }
   });
 

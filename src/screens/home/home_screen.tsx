@@ -2,7 +2,7 @@ import accountBalanceWalletSymbol from 'material-symbols:account_balance_wallet'
 import historySymbol from 'material-symbols:history';
 import homeSymbol from 'material-symbols:home';
 import personSymbol from 'material-symbols:person';
-import { type ReactNode, type RefObject, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useRef } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { ApiResponse } from '../../data/services/api_response';
 import { ApiService } from '../../data/services/api_service';
@@ -36,6 +36,7 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { whenPainted } from '../../toolkit/first_paint';
+import { KeptMounted } from '../../toolkit/kept_mounted';
 import { asRecord, readDecimal, textOrNull } from '../../utils/lenient';
 import { formatApiDate, todayLocal } from '../../utils/time_utils';
 import { Icon } from '../../widgets/icons';
@@ -99,6 +100,8 @@ export class HomeScreenState extends ScreenState<HomeProps> {
     keyframes: 'home-slide-down',
     curve: 'ease-out',
   };
+  /** Where the entrance stood when the Home tab was last shown; null when it was over by then. */
+  _entranceShownAt: number | null = null;
   private _removeLifecycleObserver: (() => void) | null = null;
   private _stopPreload: (() => void) | null = null;
 
@@ -119,6 +122,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
       </Loaded>,
     ];
     this._headerController.forward();
+    this._entranceShownAt = this._headerController.progressMs();
     void this._loadHome();
     void this._refreshUnreadNotificationCount();
     this._armHomePeriodicRefresh();
@@ -228,6 +232,7 @@ export class HomeScreenState extends ScreenState<HomeProps> {
   readonly _onNavTap = (index: number): void => {
     platform().haptics.selectionClick();
     this.setState(() => {
+      if (index === 0 && this._selectedTab !== 0) this._entranceShownAt = this._headerController.progressMs();
       this._selectedTab = index;
       if (index === 2) this._historyRefreshCounter += 1;
     });
@@ -312,25 +317,42 @@ function page(content: ReactNode): ReactNode {
   return <Loaded>{content}</Loaded>;
 }
 
-function HomeContent(p: { s: HomeScreenState; l10n: AppLocalizations }) {
+/**
+ * The Home tab's page. It is kept while other tabs show, so it takes what it shows as props and renders only
+ * when one of them changes; `s` gives its handlers and animations, which never change.
+ */
+const HomeContent = memo(function HomeContent(p: {
+  s: HomeScreenState;
+  l10n: AppLocalizations;
+  appName: string;
+  unreadCount: number;
+  marqueeText: string;
+  balance: number | null;
+  isLoading: boolean;
+  markets: readonly MarketRecord[];
+  results: readonly ResultRecord[];
+  serverTimeIst: string | null;
+  minute: number;
+  entranceShownAt: number | null;
+}) {
   const { s, l10n } = p;
-  const header = useAnimationStyle(s._headerFadeAnimation, s._headerSlideAnimation);
-  const fade = useAnimationStyle(s._headerFadeAnimation);
+  const header = useAnimationStyle(p.entranceShownAt, s._headerFadeAnimation, s._headerSlideAnimation);
+  const fade = useAnimationStyle(p.entranceShownAt, s._headerFadeAnimation);
   return (
     <RefreshIndicator onRefresh={s._onPullToRefresh} className="home-content" testId="home-scroll">
       <HomeHeader
-        appName={s._appName}
-        unreadCount={s._unreadNotificationCount}
+        appName={p.appName}
+        unreadCount={p.unreadCount}
         tagline={l10n.playAndWinBig}
         style={header}
         onTelegram={s._openTelegram}
         onBell={s._onBell}
         onRefresh={s._reloadWithSpinner}
       />
-      <NotificationBanner text={s._marqueeTextFor()} controller={s._marqueeController} />
+      <NotificationBanner text={p.marqueeText} controller={s._marqueeController} />
       <BalanceCard
-        balance={s._balance}
-        isLoading={s._isLoading}
+        balance={p.balance}
+        isLoading={p.isLoading}
         style={fade}
         l10n={l10n}
         onAddMoney={s._onAddMoney}
@@ -345,11 +367,11 @@ function HomeContent(p: { s: HomeScreenState; l10n: AppLocalizations }) {
       />
       <div className="home-gap" />
       <MarketsList
-        isLoading={s._isLoading}
-        markets={s._markets}
-        results={s._todayResults}
-        serverTimeIst={s._serverTimeIst}
-        minute={Math.floor(Date.now() / 60_000)}
+        isLoading={p.isLoading}
+        markets={p.markets}
+        results={p.results}
+        serverTimeIst={p.serverTimeIst}
+        minute={p.minute}
         l10n={l10n}
         onRetry={s._reloadWithSpinner}
         onPlay={s._navigateToGameSelection}
@@ -357,7 +379,7 @@ function HomeContent(p: { s: HomeScreenState; l10n: AppLocalizations }) {
       <div className="home-gap home-gap--end" />
     </RefreshIndicator>
   );
-}
+});
 
 const NAV_ITEMS = [
   { icon: homeSymbol, label: (l: AppLocalizations) => l.home },
@@ -403,7 +425,11 @@ export function HomeScreen() {
   const navRef = useRef<HTMLElement>(null);
   // Message bars, the foreground notices' included, float above the bottom navigation.
   useFloatingBarInset(navRef);
-  let body: ReactNode;
+  const home = s._selectedTab === 0;
+  // The minute the market cards are judged at: kept while the Home tab is hidden, so it is not drawn again then.
+  const minute = useRef(0);
+  if (home) minute.current = Math.floor(Date.now() / 60_000);
+  let body: ReactNode = null;
   switch (s._selectedTab) {
     case 1:
       body = s._screens[0];
@@ -418,13 +444,33 @@ export function HomeScreen() {
     case 3:
       body = s._screens[1];
       break;
-    default:
-      body = <HomeContent s={s} l10n={l10n} />;
   }
   return (
     <div className="home-page" data-testid="home-screen">
-      <div className="home-tab" key={s._selectedTab}>
-        {body}
+      <div className="home-tabs">
+        {/* The Home tab's page holds nothing of its own, so it is kept, hidden, while another tab shows. */}
+        <KeptMounted shown={home} className="home-tab">
+          <HomeContent
+            s={s}
+            l10n={l10n}
+            appName={s._appName}
+            unreadCount={s._unreadNotificationCount}
+            marqueeText={s._marqueeTextFor()}
+            balance={s._balance}
+            isLoading={s._isLoading}
+            markets={s._markets}
+            results={s._todayResults}
+            serverTimeIst={s._serverTimeIst}
+            minute={minute.current}
+            entranceShownAt={s._entranceShownAt}
+          />
+        </KeptMounted>
+        {home ? null : (
+          // Wallet, History and Profile start afresh each time their tab is shown.
+          <div className="home-tab" key={s._selectedTab}>
+            {body}
+          </div>
+        )}
       </div>
       <BottomNav ref={navRef} selected={s._selectedTab} l10n={l10n} onTap={s._onNavTap} />
     </div>
