@@ -3,10 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterPaint } from './after_paint';
 import type { BuildContext } from './build_context';
 import { toolkitConfig } from './config';
-import { usePaintedOnce, useSlidInOnce, whenPainted } from './first_paint';
-import { NavigatorState, type PageTransition, pageRoute } from './navigator';
+import { usePaintedOnce, whenPainted } from './first_paint';
 import { mountState, ScreenState, unmountState } from './screen_state';
-import { ToolkitApp } from './toolkit_app';
 
 // As in the browser: fake timers stand in for the frames, one every 16 ms, and for the tasks queued after them.
 beforeEach(() => {
@@ -71,40 +69,6 @@ describe('usePaintedOnce', () => {
   it('is true from the start when told not to wait', () => {
     render(<Rows wait={false} />);
     expect(screen.getByText('all rows')).toBeInTheDocument();
-  });
-});
-
-function SlidingPage() {
-  const slidIn = useSlidInOnce();
-  return <p>{slidIn ? 'page and grid' : 'page'}</p>;
-}
-
-describe('useSlidInOnce', () => {
-  afterEach(() => {
-    toolkitConfig.animations = false;
-  });
-  const slide: PageTransition = { kind: 'slide', durationMs: 300, curve: 'ease-in-out' };
-  const fade: PageTransition = { kind: 'fade', durationMs: 150 };
-  it.each<[string, PageTransition, boolean, string]>([
-    ['a page sliding in', slide, true, 'page'],
-    ['a page fading in', fade, true, 'page and grid'],
-    ['a page pushed with animations off', slide, false, 'page and grid'],
-  ])('%s builds in its first frame: %s', async (_, transition, animations, first) => {
-    toolkitConfig.animations = animations;
-    const nav = new NavigatorState(pageRoute(<p>below</p>));
-    render(<ToolkitApp home={() => pageRoute(<p>below</p>)} navigator={nav} />);
-    act(() => {
-      void nav.push(pageRoute(<SlidingPage />, { transition }));
-    });
-    expect(screen.getByText(first)).toBeInTheDocument();
-    await paintFrame();
-    expect(screen.getByText('page and grid')).toBeInTheDocument();
-  });
-
-  it('builds the whole page at once where it is the first page, with nothing to slide over', () => {
-    toolkitConfig.animations = true;
-    render(<ToolkitApp home={() => pageRoute(<SlidingPage />)} />);
-    expect(screen.getByText('page and grid')).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterPaint } from './after_paint';
 import { toolkitConfig } from './config';
-import { useRoute } from './navigator';
 
 /**
  * Runs `fn` once the frame that shows the state's view has been painted, unless the state is disposed first: a
@@ -25,19 +24,4 @@ export function usePaintedOnce(wait = true): boolean {
     return afterPaint(() => startTransition(() => setPainted(true)));
   }, [painted]);
   return painted;
-}
-
-/**
- * Whether the view's page, sliding in from the right edge, has been painted once. That first frame shows only
- * the page's leftmost few pixels, so what stands inside the page's side padding can be built for the next one.
- * True from the start where the page comes in any other way.
- */
-export function useSlidInOnce(): boolean {
-  const route = useRoute();
-  const slides =
-    route?.entering === true &&
-    route.settings.kind === 'page' &&
-    route.settings.transition?.kind === 'slide' &&
-    route.sharedEntry !== true;
-  return usePaintedOnce(slides);
 }

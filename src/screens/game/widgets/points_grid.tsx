@@ -23,7 +23,6 @@ import {
   useLocaleCode,
   wholeNumberDigits,
 } from '../../../toolkit';
-import { useSlidInOnce } from '../../../toolkit/first_paint';
 import type { PressBusyFlag } from '../../../widgets/neo_pop_primary_button';
 import { ChooseSessionRow } from './choose_session_row';
 import { GameScreenAppBar } from './game_screen_app_bar';
@@ -442,8 +441,6 @@ export function PointsGridPage(p: PointsGridPageProps) {
     if (!(next instanceof Node && e.currentTarget.contains(next))) setTyping(false);
   };
 
-  // The grid, the total and the button lie inside the page's padding: the sliding page's first frame shows none.
-  const slidIn = useSlidInOnce();
   return (
     <div className="pg-page">
       <div
@@ -470,21 +467,19 @@ export function PointsGridPage(p: PointsGridPageProps) {
             />
           ) : null}
           {p.intro}
-          {slidIn ? p.grid : null}
-          {slidIn ? <GridTotal fields={s.fields} /> : null}
+          {p.grid}
+          <GridTotal fields={s.fields} />
         </div>
       </div>
-      {slidIn ? (
-        <PinnedGameFooter>
-          <GridSubmit
-            fields={s.fields}
-            placing={s.isPlacing}
-            typing={typing}
-            onPressed={s.placeBetAction}
-            busyFlag={s.submitFlag}
-          />
-        </PinnedGameFooter>
-      ) : null}
+      <PinnedGameFooter>
+        <GridSubmit
+          fields={s.fields}
+          placing={s.isPlacing}
+          typing={typing}
+          onPressed={s.placeBetAction}
+          busyFlag={s.submitFlag}
+        />
+      </PinnedGameFooter>
     </div>
   );
 }
