@@ -11,7 +11,6 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { log } from '../platform/log';
-import { afterPaint } from './after_paint';
 import { animationMs } from './config';
 import { describeFailure, ErrorBoundary, ErrorPage } from './error_page';
 import { useLocaleCode } from './locale_scope';
@@ -112,19 +111,6 @@ export const DEFAULT_PAGE_TRANSITION: PageTransition = {
 
 let nextRouteId = 1;
 
-/**
- * The focus is beneath a new route, which it may not keep: it is let go once the frame that shows the route is
- * painted (a blur restyles the page beneath, which that frame would wait for), unless it has moved meanwhile.
- * The route's entry shield takes the taps until then, and the button that held it acts only on the top route.
- */
-function releaseFocusOncePainted(): void {
-  const held = document.activeElement;
-  if (!(held instanceof HTMLElement) || held === document.body) return;
-  afterPaint(() => {
-    if (document.activeElement === held) held.blur();
-  });
-}
-
 /** A stack of routes. Pages, dialogs and bottom sheets all live on it. */
 export class NavigatorState {
   private entries: InternalEntry[] = [];
@@ -199,7 +185,8 @@ export class NavigatorState {
   private pushFrom<T>(from: RouteEntry | null, settings: RouteSettings): Promise<T | undefined> {
     if (from && this.stillOpening(from)) return new Promise<T | undefined>(() => undefined);
     const entry = this.makeEntry(settings, from);
-    releaseFocusOncePainted();
+    // The focus is beneath the new route, which it may not keep: let go of it now, while nothing needs styling.
+    (document.activeElement as HTMLElement | null)?.blur?.();
     this.entries.push(entry);
     this.startEntrance(entry);
     this.changed();
