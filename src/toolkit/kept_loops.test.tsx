@@ -177,7 +177,11 @@ describe('a subtree kept mounted', () => {
     expect(states(made)).toEqual(['running']);
   });
 
-  it('covered by a page while hidden, stays stopped when uncovered, and runs when shown', () => {
+  it.each([
+    ['', true],
+    [' (in a browser that cannot tell whether an element has a box)', false],
+  ])('covered by a page while hidden, stays stopped when uncovered, and runs when shown%s', (_, tells) => {
+    if (!tells) uninstallCheck();
     const renders = { count: 0 };
     const nav = new NavigatorState(pageRoute(<Tabs renders={renders} />));
     render(<ToolkitApp home={() => pageRoute(null)} navigator={nav} />);

@@ -100,6 +100,13 @@ export const HomeHeader = memo(function HomeHeader(p: {
   );
 });
 
+/** The balance card's line, written at each build of the Home tab (`HomeScreen`), drawn again or not. */
+export function logBalanceCardBuild(balance: number | null, isLoading: boolean): void {
+  logLine(
+    `[HomeScreen] _buildBalanceCard balance=${balance === null ? 'null' : decimalForLog(balance)} loading=${isLoading}`,
+  );
+}
+
 export function BalanceCard(p: {
   balance: number | null;
   isLoading: boolean;
@@ -107,8 +114,6 @@ export function BalanceCard(p: {
   l10n: AppLocalizations;
   onAddMoney: () => void;
 }) {
-  const balance = p.balance === null ? 'null' : decimalForLog(p.balance);
-  logLine(`[HomeScreen] _buildBalanceCard balance=${balance} loading=${p.isLoading}`);
   return (
     <section className="home-balance-card" style={p.style} data-testid="home-balance-card">
       <div className="home-balance-left">

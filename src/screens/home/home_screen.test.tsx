@@ -398,8 +398,12 @@ describe('bottom navigation', () => {
       expect(loops.filter((a) => addMoney.contains(a.target))).toHaveLength(3);
       expect(new Set(loops.map((a) => a.playState))).toEqual(new Set(['running']));
       const lines = (platform() as MemoryPlatform).logger.lines;
-      const drawn = () => lines.filter((l) => l.startsWith('[HomeScreen] _buildBalanceCard')).length;
+      const count = (prefix: string) => lines.filter((l) => l.startsWith(prefix)).length;
+      // A market card writes its play row's line each time it is drawn.
+      const drawn = () => count('[HomeScreen] playRow');
+      const built = () => count('[HomeScreen] _buildBalanceCard');
       const before = drawn();
+      const builtBefore = built();
 
       for (const [index, page] of [
         [1, 'wallet-screen'],
@@ -412,7 +416,10 @@ describe('bottom navigation', () => {
         expect(addMoney).not.toBeVisible();
         expect(new Set(loops.map((a) => a.playState))).toEqual(new Set(['idle']));
       }
+      // The Home tab is not built while another tab shows.
+      expect(built()).toBe(builtBefore);
       fireEvent.click(screen.getByTestId('home-nav-0'));
+      expect(built()).toBe(builtBefore + 1);
       expect(screen.getByTestId('home-scroll')).toBe(home);
       expect(home).toBeVisible();
       expect(homeLoops()).toEqual(loops);
@@ -421,6 +428,8 @@ describe('bottom navigation', () => {
       fireEvent.click(screen.getByTestId('home-nav-0'));
       await act(async () => undefined);
       expect(drawn()).toBe(before);
+      // Each build of the Home tab still writes the balance card's line, as a tap on its item builds it.
+      expect(built()).toBe(builtBefore + 2);
       expect(api.loads).toBe(1);
     } finally {
       anims.uninstall();

@@ -53,7 +53,7 @@ import {
   ZuridStarlineScreen,
 } from '../routes';
 import { AnimationController, type ControllerAnimation, useAnimationStyle } from './home_animation';
-import { ActionButtonsRow, BalanceCard, HomeHeader } from './home_header';
+import { ActionButtonsRow, BalanceCard, HomeHeader, logBalanceCardBuild } from './home_header';
 import { MarketsList } from './home_market_list';
 import { marqueeTextFor } from './notice_feed';
 import { NotificationBanner } from './notice_marquee';
@@ -428,7 +428,10 @@ export function HomeScreen() {
   const home = s._selectedTab === 0;
   // The minute the market cards are judged at: kept while the Home tab is hidden, so it is not drawn again then.
   const minute = useRef(0);
-  if (home) minute.current = Math.floor(Date.now() / 60_000);
+  if (home) {
+    minute.current = Math.floor(Date.now() / 60_000);
+    logBalanceCardBuild(s._balance, s._isLoading);
+  }
   let body: ReactNode = null;
   switch (s._selectedTab) {
     case 1:
