@@ -167,6 +167,23 @@ describe('first frame', () => {
     },
   );
 
+  it('builds the rest without redrawing the screen, so no build line is logged for it', async () => {
+    // A load that never answers keeps the screen's own redraws to those of its mount.
+    vi.spyOn(ApiService.instance, 'getAppConfig').mockReturnValue(new Promise(() => {}));
+    const builds = () => memory().logger.lines.filter((line) => line.startsWith('[ProfileScreen] build'));
+    toolkitConfig.paintFirst = true;
+    try {
+      await signedIn();
+      renderProfile();
+      const mounted = builds().length;
+      expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
+      expect(builds()).toHaveLength(mounted);
+    } finally {
+      toolkitConfig.paintFirst = false;
+    }
+  });
+
   it('starts the card from its first look once painted, fading in and rising over 400 ms, once', async () => {
     toolkitConfig.paintFirst = true;
     toolkitConfig.animations = true;
