@@ -142,6 +142,7 @@ describe('first frame', () => {
   it.each<[string, number, number]>([
     ['a phone screen', 844, 11],
     ['a short window', 500, 4],
+    ['a window that ends just above the withdrawal row', 700, 8],
     ['a window taller than the page', 1400, 15],
   ])(
     'on %s holds the rows in view, and the rest, Logout and the version once painted',
