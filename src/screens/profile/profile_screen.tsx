@@ -116,8 +116,6 @@ export function ProfileScreen() {
   const s = useScreenState(() => new ProfileScreenState(), NO_PROPS);
   const l = AppLocalizations.of(s.context) ?? lookupAppLocalizations('en');
   log(PROFILE_TAG, `build locale=${s.context.localeCode}`);
-  // The first frame holds the rows a phone screen shows; the rest of the menu, Logout and the version follow.
-  const painted = usePaintedOnce();
   return (
     <div className="pf-page" data-testid="profile-screen">
       <RefreshIndicator
@@ -126,27 +124,38 @@ export function ProfileScreen() {
         onRefresh={s._refreshProfile}
         testId="profile-scroll"
       >
-        <div className="pf-column">
-          <h1 className="pf-header" style={AppTheme.headerOnDark(26)}>
-            {l.profile.toUpperCase()}
-          </h1>
-          <ProfileCard
-            name={s._userName}
-            phone={s._phone}
-            userId={s._userId}
-            onEdit={s._sheets._showEditProfile}
-            painted={painted}
-          />
-          <ProfileMenu
-            actions={s._actions}
-            sheets={s._sheets}
-            withdrawTiming={s._withdrawTiming}
-            l10n={l}
-            rows={painted ? undefined : menuRowsInView()}
-          />
-          {painted ? <Below s={s} l10n={l} /> : null}
-        </div>
+        <ProfileColumn s={s} l10n={l} />
       </RefreshIndicator>
+    </div>
+  );
+}
+
+/**
+ * The page's column. The first frame holds the rows a phone screen shows; the rest of the menu, Logout and the
+ * version follow. Its own view, so building them is not a redraw of the screen.
+ */
+function ProfileColumn({ s, l10n: l }: { s: ProfileScreenState; l10n: AppLocalizations }) {
+  const painted = usePaintedOnce();
+  return (
+    <div className="pf-column">
+      <h1 className="pf-header" style={AppTheme.headerOnDark(26)}>
+        {l.profile.toUpperCase()}
+      </h1>
+      <ProfileCard
+        name={s._userName}
+        phone={s._phone}
+        userId={s._userId}
+        onEdit={s._sheets._showEditProfile}
+        painted={painted}
+      />
+      <ProfileMenu
+        actions={s._actions}
+        sheets={s._sheets}
+        withdrawTiming={s._withdrawTiming}
+        l10n={l}
+        rows={painted ? undefined : menuRowsInView()}
+      />
+      {painted ? <Below s={s} l10n={l} /> : null}
     </div>
   );
 }

@@ -142,6 +142,7 @@ describe('first frame', () => {
   it.each<[string, number, number]>([
     ['a phone screen', 844, 11],
     ['a short window', 500, 4],
+    ['a window that ends just above the withdrawal row', 700, 8],
     ['a window taller than the page', 1400, 15],
   ])(
     'on %s holds the rows in view, and the rest, Logout and the version once painted',
@@ -166,6 +167,23 @@ describe('first frame', () => {
       }
     },
   );
+
+  it('builds the rest without redrawing the screen, so no build line is logged for it', async () => {
+    // A load that never answers keeps the screen's own redraws to those of its mount.
+    vi.spyOn(ApiService.instance, 'getAppConfig').mockReturnValue(new Promise(() => {}));
+    const builds = () => memory().logger.lines.filter((line) => line.startsWith('[ProfileScreen] build'));
+    toolkitConfig.paintFirst = true;
+    try {
+      await signedIn();
+      renderProfile();
+      const mounted = builds().length;
+      expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+      expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
+      expect(builds()).toHaveLength(mounted);
+    } finally {
+      toolkitConfig.paintFirst = false;
+    }
+  });
 
   it('starts the card from its first look once painted, fading in and rising over 400 ms, once', async () => {
     toolkitConfig.paintFirst = true;
