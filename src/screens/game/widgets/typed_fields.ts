@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { TextEditingController } from '../../../toolkit';
 
 /** What each field that leaves its text to the browser does with the text typed into it, by its input. */
@@ -59,7 +59,8 @@ export function useTypedField(
   useLayoutEffect(() => {
     typedNow.current = typed;
   });
-  useEffect(() => {
+  // Bound before the frame that shows the field: a key typed once it is in the page reaches the controller.
+  useLayoutEffect(() => {
     const input = ref.current;
     if (!input) return;
     const show = () => {
