@@ -89,3 +89,34 @@ test('single panna: a refused stake floats its message above the submit button, 
   const sent = await betRequests(page);
   expect(sent.map((b) => b.bets)).toEqual([[{ number: '128', points: 4 }], [{ number: '128', points: 5 }]]);
 });
+
+for (const [card, screen, fields] of [
+  ['single', 'SingleDigitScreen', 10],
+  ['jodi', 'JodiDigitScreen', 100],
+] as const) {
+  test(`${screen} slides in with its whole grid and submit button from its first frame`, async ({ page }) => {
+    await openGameSelection(page, 'Sridevi');
+    // What the page holds when its content first enters the document: the slide runs on without waiting for it.
+    await page.evaluate((route) => {
+      const w = window as unknown as { __firstFrame?: Promise<Record<string, number>> };
+      w.__firstFrame = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelector(`[data-route="${route}"]`);
+          if (!shown?.querySelector('[data-testid="game-bar-balance"]')) return;
+          observer.disconnect();
+          resolve({
+            fields: shown.querySelectorAll('input[data-testid^="points-"]').length,
+            submit: [...shown.querySelectorAll('button')].filter((b) => b.textContent?.includes('Submit Bet'))
+              .length,
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    }, screen);
+    await openGame(page, card, screen);
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstFrame: Promise<Record<string, number>> }).__firstFrame,
+    );
+    expect(first).toEqual({ fields, submit: 1 });
+  });
+}
