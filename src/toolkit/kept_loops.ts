@@ -83,9 +83,10 @@ export const ShownScopeContext = createContext<ShownScope | null>(null);
  */
 export class KeptLoops {
   private readonly kept = new Map<Element, Animation>();
-  /** Loops asked for while their element was unseen, or running when their scope was hidden. */
-  private readonly waiting = new Map<Element, { keyframes: Keyframe[]; timing: LoopTiming }>();
+  /** The keyframes and timing last asked for each element. */
   private readonly asked = new Map<Element, { keyframes: Keyframe[]; timing: LoopTiming }>();
+  /** Elements whose loop was asked for while unseen, or was running when their scope was hidden. */
+  private readonly waiting = new Set<Element>();
   /** Where each loop stopped by a hidden scope stood, and when. */
   private readonly stoppedAt = new Map<Element, { time: number; at: number }>();
 
@@ -102,7 +103,7 @@ export class KeptLoops {
     this.asked.set(el, { keyframes, timing });
     if (!this.seen(el)) {
       kept?.cancel();
-      this.waiting.set(el, { keyframes, timing });
+      this.waiting.add(el);
       return null;
     }
     this.waiting.delete(el);
@@ -139,7 +140,7 @@ export class KeptLoops {
       if (a.playState === 'idle' || !asked) continue;
       const time = Number(a.currentTime ?? 0);
       a.cancel();
-      this.waiting.set(el, asked);
+      this.waiting.add(el);
       this.stoppedAt.set(el, { time, at: performance.now() });
     }
   }
@@ -149,7 +150,9 @@ export class KeptLoops {
    * runs on from where it would stand had it never stopped, as a loop that keeps to a clock does.
    */
   show(): void {
-    for (const [el, loop] of [...this.waiting]) {
+    for (const el of [...this.waiting]) {
+      const loop = this.asked.get(el);
+      if (!loop) continue;
       const stopped = this.stoppedAt.get(el);
       this.stoppedAt.delete(el);
       const a = this.run(el, loop.keyframes, loop.timing);

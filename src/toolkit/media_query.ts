@@ -63,3 +63,13 @@ export function currentMediaQuery(): MediaQueryData {
 export function useMediaQuery(): MediaQueryData {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * As many rows as a list shows when it opens at the top, worked out from the window's height without a layout:
+ * the list starts at least `top` points down, ends `bottom` points above the window's end, and no row is shorter
+ * than `rowHeight`.
+ */
+export function rowsInView(top: number, rowHeight: number, bottom: number): number {
+  const room = currentMediaQuery().height - bottom - top;
+  return Math.max(1, Math.ceil(room / rowHeight));
+}

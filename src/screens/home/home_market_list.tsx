@@ -6,7 +6,7 @@ import { type MouseEvent, memo } from 'react';
 import type { JsonRecord, MarketRecord, ResultRecord } from '../../domain/market_record';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logLine } from '../../platform/log';
-import { CircularProgressIndicator, currentMediaQuery, TextButton } from '../../toolkit';
+import { CircularProgressIndicator, rowsInView, TextButton } from '../../toolkit';
 import { readDecimal, readWholeNumber, textOrNull } from '../../utils/lenient';
 import { formatResultPannaWithAnk } from '../../utils/matka_result_format';
 import { formatTime24To12, nowIST } from '../../utils/time_utils';
@@ -241,12 +241,6 @@ const SHORTEST_CARD_STRIDE = 160;
 /** The bottom navigation under the list. */
 const BOTTOM_NAV_HEIGHT = 56;
 
-/** As many cards as the list can show when it opens, at the top; worked out without a layout. */
-function cardsInView(): number {
-  const room = currentMediaQuery().height - BOTTOM_NAV_HEIGHT - FIRST_CARD_TOP;
-  return Math.max(1, Math.ceil(room / SHORTEST_CARD_STRIDE));
-}
-
 export const MarketsList = memo(function MarketsList(p: {
   isLoading: boolean;
   markets: readonly MarketRecord[];
@@ -260,7 +254,7 @@ export const MarketsList = memo(function MarketsList(p: {
   const { l10n } = p;
   const now = nowIST(p.minute * 60_000);
   const anyActive = hasAnyMarketActiveClient(p.markets, now);
-  const inView = cardsInView();
+  const inView = rowsInView(FIRST_CARD_TOP, SHORTEST_CARD_STRIDE, BOTTOM_NAV_HEIGHT);
   let body: React.ReactNode;
   if (p.isLoading) {
     body = (

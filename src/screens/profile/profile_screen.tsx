@@ -5,7 +5,7 @@ import { type CSSProperties, useState } from 'react';
 import { AppTheme } from '../../config/theme';
 import { AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
-import { animationMs, currentMediaQuery, RefreshIndicator, useScreenState } from '../../toolkit';
+import { animationMs, RefreshIndicator, rowsInView, useScreenState } from '../../toolkit';
 import { usePaintedOnce } from '../../toolkit/first_paint';
 import { Icon } from '../../widgets/icons';
 import { NeoPopPrimaryButton } from '../../widgets/neo_pop_primary_button';
@@ -24,12 +24,6 @@ const FIRST_ROW_TOP = 250;
 const ROW_HEIGHT = 52;
 /** The home's bottom navigation under the tab. */
 const BOTTOM_NAV_HEIGHT = 56;
-
-/** As many menu rows as the tab can show when it opens, at the top; worked out without a layout. */
-function menuRowsInView(): number {
-  const room = currentMediaQuery().height - BOTTOM_NAV_HEIGHT - FIRST_ROW_TOP;
-  return Math.max(1, Math.ceil(room / ROW_HEIGHT));
-}
 
 function ProfileCard(p: {
   name: string;
@@ -153,7 +147,7 @@ function ProfileColumn({ s, l10n: l }: { s: ProfileScreenState; l10n: AppLocaliz
         sheets={s._sheets}
         withdrawTiming={s._withdrawTiming}
         l10n={l}
-        rows={painted ? undefined : menuRowsInView()}
+        rows={painted ? undefined : rowsInView(FIRST_ROW_TOP, ROW_HEIGHT, BOTTOM_NAV_HEIGHT)}
       />
       {painted ? <Below s={s} l10n={l} /> : null}
     </div>
