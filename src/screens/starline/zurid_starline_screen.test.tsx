@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../data/services/api_response';
 import type { MemoryPlatform } from '../../platform/platform';
@@ -373,7 +373,10 @@ describe('the screen', () => {
       expect(screen.getByTestId('game-rate-pill')).toHaveTextContent(rate);
       expect(screen.queryByText('Choose Session')).toBeNull();
       fireEvent.change(field, { target: { value: '10' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Submit Bet' }));
+      // The page came in outside the test's control: the button hears of the points once its effects have run.
+      const submit = screen.getByRole('button', { name: 'Submit Bet' });
+      await waitFor(() => expect(submit).toBeEnabled());
+      fireEvent.click(submit);
       expect(
         api().placeCalls.map((c) => [c.gameType, c.marketId, c.marketTiming, c.session, c.starlineSlotTime]),
       ).toEqual([[gameType, 77, timing, 'open', time]]);
